@@ -1,0 +1,27 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+import pkg from './package.json' with { type: 'json' };
+
+// Build-time settings. The server host is the only part of the content server's address that can change:
+// the scheme (HTTPS) and the port (8443) are fixed.
+const serverHost = process.env.VITE_SERVER_HOST ?? 'localhost';
+const analyticsKey = process.env.VITE_ANALYTICS_KEY ?? '';
+
+export default defineConfig({
+  base: './',
+  plugins: [react()],
+  define: {
+    __APP_NAME__: JSON.stringify(pkg.appName),
+    __APP_ID__: JSON.stringify(pkg.appId),
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __SERVER_HOST__: JSON.stringify(serverHost),
+    __ANALYTICS_KEY__: JSON.stringify(analyticsKey),
+  },
+  build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 1500 },
+  test: {
+    globals: true,
+    environment: 'node',
+    include: ['src/**/*.test.{ts,tsx}'],
+    setupFiles: ['src/test/setup.ts'],
+  },
+});
