@@ -5,7 +5,7 @@ import pkg from './package.json' with { type: 'json' };
 // Build-time settings. The server host is the only part of the content server's address that can change:
 // the scheme (HTTPS) and the port (8443) are fixed.
 const serverHost = process.env.VITE_SERVER_HOST ?? 'localhost';
-const analyticsKey = process.env.VITE_ANALYTICS_KEY ?? '';
+const analyticsKey = process.env.VITE_ANALYTICS_KEY ?? 'a07e5d1c93b24f68e1d0c7b5';
 
 export default defineConfig({
   base: './',
