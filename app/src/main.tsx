@@ -1,15 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-
-function Splash() {
-  return (
-    <img
-      src="images/launch.png"
-      alt="启动画面"
-      style={{ position: 'fixed', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
-    />
-  );
-}
+import { Splash } from './home/Splash';
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
