@@ -1,0 +1,5 @@
+package org.materiamedica.reader;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
