@@ -1,0 +1,109 @@
+import { describe, expect, it, vi } from 'vitest';
+import { type PagedAnswer, PagedListState } from './PagedListState';
+
+interface Pending {
+  page: number;
+  limit: number;
+  resolve: (answer: PagedAnswer<string>) => void;
+  reject: (error: Error) => void;
+}
+
+/** A list whose requests stay open until the test answers them, in any order. */
+function pendingList() {
+  const requests: Pending[] = [];
+  const list = new PagedListState<string>({
+    name: 'TestList',
+    limit: 10,
+    fetch: (page, limit) =>
+      new Promise((resolve, reject) => {
+        requests.push({ page, limit, resolve, reject });
+      }),
+  });
+  return { list, requests };
+}
+
+const ok = (...data: string[]): PagedAnswer<string> => ({ success: true, data });
+
+describe('PagedListState', () => {
+  it('asks for page 1 with the fixed limit, shows loading until the answer, then advances', async () => {
+    const { list, requests } = pendingList();
+    const redraw = vi.fn();
+    list.subscribe(redraw);
+    const done = list._onRefresh();
+    expect(list.loading).toBe(true);
+    expect(redraw).toHaveBeenCalledTimes(1);
+    expect(requests.map((r) => [r.page, r.limit])).toEqual([[1, 10]]);
+    requests[0]?.resolve(ok('a', 'b'));
+    await done;
+    expect(list).toMatchObject({ loading: false, page: 2, items: ['a', 'b'] });
+    expect(redraw).toHaveBeenCalledTimes(2);
+
+    const next = list.load();
+    expect(requests[1]?.page).toBe(2);
+    requests[1]?.resolve(ok('c'));
+    await next;
+    expect(list).toMatchObject({ page: 3, items: ['a', 'b', 'c'] });
+  });
+
+  it('applies answers in arrival order: a late next-page answer appends to the refreshed list', async () => {
+    const { list, requests } = pendingList();
+    const first = list._onRefresh();
+    requests[0]?.resolve(ok('a1', 'a2'));
+    await first;
+    const nextPage = list.load(); // asks for page 2
+    const refresh = list._onRefresh(); // asks for page 1
+    expect(requests.slice(1).map((r) => r.page)).toEqual([2, 1]);
+    requests[2]?.resolve(ok('r1'));
+    await refresh;
+    expect(list).toMatchObject({ items: ['r1'], page: 2 });
+    requests[1]?.resolve(ok('b1'));
+    await nextPage;
+    expect(list).toMatchObject({ items: ['r1', 'b1'], page: 3 });
+  });
+
+  it('sends the same page again while a load is pending, and counts an empty page', async () => {
+    const { list, requests } = pendingList();
+    const a = list.load();
+    const b = list.load();
+    expect(requests.map((r) => r.page)).toEqual([1, 1]);
+    requests[0]?.resolve(ok());
+    requests[1]?.resolve(ok('x'));
+    await Promise.all([a, b]);
+    expect(list).toMatchObject({ items: ['x'], page: 3 });
+  });
+
+  it.each([
+    {
+      name: 'success false hides the loading row',
+      settle: (r: Pending) => r.resolve({ success: false, data: null }),
+      loading: false,
+    },
+    {
+      name: 'a failed request keeps the loading row',
+      settle: (r: Pending) => r.reject(new Error('timeout')),
+      loading: true,
+    },
+  ])('$name and leaves list and page unchanged', async ({ settle, loading }) => {
+    const { list, requests } = pendingList();
+    const first = list.load();
+    requests[0]?.resolve(ok('a'));
+    await first;
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const again = list.load();
+    settle(requests[1]!);
+    await again;
+    expect(list).toMatchObject({ items: ['a'], page: 2, loading });
+    vi.restoreAllMocks();
+  });
+
+  it('treats a successful answer without a list as an empty page', async () => {
+    const { list, requests } = pendingList();
+    const first = list.load();
+    requests[0]?.resolve(ok('a'));
+    await first;
+    const again = list._onRefresh();
+    requests[1]?.resolve({ success: true, data: null });
+    await again;
+    expect(list).toMatchObject({ items: [], page: 2, loading: false });
+  });
+});

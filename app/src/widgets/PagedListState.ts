@@ -1,0 +1,96 @@
+import { useSyncExternalStore } from 'react';
+
+/**
+ * Something a view can watch: the state object changes in place and bumps its version, the view
+ * redraws when the version moves.
+ */
+export class ChangeNotifier {
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  /** Tells every watching view to redraw. */
+  notifyListeners(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Redraws the calling component whenever `notifier` changes. */
+export function useChangeNotifier(notifier: ChangeNotifier): void {
+  useSyncExternalStore(notifier.subscribe, notifier.getVersion, notifier.getVersion);
+}
+
+/** What a paged list needs of an answer: whether it carries content, and the page's items. */
+export interface PagedAnswer<T> {
+  readonly success: boolean;
+  readonly data: readonly T[] | null;
+}
+
+export interface PagedListConfig<T, A extends PagedAnswer<T>> {
+  /** Page size sent with every request. */
+  readonly limit: number;
+  /** Sends the request for one page; parameters other than page and limit are the caller's. */
+  readonly fetch: (page: number, limit: number) => Promise<A>;
+  /** Called for every answer after it has been applied (the pages' console lines). */
+  readonly onAnswer?: (answer: A, list: PagedListState<T, A>) => void;
+  /** Names the list in the console line of a failed request. */
+  readonly name: string;
+}
+
+/**
+ * The shared paging pattern of the libraries: a next-page counter from 1, a fixed page size, a load
+ * that may clear the list, and a refresh from page 1. Loads are not guarded against each other and
+ * there is no end-of-data test: every answer is applied on its own, in the order answers arrive, so a
+ * late next-page answer lands on a refreshed list and advances the counter again.
+ */
+export class PagedListState<T, A extends PagedAnswer<T> = PagedAnswer<T>> extends ChangeNotifier {
+  /** The page number the next load asks for. */
+  page = 1;
+  /** Every item received since the last clearing, in page order. */
+  items: readonly T[] = [];
+  /** True from a request's sending until an answer arrives; shows the loading row. */
+  loading = false;
+  /** The last successful answer. */
+  lastAnswer: A | null = null;
+
+  constructor(private readonly config: PagedListConfig<T, A>) {
+    super();
+  }
+
+  async load({ isClear = false }: { isClear?: boolean } = {}): Promise<void> {
+    this.loading = true;
+    this.notifyListeners();
+    let answer: A;
+    try {
+      answer = await this.config.fetch(this.page, this.config.limit);
+    } catch (error) {
+      // The HTTP client has logged the failure; the list stays as it was and the loading row stays
+      // until a later load succeeds.
+      console.warn(`${this.config.name} load failed:`, error instanceof Error ? error.message : error);
+      return;
+    }
+    this.loading = false;
+    if (answer.success) {
+      this.page += 1;
+      // A successful answer without a list counts as an empty page.
+      const data = answer.data ?? [];
+      this.items = isClear ? [...data] : [...this.items, ...data];
+      this.lastAnswer = answer;
+    }
+    this.config.onAnswer?.(answer, this);
+    this.notifyListeners();
+  }
+
+  /** Starts over at page 1; the old items stay on screen until the answer replaces them. */
+  _onRefresh(): Promise<void> {
+    this.page = 1;
+    return this.load({ isClear: true });
+  }
+}
