@@ -1,0 +1,123 @@
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type AxiosResponseHeaders,
+  type InternalAxiosRequestConfig,
+  type RawAxiosResponseHeaders,
+} from 'axios';
+import { failureKind } from './failureKind';
+import { decodeJson } from './model/json';
+import { plainText } from './plainText';
+
+/** The client's settings; only tests change them (a local server, a shorter time-out, a test certificate). */
+export interface DioSettings {
+  baseUrl: string;
+  timeoutMs: number;
+  /** Node only: the agent for HTTPS connections (tests pass one that trusts their own certificate). */
+  httpsAgent?: unknown;
+}
+
+export const defaultDioSettings: DioSettings = {
+  baseUrl: `https://${__SERVER_HOST__}:8443`,
+  timeoutMs: 10_000,
+};
+
+const CONTENT_TYPE = 'application/json; charset=utf-8';
+const JSON_CONTENT_TYPE = /^\s*application\/(?:[\w.+-]*\+)?json\s*(?:;|$)/i;
+
+function isJsonAnswer(headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined): boolean {
+  const type = headers?.['content-type'];
+  return typeof type === 'string' && JSON_CONTENT_TYPE.test(type);
+}
+
+/**
+ * Decodes an answer declared as JSON with the lexeme-keeping parser, so readers can still tell 12 from
+ * 12.0; any other answer stays text. A JSON answer that does not parse fails the request (before the
+ * answer hook), unless its status already fails it.
+ */
+function decodeAnswer(
+  this: InternalAxiosRequestConfig,
+  data: unknown,
+  headers: AxiosResponseHeaders,
+  status?: number,
+): unknown {
+  if (typeof data !== 'string' || !isJsonAnswer(headers)) return data;
+  if (data.trim() === '') return null;
+  try {
+    return decodeJson(data);
+  } catch (cause) {
+    if (status === undefined || status < 200 || status > 299) return data;
+    const message = cause instanceof Error ? cause.message : String(cause);
+    // axios puts the answer on the config while its transforms run.
+    const { response } = this as InternalAxiosRequestConfig & { response?: AxiosResponse };
+    throw new AxiosError(message, AxiosError.ERR_BAD_RESPONSE, this, null, response);
+  }
+}
+
+/** A request without a body carries no content type on the wire (as browsers send it, too). */
+function dropContentTypeWithoutBody(data: unknown, headers: InternalAxiosRequestConfig['headers']): unknown {
+  if (data === undefined || data === null) headers.setContentType(null);
+  return data;
+}
+
+function logRequest(config: InternalAxiosRequestConfig, client: AxiosInstance): InternalAxiosRequestConfig {
+  console.log('\n================== 请求数据 ==========================');
+  console.log(`url = ${client.getUri(config)}`);
+  console.log(`headers = ${plainText(config.headers)}`);
+  console.log(`params = ${plainText(config.data)}`);
+  return config;
+}
+
+function logFailure(error: unknown): Promise<never> {
+  console.log('\n================== 错误响应数据 ======================');
+  console.log(`type = ${failureKind(error)}`);
+  const message = error instanceof Error && error.message !== '' ? error.message : null;
+  console.log(`message = ${plainText(message)}`);
+  console.log('\n');
+  return Promise.reject(error);
+}
+
+/** The one HTTP client of the application, with its request, answer and failure log. */
+export class DioRequest {
+  private static instance: DioRequest | null = null;
+
+  readonly client: AxiosInstance;
+
+  private constructor(settings: DioSettings) {
+    const client = axios.create({
+      baseURL: settings.baseUrl,
+      timeout: settings.timeoutMs,
+      headers: { 'Content-Type': CONTENT_TYPE },
+      validateStatus: (status) => status >= 200 && status <= 299,
+      responseType: 'text',
+      transformRequest: [dropContentTypeWithoutBody],
+      transformResponse: [decodeAnswer],
+      // Query strings are built by the callers (see queryString.ts); axios must not add its own.
+      paramsSerializer: { serialize: () => '' },
+      ...(settings.httpsAgent === undefined ? {} : { httpsAgent: settings.httpsAgent }),
+    });
+    // The content type is the only default header.
+    delete client.defaults.headers.common.Accept;
+    client.interceptors.request.use((config) => logRequest(config, client), logFailure);
+    client.interceptors.response.use((response) => {
+      console.log('\n================== 响应数据 ==========================');
+      console.log(`code = ${response.status}`);
+      console.log(`data = ${plainText(response.data)}`);
+      console.log('\n');
+      return response;
+    }, logFailure);
+    this.client = client;
+  }
+
+  static getInstance(): DioRequest {
+    DioRequest.instance ??= new DioRequest(defaultDioSettings);
+    return DioRequest.instance;
+  }
+
+  /** Tests only: replaces the singleton by one built with other settings. */
+  static useSettingsForTest(settings: Partial<DioSettings>): DioRequest {
+    DioRequest.instance = new DioRequest({ ...defaultDioSettings, ...settings });
+    return DioRequest.instance;
+  }
+}
