@@ -1,9 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Splash } from './home/Splash';
+import { MyApp } from './MyApp';
+import { onAppExit } from './platform/exit';
+import './styles/global.css';
 
-createRoot(document.getElementById('root')!).render(
+const root = createRoot(document.getElementById('root')!);
+onAppExit(() => root.unmount());
+root.render(
   <StrictMode>
-    <Splash />
+    <MyApp />
   </StrictMode>,
 );

@@ -1,0 +1,111 @@
+import { Capacitor } from '@capacitor/core';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { listenBackButton } from './backButton';
+import { bindBrowserHistory } from './browserHistory';
+import { type AppNavigator, appNavigator, isActive, type Route, type RouteEntry } from './navigatorStore';
+import { ToastHost } from './toast';
+import './navigator.css';
+
+const RouteIdContext = createContext<number | null>(null);
+
+export function useNavigator(): AppNavigator {
+  return appNavigator;
+}
+
+/** A function that closes exactly the route the calling view lies in, even when it is no longer on top. */
+export function useRoutePop<T = unknown>(): (result?: T) => void {
+  const id = useContext(RouteIdContext);
+  return useCallback(
+    (result?: T) => {
+      if (id === null) appNavigator.pop(result);
+      else appNavigator.remove(id, result);
+    },
+    [id],
+  );
+}
+
+interface Placement {
+  entry: RouteEntry;
+  /** Covered by a full-screen route: kept mounted, not drawn. */
+  covered: boolean;
+  /** Not the top route: takes no taps or keys. */
+  inert: boolean;
+}
+
+function place(entries: readonly RouteEntry[]): Placement[] {
+  const active = entries.filter(isActive);
+  const top = active.at(-1);
+  return entries.map((entry, index) => ({
+    entry,
+    covered: entries
+      .slice(index + 1)
+      .some((above) => isActive(above) && above.phase === 'shown' && above.route.kind !== 'dialog'),
+    inert: entry !== top,
+  }));
+}
+
+const RouteLayer = memo(function RouteLayer({ entry, covered, inert }: Placement) {
+  const { route, phase, id } = entry;
+  const onBarrierTap = route.barrierDismissible ? () => appNavigator.remove(id) : undefined;
+  return (
+    <RouteIdContext.Provider value={id}>
+      <div
+        className={`nav-route nav-${route.kind} nav-${phase}`}
+        data-route-id={id}
+        style={covered ? { visibility: 'hidden' } : undefined}
+        aria-hidden={covered || undefined}
+        inert={inert}
+      >
+        {route.kind === 'dialog' ? (
+          <>
+            {/* The barrier swallows taps beside the dialog; it closes the dialog only when asked to. */}
+            <div
+              className="nav-barrier"
+              style={route.barrierColor ? { background: route.barrierColor } : undefined}
+              onClick={onBarrierTap}
+              aria-hidden="true"
+            />
+            <div className="nav-dialog-slot">{route.element}</div>
+          </>
+        ) : (
+          route.element
+        )}
+      </div>
+    </RouteIdContext.Provider>
+  );
+});
+
+/**
+ * Draws the page stack, starting with `initial` as its only route. Every route stays mounted until it
+ * is closed: a covered route is only hidden, so it keeps its state and its scroll position.
+ */
+export function NavigatorHost({ initial }: { initial: Route<unknown> }) {
+  useState(() => appNavigator.reset(initial));
+  const entries = useSyncExternalStore(
+    appNavigator.subscribe,
+    appNavigator.getEntries,
+    appNavigator.getEntries,
+  );
+
+  useEffect(() => {
+    const back = () => appNavigator.back();
+    return Capacitor.isNativePlatform() ? listenBackButton(back) : bindBrowserHistory(appNavigator);
+  }, []);
+
+  return (
+    <div className="nav-host">
+      {place(entries).map((placement) => (
+        <RouteLayer key={placement.entry.id} {...placement} />
+      ))}
+      <ToastHost />
+    </div>
+  );
+}

@@ -1,0 +1,110 @@
+import { useMemo, useSyncExternalStore } from 'react';
+
+/** A locale as the translation facility sees it: a language code and a country code. */
+export interface Locale {
+  languageCode: string;
+  countryCode: string;
+}
+
+export type TranslationTables = Record<string, Record<string, string>>;
+
+type Listener = () => void;
+
+/**
+ * The process-wide translation facility: one current and one fallback locale, the tables, the lookup,
+ * and a change of locale that redraws every view that looks texts up (visible or not).
+ */
+export class Translations {
+  private current: Locale = { languageCode: '', countryCode: '' };
+  private fallback: Locale | null = null;
+  private readonly tables: TranslationTables = {};
+  private readonly listeners = new Set<Listener>();
+  private revision = 0;
+
+  get locale(): Locale {
+    return { ...this.current };
+  }
+
+  get fallbackLocale(): Locale | null {
+    return this.fallback ? { ...this.fallback } : null;
+  }
+
+  /** Sets the current locale without redrawing (used while the application is configured). */
+  setLocale(languageCode: string, countryCode: string): void {
+    this.current = { languageCode, countryCode };
+  }
+
+  setFallbackLocale(languageCode: string, countryCode: string): void {
+    this.fallback = { languageCode, countryCode };
+  }
+
+  /** Merges tables in; a later entry for the same table key and text key wins. */
+  addTranslations(tables: TranslationTables): void {
+    for (const [tableKey, entries] of Object.entries(tables)) {
+      this.tables[tableKey] = { ...this.tables[tableKey], ...entries };
+    }
+  }
+
+  /**
+   * Looks a key up: the table of the full locale, then any table of the same language, then the
+   * fallback's full table or its language table, else the key itself.
+   */
+  tr(key: string): string {
+    const { languageCode, countryCode } = this.current;
+    const full = this.lookupIn(`${languageCode}_${countryCode}`, key);
+    if (full !== undefined) return full;
+    for (const [tableKey, entries] of Object.entries(this.tables)) {
+      if (tableKey.split('_')[0] === languageCode && Object.hasOwn(entries, key)) return entries[key]!;
+    }
+    if (this.fallback) {
+      const { languageCode: fbLanguage, countryCode: fbCountry } = this.fallback;
+      const fb = this.lookupIn(`${fbLanguage}_${fbCountry}`, key) ?? this.lookupIn(fbLanguage, key);
+      if (fb !== undefined) return fb;
+    }
+    return key;
+  }
+
+  /** Sets the current locale at once, then redraws every subscribed view. */
+  updateLocale(languageCode: string, countryCode: string): void {
+    this.setLocale(languageCode, countryCode);
+    this.revision += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Changes with every locale update; lets views tell that they must draw again. */
+  getRevision(): number {
+    return this.revision;
+  }
+
+  private lookupIn(tableKey: string, key: string): string | undefined {
+    const table = this.tables[tableKey];
+    return table && Object.hasOwn(table, key) ? table[key] : undefined;
+  }
+}
+
+export const translations = new Translations();
+
+export function tr(key: string): string {
+  return translations.tr(key);
+}
+
+const subscribe = (listener: Listener) => translations.subscribe(listener);
+const getRevision = () => translations.getRevision();
+
+/**
+ * The lookup function for a view. The view is subscribed to the facility, so a change of locale
+ * draws it again wherever it is mounted; the function's identity changes with the locale, so effects
+ * and memos that depend on it run again too.
+ */
+export function useTr(): (key: string) => string {
+  const revision = useSyncExternalStore(subscribe, getRevision, getRevision);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the revision is what makes a new function.
+  return useMemo(() => (key: string) => translations.tr(key), [revision]);
+}

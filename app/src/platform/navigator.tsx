@@ -1,0 +1,14 @@
+// The page stack: routes, the process-wide navigator and the view that draws it.
+export { NavigatorHost, useNavigator, useRoutePop } from './NavigatorHost';
+export {
+  AppNavigator,
+  appNavigator,
+  dialogRoute,
+  fadeRoute,
+  pageRoute,
+  type Route,
+  type RouteEntry,
+  type RouteHandle,
+  type RouteKind,
+  type RoutePhase,
+} from './navigatorStore';

@@ -1,0 +1,67 @@
+import type { CSSProperties, ReactNode } from 'react';
+import './TitleBar.css';
+
+export interface TitleBarProps {
+  title: ReactNode;
+  /** What the back control does (pages close themselves, as the system back action does). */
+  onBack: () => void;
+  /** Picture of the back control, e.g. "images/medicine_back.png"; a left arrow when absent. */
+  backIcon?: string;
+  /** Edge length of the back picture in px. */
+  backIconSize?: number;
+  /** Tooltip and accessible name of the back control. */
+  backTooltip?: string;
+  /** Shown at the right; an empty box of the back control's width keeps the title centred otherwise. */
+  right?: ReactNode;
+  /** Background of the bar (transparent by default, over the page's own background). */
+  background?: string;
+  titleStyle?: CSSProperties;
+}
+
+function BackArrow() {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+      <path
+        d="M15.4 4.6 8 12l7.4 7.4"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2.2"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+/** The bar at the top of a pushed page: back control, centred title, optional right-hand content. */
+export function TitleBar({
+  title,
+  onBack,
+  backIcon,
+  backIconSize = 22,
+  backTooltip = '返回上一页',
+  right,
+  background,
+  titleStyle,
+}: TitleBarProps) {
+  return (
+    <header className="title-bar" style={background ? { background } : undefined}>
+      <button
+        type="button"
+        className="title-bar-back"
+        onClick={onBack}
+        aria-label={backTooltip}
+        title={backTooltip}
+      >
+        {backIcon ? (
+          <img src={backIcon} alt="" width={backIconSize} height={backIconSize} draggable={false} />
+        ) : (
+          <BackArrow />
+        )}
+      </button>
+      <h1 className="title-bar-title" style={titleStyle}>
+        {title}
+      </h1>
+      <div className="title-bar-right">{right}</div>
+    </header>
+  );
+}
