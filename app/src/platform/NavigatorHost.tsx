@@ -73,7 +73,9 @@ const RouteLayer = memo(function RouteLayer({ entry, covered, inert }: Placement
               onClick={onBarrierTap}
               aria-hidden="true"
             />
-            <div className="nav-dialog-slot">{route.element}</div>
+            <div className={route.dialogLayout === 'free' ? 'nav-dialog-free' : 'nav-dialog-slot'}>
+              {route.element}
+            </div>
           </>
         ) : (
           route.element

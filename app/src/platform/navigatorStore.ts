@@ -13,6 +13,8 @@ export interface Route<T> {
   barrierDismissible?: boolean;
   /** Dialog routes only: the colour laid over the screens below. */
   barrierColor?: string;
+  /** Dialog routes only: 'center' centres the element; 'free' lets it place itself over the screen. */
+  dialogLayout?: 'center' | 'free';
   /** Carries the result type; never set. */
   readonly resultType?: T;
 }
