@@ -1,7 +1,8 @@
 import type { Api } from '../db/Api';
 import type { MedicineInfo, MedicineInfoBean } from '../db/Model';
+import { plainText } from '../db/plainText';
 import { PagedListState } from '../widgets/PagedListState';
-import { type IndexEntry, printEntry } from './indexTables';
+import type { IndexEntry } from './indexTables';
 
 /** Medicine kinds as the server codes them in `rrcoType`; -1 means none chosen. */
 export const CATEGORY_NONE = -1;
@@ -35,6 +36,7 @@ export class _MedicinePageState {
   /** The value of the entry last returned by the filter page, kept also when it cleared the filter. */
   indexValue = '';
   readonly list: PagedListState<MedicineInfo, MedicineInfoBean>;
+  private started = false;
 
   constructor(private readonly deps: MedicinePageDeps) {
     this.list = new PagedListState<MedicineInfo, MedicineInfoBean>({
@@ -59,6 +61,13 @@ export class _MedicinePageState {
     return params;
   }
 
+  /** The page's creation: the first page, once, however often the view mounts. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this._onRefresh();
+  }
+
   loadMedicineData({ isClear = false }: { isClear?: boolean } = {}): Promise<void> {
     return this.list.load({ isClear });
   }
@@ -74,15 +83,15 @@ export class _MedicinePageState {
     return this._onRefresh();
   }
 
-  /** The filter icon: open the filter page and apply what it returns. */
+  /** The filter icon: open the filter page and apply what it returns; resolves once the reload is sent. */
   async onFilterTap(): Promise<void> {
     console.log('点击了菜单栏筛选条件');
     const result = await this.deps.pickIndexEntry(this.indexTable, this.indexValue);
-    console.log(`返回的数据：${printEntry(result)}`);
+    console.log(`返回的数据：${plainText(result)}`);
     if (result === undefined) return;
     const value = String(result.value);
     this.indexTable = value.includes('-1') ? -1 : Number.parseInt(String(result.rrcoScreen), 10);
     this.indexValue = value;
-    await this._onRefresh();
+    void this._onRefresh();
   }
 }

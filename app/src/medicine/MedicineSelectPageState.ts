@@ -1,3 +1,4 @@
+import { plainText } from '../db/plainText';
 import { ChangeNotifier } from '../widgets/PagedListState';
 import {
   INDEX_LATIN,
@@ -6,7 +7,6 @@ import {
   type IndexEntry,
   latinLetterTable,
   newAllEntry,
-  printEntry,
   strokeCountTable,
   tibetanLetterTable,
 } from './indexTables';
@@ -107,7 +107,7 @@ export class _MedicineSelectPageState extends ChangeNotifier {
     const tab = this.tabs[tabIndex] ?? this.tabs[0]!;
     const picked = tab.entries.find((e) => e.select);
     if (!picked) return newAllEntry(tab.rrcoScreen);
-    console.log(`点击了选择 确定:${printEntry(picked)}`);
+    console.log(`点击了选择 确定:${plainText(picked)}`);
     return picked;
   }
 }

@@ -121,9 +121,3 @@ export function latinLetterTable(tr: Translate): IndexEntry[] {
 export function newAllEntry(rrcoScreen: number): IndexEntry {
   return entry(rrcoScreen, '全部', ALL_VALUE);
 }
-
-/** Printed form of an entry for the console, e.g. "{rrcoScreen: 2, text: ཀ, select: true, value: 1}". */
-export function printEntry(e: IndexEntry | null | undefined): string {
-  if (e == null) return 'null';
-  return `{rrcoScreen: ${e.rrcoScreen}, text: ${e.text}, select: ${e.select}, value: ${e.value}}`;
-}

@@ -1,0 +1,153 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { Api } from '../db/Api';
+import type { FileInfo } from '../db/Model';
+import { useTr } from '../platform/i18n';
+import { appNavigator, pageRoute, useRoutePop } from '../platform/navigator';
+import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
+import { FadeRoute } from '../widgets/FadeRoute';
+import { useChangeNotifier } from '../widgets/PagedListState';
+import { PhotoViewSimpleScreen } from '../widgets/PhotoViewSimpleScreen';
+import { TitleBar } from '../widgets/TitleBar';
+import { DetailCarousel } from './DetailCarousel';
+import { introHtml } from './introHtml';
+import { MedicineBrowserWebPage } from './MedicineBrowserWebPage';
+import { _MedicineDetailPageState } from './MedicineDetailPageState';
+import { nameSearchTerm, parseNamePieces } from './parsedName';
+import { ZoomableCard } from './ZoomableCard';
+import './MedicineDetailPage.css';
+
+export interface MedicineDetailPageProps {
+  rrcoId: number;
+}
+
+function openWebSearch(name: string) {
+  void appNavigator.push(pageRoute(<MedicineBrowserWebPage name={name} />));
+}
+
+function openPhoto(picture: FileInfo) {
+  void appNavigator.push(
+    FadeRoute(<PhotoViewSimpleScreen image={picture.rafiFilePath ?? ''} heroTag="simple" />),
+  );
+}
+
+function SearchButton({ name, label }: { name: string; label: string }) {
+  return (
+    <button
+      type="button"
+      className="detail-search"
+      aria-label={label}
+      title={label}
+      onClick={() => openWebSearch(name)}
+    >
+      <img src="images/medicine_baidu.png" alt="" width={22} height={22} />
+    </button>
+  );
+}
+
+function Row({ children, search }: { children: ReactNode; search?: ReactNode }) {
+  return (
+    <div className="detail-row">
+      <div className="detail-row-text">{children}</div>
+      {search}
+    </div>
+  );
+}
+
+/** One medicine: its pictures, its names, family, other names and introduction. */
+export function MedicineDetailPage({ rrcoId }: MedicineDetailPageProps) {
+  const tr = useTr();
+  const pop = useRoutePop();
+  const [state] = useState(
+    () =>
+      new _MedicineDetailPageState(rrcoId, {
+        api: Api,
+        readLanguage: () => SharedPreferencesUtils.getPreference('language', 0),
+      }),
+  );
+  useChangeNotifier(state);
+  useEffect(() => {
+    void state.start();
+    return () => state.close();
+  }, [state]);
+
+  const detail = state.detail;
+  const sep = state.separator;
+  const label = (key: string) => (
+    <span className="detail-label">
+      {tr(key)}
+      {sep}
+    </span>
+  );
+  const parsedName = detail?.parsedName ?? '';
+
+  return (
+    <div className="detail-page">
+      <TitleBar
+        title={tr('medicineDetail')}
+        onBack={() => pop()}
+        backIcon="images/medicine_back.png"
+        background="var(--paper)"
+      />
+      <div className="detail-body">
+        <DetailCarousel pictures={state.pictures} onTap={openPhoto} />
+        <ZoomableCard className="detail-card">
+          {detail?.rrcoZwName ? (
+            <Row>
+              {label('zangName')}
+              <span className="detail-zw-name bo">{detail.rrcoZwName}</span>
+            </Row>
+          ) : null}
+          {detail?.rrcoName ? (
+            <Row search={<SearchButton name={detail.rrcoName} label={`搜索 ${detail.rrcoName}`} />}>
+              {label('zhongWenName')}
+              {detail.rrcoName}
+            </Row>
+          ) : null}
+          {parsedName ? (
+            <Row
+              search={
+                <SearchButton
+                  name={nameSearchTerm(parsedName)}
+                  label={`搜索 ${nameSearchTerm(parsedName)}`}
+                />
+              }
+            >
+              <p className="detail-latin">
+                {tr('globalName')}
+                {sep}
+                {parseNamePieces(parsedName).map((piece, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: pieces are positional.
+                  <span key={i} className={`name-${piece.style}`}>
+                    {piece.text}
+                  </span>
+                ))}
+              </p>
+            </Row>
+          ) : null}
+          {detail?.rrcoClasses ? (
+            <Row>
+              {label('classes')}
+              {detail.rrcoClasses}
+            </Row>
+          ) : null}
+          {detail?.rrcoAliasName ? (
+            <Row>
+              {label('alias')}
+              {detail.rrcoAliasName}
+            </Row>
+          ) : null}
+          <hr className="detail-divider" />
+          <div
+            className="detail-intro"
+            // Links lead nowhere: the sanitiser keeps no attributes, and a tap on one does nothing.
+            onClickCapture={(event) => {
+              if ((event.target as Element).closest('a')) event.preventDefault();
+            }}
+            // biome-ignore lint/security/noDangerouslySetInnerHtml: the fragment has been through the sanitiser.
+            dangerouslySetInnerHTML={{ __html: introHtml(detail?.rrcoIntro) }}
+          />
+        </ZoomableCard>
+      </div>
+    </div>
+  );
+}

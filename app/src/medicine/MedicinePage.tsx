@@ -1,0 +1,128 @@
+import { useEffect, useRef, useState } from 'react';
+import { Api } from '../db/Api';
+import type { MedicineInfo } from '../db/Model';
+import { useTr } from '../platform/i18n';
+import { appNavigator, pageRoute } from '../platform/navigator';
+import { PullToRefresh } from '../platform/PullToRefresh';
+import { useScrollEnd } from '../platform/useScrollEnd';
+import { LoadingRow } from '../widgets/LoadingRow';
+import { useChangeNotifier } from '../widgets/PagedListState';
+import { SearchCell } from '../widgets/SearchCell';
+import type { IndexEntry } from './indexTables';
+import { introText } from './introHtml';
+import { MedicineDetailPage } from './MedicineDetailPage';
+import {
+  _MedicinePageState,
+  CATEGORY_ANIMAL,
+  CATEGORY_MINERAL,
+  CATEGORY_PLANT,
+  type Category,
+} from './MedicinePageState';
+import { MedicineSelectPage } from './MedicineSelectPage';
+import './MedicinePage.css';
+
+const CATEGORY_BUTTONS: { category: Category; key: string }[] = [
+  { category: CATEGORY_MINERAL, key: 'mineralClass' },
+  { category: CATEGORY_PLANT, key: 'plantClass' },
+  { category: CATEGORY_ANIMAL, key: 'animalClass' },
+];
+
+function openDetail(medicine: MedicineInfo) {
+  console.log('点击了一行');
+  if (medicine.rrcoId === null) return;
+  void appNavigator.push(pageRoute(<MedicineDetailPage rrcoId={medicine.rrcoId} />));
+}
+
+function MedicineCard({ medicine }: { medicine: MedicineInfo }) {
+  const tr = useTr();
+  return (
+    <button type="button" className="medicine-card" onClick={() => openDetail(medicine)}>
+      <img
+        className="medicine-card-cover"
+        src={medicine.rrcoCover ?? ''}
+        alt=""
+        loading="lazy"
+        draggable={false}
+      />
+      <span className="medicine-card-zw bo">{medicine.rrcoZwName}</span>
+      <span className="medicine-card-line">
+        {tr('zhongWenName')}：{medicine.rrcoName}
+      </span>
+      <span className="medicine-card-line">
+        {tr('globalName')}：<i>{medicine.rrcoLntlName}</i>
+      </span>
+      <span className="medicine-card-intro">{introText(medicine.rrcoIntro)}</span>
+    </button>
+  );
+}
+
+/** The catalogue tab: categories, the index filter and the medicines, ten at a time. */
+export function MedicinePage() {
+  const tr = useTr();
+  const [state] = useState(
+    () =>
+      new _MedicinePageState({
+        api: Api,
+        pickIndexEntry: (rrcoScreen, value) =>
+          appNavigator.push(
+            pageRoute<IndexEntry>(<MedicineSelectPage rrcoScreen={rrcoScreen} value={value} />),
+          ),
+      }),
+  );
+  useChangeNotifier(state.list);
+  useEffect(() => state.start(), [state]);
+  const scroller = useRef<HTMLDivElement>(null);
+  useScrollEnd(scroller, () => void state.loadMedicineData());
+  const { items, loading } = state.list;
+
+  return (
+    <div className="medicine-page">
+      <div className="medicine-header" style={{ backgroundImage: 'url(images/homebg_3.png)' }}>
+        {/* The search keyword page has no builder yet; the cell only writes its console line. */}
+        <SearchCell />
+      </div>
+      <div className="medicine-body" style={{ backgroundImage: 'url(images/all_bg.png)' }}>
+        <div className="medicine-categories">
+          {CATEGORY_BUTTONS.map(({ category, key }, i) => (
+            <span key={key} className="medicine-category-slot">
+              {i > 0 && <span className="medicine-category-divider" aria-hidden="true" />}
+              <button
+                type="button"
+                className="medicine-category"
+                aria-pressed={state.category === category}
+                style={{ color: state.category === category ? '#AB7A17' : '#555555' }}
+                onClick={() => void state.onCategoryTap(category)}
+              >
+                {tr(key)}
+              </button>
+            </span>
+          ))}
+          <button
+            type="button"
+            className="medicine-filter"
+            aria-label={tr('select')}
+            title={tr('select')}
+            onClick={() => void state.onFilterTap()}
+          >
+            <img src="images/medicine_select.png" alt="" width={20} height={20} />
+          </button>
+        </div>
+        <PullToRefresh
+          scrollRef={scroller}
+          onRefresh={() => {
+            // The indicator closes at once; the old cards stay until the answer replaces them.
+            void state._onRefresh();
+          }}
+        >
+          <div className="medicine-list">
+            {items.map((medicine, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a late page may repeat a medicine; position is the identity.
+              <MedicineCard key={i} medicine={medicine} />
+            ))}
+          </div>
+        </PullToRefresh>
+        {loading && <LoadingRow />}
+      </div>
+    </div>
+  );
+}

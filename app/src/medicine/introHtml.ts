@@ -1,0 +1,48 @@
+import DOMPurify from 'dompurify';
+
+/**
+ * The introduction is HTML from the server. Only formatting survives: no scripts, no event handlers,
+ * no styles or classes that could restyle the application, and no attributes at all, so links keep
+ * their text but lead nowhere.
+ */
+const FORMATTING_TAGS = [
+  'p',
+  'br',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'sub',
+  'sup',
+  'small',
+  'span',
+  'a',
+  'ul',
+  'ol',
+  'li',
+  'blockquote',
+  'div',
+];
+
+/** The introduction as shown: three spaces, then the sanitised fragment. */
+export function introHtml(rrcoIntro: string | null | undefined): string {
+  const clean = DOMPurify.sanitize(rrcoIntro ?? '', {
+    ALLOWED_TAGS: FORMATTING_TAGS,
+    ALLOWED_ATTR: [],
+    ALLOW_DATA_ATTR: false,
+    KEEP_CONTENT: true,
+  });
+  return `   ${clean}`;
+}
+
+/**
+ * The introduction as plain text, for the list's two-line preview: the markup is dropped, never
+ * shown, and paragraphs are kept apart by a space.
+ */
+export function introText(rrcoIntro: string | null | undefined): string {
+  const doc = new DOMParser().parseFromString(introHtml(rrcoIntro), 'text/html');
+  for (const block of doc.body.querySelectorAll('p, div, li, br')) block.after(' ');
+  return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
