@@ -1,0 +1,91 @@
+import path from 'node:path';
+
+const SERVER_ROOT = path.resolve(import.meta.dirname, '..');
+
+export interface ServerConfig {
+  /** Host name the server is reached by: in answer URLs and in the self-signed certificate. */
+  host: string;
+  port: number;
+  dataDir: string;
+  contentDir: string;
+  appDir: string;
+  tlsCert: string | null;
+  tlsKey: string | null;
+  androidVersion: string;
+  iosVersion: string;
+  update: boolean;
+  updatePackage: string | null;
+  corsOrigins: string[];
+}
+
+export class ConfigError extends Error {}
+
+const VERSION = /^\d+\.\d+\.\d+$/;
+
+function text(env: NodeJS.ProcessEnv, name: string): string | null {
+  const value = env[name]?.trim();
+  return value ? value : null;
+}
+
+function version(env: NodeJS.ProcessEnv, name: string): string {
+  const value = text(env, name) ?? '1.0.0';
+  if (!VERSION.test(value)) throw new ConfigError(`${name} must be three numbers joined by ".": ${value}`);
+  return value;
+}
+
+function flag(env: NodeJS.ProcessEnv, name: string): boolean {
+  const value = (text(env, name) ?? 'false').toLowerCase();
+  if (value === 'true' || value === '1') return true;
+  if (value === 'false' || value === '0') return false;
+  throw new ConfigError(`${name} must be true or false: ${value}`);
+}
+
+function port(env: NodeJS.ProcessEnv): number {
+  const value = text(env, 'HMSV_PORT') ?? '8443';
+  const num = Number(value);
+  if (!Number.isInteger(num) || num < 1 || num > 65535)
+    throw new ConfigError(`HMSV_PORT is no port: ${value}`);
+  return num;
+}
+
+function dir(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  return path.resolve(text(env, name) ?? fallback);
+}
+
+function file(env: NodeJS.ProcessEnv, name: string): string | null {
+  const value = text(env, name);
+  return value ? path.resolve(value) : null;
+}
+
+/** Reads and checks the settings; main calls it once at start. */
+export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const tlsCert = file(env, 'HMSV_TLS_CERT');
+  const tlsKey = file(env, 'HMSV_TLS_KEY');
+  if ((tlsCert === null) !== (tlsKey === null)) {
+    throw new ConfigError('HMSV_TLS_CERT and HMSV_TLS_KEY must be given together');
+  }
+  const origins =
+    text(env, 'HMSV_CORS_ORIGINS') ?? 'https://localhost,http://localhost,capacitor://localhost';
+  return {
+    host: text(env, 'HMSV_HOST') ?? 'localhost',
+    port: port(env),
+    dataDir: dir(env, 'HMSV_DATA_DIR', path.join(SERVER_ROOT, '.data')),
+    contentDir: dir(env, 'HMSV_CONTENT_DIR', path.join(SERVER_ROOT, 'data')),
+    appDir: dir(env, 'HMSV_APP_DIR', path.join(SERVER_ROOT, '..', 'app', 'dist')),
+    tlsCert,
+    tlsKey,
+    androidVersion: version(env, 'HMSV_ANDROID_VERSION'),
+    iosVersion: version(env, 'HMSV_IOS_VERSION'),
+    update: flag(env, 'HMSV_UPDATE'),
+    updatePackage: file(env, 'HMSV_UPDATE_PACKAGE'),
+    corsOrigins: origins
+      .split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== ''),
+  };
+}
+
+/** Origin used in the absolute URLs of answers. */
+export function publicOrigin(config: ServerConfig): string {
+  return `https://${config.host}:${config.port}`;
+}

@@ -1,0 +1,165 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { htmlToText } from '../text/html.ts';
+import { latinInitial, sizeText } from '../text/initials.ts';
+import { firstCharStrokes } from '../text/strokes.ts';
+import { tibetanLetterNumber } from '../text/tibetan.ts';
+import { type Content, readContent } from './content.ts';
+import type { Db } from './schema.ts';
+
+export interface ImportReport {
+  medicines: number;
+  pictures: number;
+  files: number;
+  drugNames: number;
+  chapters: number;
+  hotWords: number;
+  /** Content problems that did not stop the import (missing media, names outside the index). */
+  warnings: string[];
+}
+
+export const VIDEO_KIND = 3;
+export const AUDIO_KIND = 4;
+
+const lines = (parts: string[]) => `\n${parts.join('\n')}\n`;
+
+function splitNames(alias: string): string[] {
+  return alias
+    .split(/[、，,;；\s]+/u)
+    .map((a) => a.trim())
+    .filter((a) => a !== '');
+}
+
+/** Replaces the content tables with the content folder's records, in one transaction. */
+export function importContent(db: Db, contentDir: string): ImportReport {
+  const content: Content = readContent(contentDir);
+  const warnings: string[] = [];
+  const sizeOf = (rel: string, where: string): string => {
+    if (rel === '') return '';
+    try {
+      return sizeText(fs.statSync(path.join(contentDir, rel)).size);
+    } catch {
+      warnings.push(`${where}: file not found: ${rel}`);
+      return '';
+    }
+  };
+  const formatOf = (rel: string) => path.extname(rel).slice(1).toUpperCase();
+
+  const run = db.transaction(() => {
+    db.exec(`DELETE FROM search_doc; DELETE FROM picture; DELETE FROM medicine; DELETE FROM media_file;
+      DELETE FROM drug_name; DELETE FROM book; DELETE FROM chapter;`);
+    const insMedicine =
+      db.prepare(`INSERT INTO medicine (id, type, zw_name, name, latin_name, latin_author, family,
+      alias, intro, intro_text, time, cover, zw_letter, strokes, latin_initial) VALUES (@id, @type, @zwName, @name, @latinName,
+      @latinAuthor, @family, @alias, @intro, @introText, @time, @cover, @zwLetter, @strokes, @latinInitial)`);
+    const insPicture =
+      db.prepare(`INSERT INTO picture (medicine_id, position, file, describe, describe_original,
+      format, size, time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+    const insFile =
+      db.prepare(`INSERT INTO media_file (id, file_type, name, describe, format, file, cover, time, size)
+      VALUES (@id, @fileType, @name, @describe, @format, @file, @cover, @time, @size)`);
+    const insDoc =
+      db.prepare(`INSERT INTO search_doc (kind, ref_id, zw, zh, latin, alias, describe, names, body)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    const insName = db.prepare('INSERT INTO drug_name (name, alias, letter) VALUES (?, ?, ?)');
+
+    let pictures = 0;
+    for (const m of content.medicines) {
+      const where = `medicine ${m.id}`;
+      const zwLetter = tibetanLetterNumber(m.zwName);
+      const strokes = firstCharStrokes(m.name);
+      if (zwLetter === null) warnings.push(`${where}: Tibetan name has no initial letter: ${m.zwName}`);
+      if (strokes === null) warnings.push(`${where}: no stroke count for the first character of ${m.name}`);
+      insMedicine.run({
+        ...m,
+        introText: htmlToText(m.intro),
+        cover: m.pictures[0]?.file ?? '',
+        zwLetter,
+        strokes,
+        latinInitial: latinInitial(m.latinName),
+      });
+      m.pictures.forEach((p, i) => {
+        insPicture.run(
+          m.id,
+          i,
+          p.file,
+          p.describe,
+          p.describeOriginal,
+          formatOf(p.file),
+          sizeOf(p.file, where),
+          m.time,
+        );
+        pictures++;
+      });
+      const latin = [m.latinName, m.latinAuthor].filter((x) => x !== '').join(' ');
+      const describe = htmlToText(m.intro);
+      const names = [m.zwName, m.name, m.latinName, latin, ...splitNames(m.alias)].map((n) =>
+        n.toLowerCase(),
+      );
+      insDoc.run(
+        m.type,
+        m.id,
+        m.zwName,
+        m.name,
+        latin,
+        m.alias,
+        describe,
+        lines(names),
+        lines([m.zwName, m.name, latin, m.alias, describe]),
+      );
+    }
+    for (const f of content.files) {
+      const where = `file ${f.id}`;
+      insFile.run({ ...f, size: sizeOf(f.file, where) });
+      if (f.cover !== '') sizeOf(f.cover, where);
+      insDoc.run(
+        f.fileType === 1 ? AUDIO_KIND : VIDEO_KIND,
+        f.id,
+        f.name,
+        f.name,
+        '',
+        '',
+        f.describe,
+        lines([f.name.toLowerCase()]),
+        lines([f.name, f.describe]),
+      );
+    }
+    for (const d of content.drugNames) {
+      const letter = tibetanLetterNumber(d.name);
+      if (letter === null) warnings.push(`drug name ${d.name}: no Tibetan initial letter`);
+      insName.run(d.name, d.alias, letter);
+    }
+    if (content.book) {
+      const b = content.book;
+      db.prepare(`INSERT INTO book (id, title, title_zw, author, author_zw, cover, describe, create_time)
+        VALUES (1, ?, ?, ?, ?, ?, ?, ?)`).run(
+        b.title,
+        b.titleZw,
+        b.author,
+        b.authorZw,
+        b.cover,
+        b.describe,
+        b.createTime,
+      );
+      if (b.cover !== '') sizeOf(b.cover, 'book cover');
+      const insChapter = db.prepare('INSERT INTO chapter (title, title_zw, html) VALUES (?, ?, ?)');
+      for (const c of b.chapters) insChapter.run(c.title, c.titleZw, c.html);
+    }
+    // Seeded counts never lower what searches have counted since.
+    const insHot = db.prepare(`INSERT INTO hot_word (word, count) VALUES (?, ?)
+      ON CONFLICT (word) DO UPDATE SET count = max(count, excluded.count)`);
+    for (const h of content.hotWords) insHot.run(h.word, h.count);
+    db.exec("INSERT INTO search_fts (search_fts) VALUES ('rebuild')");
+    return pictures;
+  });
+  const pictures = run();
+  return {
+    medicines: content.medicines.length,
+    pictures,
+    files: content.files.length,
+    drugNames: content.drugNames.length,
+    chapters: content.book?.chapters.length ?? 0,
+    hotWords: content.hotWords.length,
+    warnings,
+  };
+}

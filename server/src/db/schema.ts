@@ -1,0 +1,127 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS medicine (
+  id INTEGER PRIMARY KEY,
+  type INTEGER NOT NULL,
+  zw_name TEXT NOT NULL,
+  name TEXT NOT NULL,
+  latin_name TEXT NOT NULL,
+  latin_author TEXT NOT NULL,
+  family TEXT NOT NULL,
+  alias TEXT NOT NULL,
+  intro TEXT NOT NULL,
+  intro_text TEXT NOT NULL,
+  time TEXT NOT NULL,
+  cover TEXT NOT NULL,
+  zw_letter INTEGER,
+  strokes INTEGER,
+  latin_initial TEXT
+);
+CREATE INDEX IF NOT EXISTS medicine_by_type ON medicine (type, id);
+CREATE INDEX IF NOT EXISTS medicine_by_letter ON medicine (zw_letter, type, id);
+CREATE INDEX IF NOT EXISTS medicine_by_strokes ON medicine (strokes, type, id);
+CREATE INDEX IF NOT EXISTS medicine_by_initial ON medicine (latin_initial, type, id);
+
+CREATE TABLE IF NOT EXISTS picture (
+  id INTEGER PRIMARY KEY,
+  medicine_id INTEGER NOT NULL REFERENCES medicine (id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  file TEXT NOT NULL,
+  describe TEXT NOT NULL,
+  describe_original TEXT NOT NULL,
+  format TEXT NOT NULL,
+  size TEXT NOT NULL,
+  time TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS picture_by_medicine ON picture (medicine_id, position);
+
+CREATE TABLE IF NOT EXISTS media_file (
+  id INTEGER PRIMARY KEY,
+  file_type INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  describe TEXT NOT NULL,
+  format TEXT NOT NULL,
+  file TEXT NOT NULL,
+  cover TEXT NOT NULL,
+  time TEXT NOT NULL,
+  size TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS media_file_by_type ON media_file (file_type, id);
+
+CREATE TABLE IF NOT EXISTS drug_name (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  alias TEXT NOT NULL,
+  letter INTEGER
+);
+CREATE INDEX IF NOT EXISTS drug_name_by_letter ON drug_name (letter, id);
+
+CREATE TABLE IF NOT EXISTS hot_word (
+  id INTEGER PRIMARY KEY,
+  word TEXT NOT NULL UNIQUE,
+  count INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS book (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  title_zw TEXT NOT NULL,
+  author TEXT NOT NULL,
+  author_zw TEXT NOT NULL,
+  cover TEXT NOT NULL,
+  describe TEXT NOT NULL,
+  create_time TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS chapter (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  title_zw TEXT NOT NULL,
+  html TEXT NOT NULL
+);
+
+-- One row per searchable thing: kind 0..2 a medicine of that type, 3 a video, 4 an audio file.
+-- names: every name lower-cased between line breaks, for ranking exact name matches first;
+-- body: all searched text, fields separated by line breaks, for the LIKE search of short words.
+CREATE TABLE IF NOT EXISTS search_doc (
+  id INTEGER PRIMARY KEY,
+  kind INTEGER NOT NULL,
+  ref_id INTEGER NOT NULL,
+  zw TEXT NOT NULL,
+  zh TEXT NOT NULL,
+  latin TEXT NOT NULL,
+  alias TEXT NOT NULL,
+  describe TEXT NOT NULL,
+  names TEXT NOT NULL,
+  body TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS search_doc_by_kind ON search_doc (kind, ref_id);
+CREATE VIRTUAL TABLE IF NOT EXISTS search_fts USING fts5 (
+  zw, zh, latin, alias, describe, content = 'search_doc', content_rowid = 'id', tokenize = 'trigram'
+);
+`;
+
+export function openDatabase(file: string): Db {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+/** True while no content has been imported (then the server seeds the database at start). */
+export function isEmpty(db: Db): boolean {
+  const row = db
+    .prepare(
+      'SELECT EXISTS (SELECT 1 FROM medicine) OR EXISTS (SELECT 1 FROM drug_name) OR EXISTS (SELECT 1 FROM media_file) AS filled',
+    )
+    .get() as { filled: number };
+  return row.filled === 0;
+}

@@ -1,0 +1,67 @@
+import type { FastifyInstance } from 'fastify';
+import type { MedicineFilter, Store } from '../db/store.ts';
+import { failure, ok, paged } from '../http/envelope.ts';
+import { limit, MAX_ID, type PagingQuery, page, query } from '../http/schemas.ts';
+
+interface ListQuery extends PagingQuery {
+  rrcoType?: number;
+  rrcoScreen?: 0 | 1 | 2;
+  rrcoScreenValue?: string;
+}
+
+// Accepted index values per table: stroke counts, Latin capitals, Tibetan letter numbers.
+const SCREEN_VALUE: Record<0 | 1 | 2, RegExp> = {
+  0: /^(-1|[1-9]|1[0-9]|2[0-5])$/,
+  1: /^(-1|[A-Za-z])$/,
+  2: /^(-1|[1-9]|[12][0-9]|30)$/,
+};
+
+/** The index filter of a list request, or an error text when the pair is incomplete or out of range. */
+export function screenFilter(q: ListQuery): Pick<MedicineFilter, 'screen' | 'screenValue'> | string {
+  if (q.rrcoScreen === undefined && q.rrcoScreenValue === undefined)
+    return { screen: null, screenValue: null };
+  if (q.rrcoScreen === undefined) return 'rrcoScreenValue needs rrcoScreen';
+  if (q.rrcoScreenValue === undefined) return 'rrcoScreen needs rrcoScreenValue';
+  const value = q.rrcoScreenValue.trim();
+  if (!SCREEN_VALUE[q.rrcoScreen].test(value))
+    return `rrcoScreenValue out of range for rrcoScreen ${q.rrcoScreen}`;
+  if (value === '-1') return { screen: null, screenValue: null };
+  return { screen: q.rrcoScreen, screenValue: q.rrcoScreen === 1 ? value.toUpperCase() : Number(value) };
+}
+
+export function medicineRoutes(app: FastifyInstance, store: Store): void {
+  app.post<{ Querystring: ListQuery }>(
+    '/hmsv/api/resource/list',
+    {
+      schema: {
+        querystring: query({
+          limit,
+          page,
+          rrcoType: { type: 'integer', enum: [0, 1, 2] },
+          rrcoScreen: { type: 'integer', enum: [0, 1, 2] },
+          rrcoScreenValue: { type: 'string', maxLength: 3 },
+        }),
+      },
+    },
+    async (req, reply) => {
+      const screen = screenFilter(req.query);
+      if (typeof screen === 'string') return reply.code(400).send(failure(400, screen));
+      const paging = { limit: req.query.limit, page: req.query.page };
+      return paged(store.medicines({ type: req.query.rrcoType ?? null, ...screen }, paging), paging);
+    },
+  );
+
+  app.post<{ Querystring: { rrcoId: number } }>(
+    '/hmsv/api/resource/detail',
+    {
+      schema: {
+        querystring: query({ rrcoId: { type: 'integer', minimum: 1, maximum: MAX_ID } }, ['rrcoId']),
+      },
+    },
+    async (req, reply) => {
+      const detail = store.medicine(req.query.rrcoId);
+      if (!detail) return reply.code(404).send(failure(404, 'no such medicine'));
+      return ok(detail);
+    },
+  );
+}

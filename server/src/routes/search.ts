@@ -1,0 +1,39 @@
+import type { FastifyInstance } from 'fastify';
+import type { Store } from '../db/store.ts';
+import { ok, paged } from '../http/envelope.ts';
+import { key, limit, type PagingQuery, page, query } from '../http/schemas.ts';
+
+interface SearchQuery extends PagingQuery {
+  resType: number;
+  key?: string;
+}
+
+export function searchRoutes(app: FastifyInstance, store: Store): void {
+  app.post<{ Querystring: SearchQuery }>(
+    '/hmsv/api/resource/luceneSearch',
+    {
+      schema: {
+        querystring: query({
+          limit,
+          page,
+          resType: { type: 'integer', minimum: 0, maximum: 5, default: 5 },
+          key,
+        }),
+      },
+    },
+    async (req) => {
+      const word = (req.query.key ?? '').trim();
+      const paging = { limit: req.query.limit, page: req.query.page };
+      // A search is counted once, by its first page; later pages are the same search scrolled on.
+      if (word !== '' && paging.page === 1) store.countSearch(word);
+      const kind = req.query.resType === 5 ? null : req.query.resType;
+      return paged(store.search(word, kind, paging), paging);
+    },
+  );
+
+  app.post<{ Querystring: { limit: number } }>(
+    '/hmsv/api/index/searchList',
+    { schema: { querystring: query({ limit }) } },
+    async (req) => ok(store.hotWords(req.query.limit)),
+  );
+}
