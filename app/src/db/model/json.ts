@@ -29,7 +29,8 @@ export function asSafeInteger(value: unknown): number | null {
     const text = value.toString();
     if (!INTEGER_LEXEME.test(text)) return null;
     const n = Number(text);
-    return Number.isSafeInteger(n) ? n : null;
+    // -0 is written as an integer but means 0.
+    return Number.isSafeInteger(n) ? n + 0 : null;
   }
   return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
 }

@@ -1,0 +1,166 @@
+import { Api } from './Api';
+import { DioRequest } from './DioManager';
+import {
+  BookInfoBean,
+  FileInfoBean,
+  FileListBean,
+  JsonReadError,
+  MedicineDetailBean,
+  MedicineInfoBean,
+  MedicineNameListBean,
+  MedicineSearchBean,
+  SearchListBean,
+} from './Model';
+import { type AnswerName, answers } from './testAnswers';
+import { type Reply, startTestServer, type TestServer } from './testServer';
+
+const answerOfPath: Record<string, AnswerName> = {
+  '/hmsv/api/index/bookInfo': 'bookInfo',
+  '/hmsv/api/resource/list': 'medicineInfo',
+  '/hmsv/api/resource/detail': 'medicineDetail',
+  '/hmsv/api/resource/luceneSearch': 'medicineSearch',
+  '/hmsv/api/resource/fileDetail': 'fileInfo',
+  '/hmsv/api/index/searchList': 'searchList',
+  '/hmsv/api/medicine/list': 'medicineNameList',
+  '/hmsv/api/resource/filelist': 'fileList',
+};
+
+let server: TestServer;
+let override: Reply | null = null;
+let log: string[];
+
+beforeAll(async () => {
+  server = await startTestServer(({ url }) => {
+    if (override) return override;
+    const name = answerOfPath[url.split('?')[0] ?? ''];
+    return name ? { body: JSON.stringify(answers[name].value) } : { status: 404, body: '{}' };
+  });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  override = null;
+  log = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    log.push(String(line));
+  });
+  DioRequest.useSettingsForTest({ baseUrl: server.baseUrl });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('endpoint requests', () => {
+  it.each([
+    {
+      name: 'book information, no query string at all',
+      call: () => Api.getBookInfo(),
+      url: '/hmsv/api/index/bookInfo',
+      record: BookInfoBean,
+    },
+    {
+      name: 'first medicine page, no category or filter',
+      call: () => Api.getMedicineInfo({ limit: 10, page: 1 }),
+      url: '/hmsv/api/resource/list?limit=10&page=1',
+      record: MedicineInfoBean,
+    },
+    {
+      name: 'animal medicines by the third Tibetan letter, page 2',
+      call: () =>
+        Api.getMedicineInfo({ limit: 10, page: 2, rrcoType: 1, rrcoScreen: 2, rrcoScreenValue: '3' }),
+      url: '/hmsv/api/resource/list?limit=10&page=2&rrcoType=1&rrcoScreen=2&rrcoScreenValue=3',
+      record: MedicineInfoBean,
+    },
+    {
+      name: 'medicine detail',
+      call: () => Api.getMedicineDetail({ rrcoId: 12 }),
+      url: '/hmsv/api/resource/detail?rrcoId=12',
+      record: MedicineDetailBean,
+    },
+    {
+      name: 'search for a word with a space and Chinese characters',
+      call: () => Api.getMedicineSearch({ limit: 10, page: 1, resType: 5, key: '藏 红花' }),
+      url: '/hmsv/api/resource/luceneSearch?limit=10&page=1&resType=5&key=%E8%97%8F+%E7%BA%A2%E8%8A%B1',
+      record: MedicineSearchBean,
+    },
+    {
+      name: 'search with an empty word (key left out by the caller)',
+      call: () => Api.getMedicineSearch({ limit: 10, page: 1, resType: 5 }),
+      url: '/hmsv/api/resource/luceneSearch?limit=10&page=1&resType=5',
+      record: MedicineSearchBean,
+    },
+    {
+      name: 'audio hit 42',
+      call: () => Api.getFileInfo({ rafiId: '42' }),
+      url: '/hmsv/api/resource/fileDetail?rafiId=42',
+      record: FileInfoBean,
+    },
+    {
+      name: 'hot words',
+      call: () => Api.getSearchList({ limit: 10 }),
+      url: '/hmsv/api/index/searchList?limit=10',
+      record: SearchListBean,
+    },
+    {
+      name: 'drug names, empty search field and no letter',
+      call: () => Api.getMedicineList({ limit: 20, page: 1 }),
+      url: '/hmsv/api/medicine/list?limit=20&page=1',
+      record: MedicineNameListBean,
+    },
+    {
+      name: 'audio files',
+      call: () => Api.getFileList({ fileType: 1, limit: 10, page: 1 }),
+      url: '/hmsv/api/resource/filelist?fileType=1&limit=10&page=1',
+      record: FileListBean,
+    },
+  ])('$name', async ({ call, url, record }) => {
+    const result = await call();
+    expect(result).toBeInstanceOf(record);
+    expect(server.seen.at(-1)).toMatchObject({ method: 'POST', url, body: '' });
+    expect(log[1]).toBe(`url = ${server.baseUrl}${url}`);
+  });
+
+  it('hands on an answer with success false', async () => {
+    override = { body: JSON.stringify({ ...answers.medicineInfo.value, success: false, data: null }) };
+    const bean = await Api.getMedicineInfo({ limit: 10, page: 1 });
+    expect(bean.success).toBe(false);
+  });
+
+  it('reads the body as JSON whatever content type the server declares', async () => {
+    override = {
+      contentType: 'text/html',
+      body: JSON.stringify(answers.fileInfo.value).replace('"rafiId":7', '"rafiId":7.0'),
+    };
+    await expect(Api.getFileInfo({ rafiId: '7' })).rejects.toThrow(JsonReadError);
+    override = { contentType: 'text/html', body: JSON.stringify(answers.fileInfo.value) };
+    expect((await Api.getFileInfo({ rafiId: '7' })).data.rafiId).toBe(7);
+  });
+});
+
+describe('a failing call', () => {
+  it.each([
+    { name: 'status 500', reply: { status: 500, body: '{}' }, logged: true },
+    { name: 'status 404', reply: { status: 404, body: '{"code":404}' }, logged: true },
+    { name: 'a JSON array', reply: { body: '[]' }, logged: false },
+    { name: 'JSON that does not parse', reply: { body: '{"code":200,' }, logged: true },
+    {
+      name: 'not JSON, declared as text',
+      reply: { contentType: 'text/html', body: '<html></html>' },
+      logged: false,
+    },
+    {
+      name: 'success as a string',
+      reply: { body: JSON.stringify({ ...answers.medicineInfo.value, success: 'true' }) },
+      logged: false,
+    },
+  ])('$name fails the call', async ({ reply, logged }) => {
+    override = reply;
+    await expect(Api.getMedicineInfo({ limit: 10, page: 1 })).rejects.toThrow();
+    expect(log.includes('\n================== 错误响应数据 ======================')).toBe(logged);
+  });
+
+  it('fails when the server cannot be reached', async () => {
+    DioRequest.useSettingsForTest({ baseUrl: 'http://127.0.0.1:1' });
+    await expect(Api.getBookInfo()).rejects.toThrow();
+    expect(log).toContain('type = connectionError');
+  });
+});
