@@ -28,10 +28,13 @@ function fakePlayer() {
     seek: async (ms) => void calls.push(`seek ${ms}`),
     dispose: async () => void calls.push('dispose'),
   };
+  const send = <T>(set: Set<Report<T>>, value: T) => {
+    for (const l of set) l(value);
+  };
   const report = {
-    duration: (ms: number) => durations.forEach((l) => l(ms)),
-    position: (ms: number) => positions.forEach((l) => l(ms)),
-    state: (s: PlayerState) => states.forEach((l) => l(s)),
+    duration: (ms: number) => send(durations, ms),
+    position: (ms: number) => send(positions, ms),
+    state: (s: PlayerState) => send(states, s),
   };
   const listeners = () => durations.size + positions.size + states.size;
   return { player, calls, report, listeners };

@@ -1,10 +1,44 @@
-/** The start screen: the launch picture over the whole screen. */
+import { useEffect, useState } from 'react';
+import { Index } from '../index/Index';
+import { showAlertDialog } from '../platform/dialogs';
+import { exitApp } from '../platform/exit';
+import { useTr } from '../platform/i18n';
+import { appNavigator, pageRoute } from '../platform/navigator';
+import { isConnected } from '../platform/network';
+import { restoreLanguage } from '../utils/language';
+import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
+import { PrivacyAgreementUrlPage } from './PrivacyAgreementPage';
+import { PRIVACY_USER, type SplashDeps, SplashState } from './SplashState';
+import { UserAgreementPage } from './UserAgreement';
+
+const splashDeps: SplashDeps = {
+  restoreLanguage,
+  isConnected,
+  getPrivacyUser: () => SharedPreferencesUtils.getPreference(PRIVACY_USER, 0),
+  savePrivacyUser: (value) => SharedPreferencesUtils.savePreference(PRIVACY_USER, value),
+  showAlertDialog,
+  navigator: appNavigator,
+  exitApp,
+  // Dialogs come after the picture has been painted once.
+  afterFrame: (action) => requestAnimationFrame(() => setTimeout(action, 0)),
+  setTimeout: (action, ms) => void window.setTimeout(action, ms),
+  routes: {
+    index: () => pageRoute(<Index />),
+    userAgreement: (title) => pageRoute(<UserAgreementPage title={title} />),
+    privacyAgreement: (title) => pageRoute(<PrivacyAgreementUrlPage title={title} />),
+  },
+};
+
+/** The start screen: the launch picture over the whole screen while the start is decided. */
 export function Splash() {
+  useTr(); // drawn again once the stored language is in force
+  const [state] = useState(() => new SplashState(splashDeps));
+  useEffect(() => state.start(), [state]);
   return (
     <img
       src="images/launch.png"
       alt="启动画面"
-      style={{ position: 'fixed', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+      style={{ position: 'fixed', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
     />
   );
 }

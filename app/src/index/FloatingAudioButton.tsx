@@ -1,0 +1,62 @@
+import { type PointerEvent, useRef } from 'react';
+import type { ButtonPosition } from './IndexState';
+
+export interface FloatingAudioButtonProps {
+  position: ButtonPosition;
+  /** Bottom edge of the content area (the top of the tab bar), in px from the bottom of the frame. */
+  baseBottom: number;
+  onToggle: () => void;
+  onMove: (dx: number, dy: number) => void;
+}
+
+/** Movement in px after which a press counts as a drag and no longer as a tap. */
+const DRAG_SLOP = 6;
+
+/** The small round button that stands in for the bar while nothing plays; it can be dragged away. */
+export function FloatingAudioButton({ position, baseBottom, onToggle, onMove }: FloatingAudioButtonProps) {
+  const drag = useRef<{ x: number; y: number; travelled: number; id: number } | null>(null);
+  const dragged = useRef(false);
+
+  const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
+    drag.current = { x: e.clientX, y: e.clientY, travelled: 0, id: e.pointerId };
+    dragged.current = false;
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const onPointerMove = (e: PointerEvent<HTMLButtonElement>) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    const dx = e.clientX - d.x;
+    const dy = e.clientY - d.y;
+    d.x = e.clientX;
+    d.y = e.clientY;
+    d.travelled += Math.abs(dx) + Math.abs(dy);
+    if (d.travelled > DRAG_SLOP) dragged.current = true;
+    if (dx !== 0 || dy !== 0) onMove(dx, dy);
+  };
+  const onPointerEnd = () => {
+    drag.current = null;
+  };
+
+  return (
+    <button
+      type="button"
+      className="floating-button"
+      aria-label="播放"
+      style={{ left: position.left, bottom: baseBottom + position.bottom }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      onClick={() => {
+        // The click that ends a drag is not a press.
+        if (dragged.current) {
+          dragged.current = false;
+          return;
+        }
+        onToggle();
+      }}
+    >
+      <img src="images/audio_detail_play.png" alt="" width={16} height={16} />
+    </button>
+  );
+}

@@ -1,0 +1,103 @@
+import { useLayoutEffect, useState } from 'react';
+import { AudioDetailPage } from '../audio/AudioDetailPage';
+import { analytics } from '../platform/analytics';
+import { exitApp, onAppExit } from '../platform/exit';
+import { tr } from '../platform/i18n';
+import { appNavigator, pageRoute } from '../platform/navigator';
+import { AudioPlayUtil } from '../utils/AudioPlayUtil';
+import { EventBusUtils } from '../utils/EventBusUtils';
+import { useChangeNotifier } from '../widgets/PagedListState';
+import { FloatingAudioBar } from './FloatingAudioBar';
+import { FloatingAudioButton } from './FloatingAudioButton';
+import { _IndexState } from './IndexState';
+import { createTabPages } from './tabPages';
+import './index.css';
+
+/** Height of the tab bar, over which the floating controls sit. */
+const TAB_BAR_HEIGHT = 56;
+
+function createIndexState(): _IndexState {
+  return new _IndexState({
+    bus: EventBusUtils._getInstance(),
+    audio: AudioPlayUtil.getInstance(),
+    analytics,
+    analyticsKey: __ANALYTICS_KEY__,
+    tr,
+    navigator: appNavigator,
+    audioDetailRoute: (file, playlist) => pageRoute(<AudioDetailPage file={file} playlist={playlist} />),
+    exitApp,
+  });
+}
+
+/** The main frame: five tab pages kept alive side by side, the floating audio controls, the tab bar. */
+export function Index() {
+  const [state] = useState(createIndexState);
+  const [pages] = useState(() => createTabPages({ updateLanguage: state.updateLanguage }));
+  useChangeNotifier(state);
+
+  useLayoutEffect(() => {
+    state.initState();
+    appNavigator.setRootBackHandler(state.onRootBack);
+    const stopExitHook = onAppExit(() => state.dispose());
+    return () => {
+      appNavigator.setRootBackHandler(null);
+      stopExitHook();
+    };
+  }, [state]);
+
+  return (
+    <div className="index-frame">
+      <div className="index-pages">
+        {pages.map((page, index) => {
+          const shown = index === state.currentTab;
+          return (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: the five tabs never change places.
+              key={index}
+              className="index-tab-page"
+              style={shown ? undefined : { visibility: 'hidden' }}
+              aria-hidden={shown ? undefined : true}
+              inert={!shown}
+            >
+              {page}
+            </div>
+          );
+        })}
+      </div>
+      {state.barVisible && (
+        <FloatingAudioBar
+          item={state.currentItem}
+          playing={state.playing}
+          onToggle={() => state.toggle()}
+          onOpen={() => state.openPlayer()}
+        />
+      )}
+      {state.buttonVisible && (
+        <FloatingAudioButton
+          position={state.buttonPosition}
+          baseBottom={TAB_BAR_HEIGHT}
+          onToggle={() => state.toggle()}
+          onMove={(dx, dy) => state.moveButton(dx, dy)}
+        />
+      )}
+      <div className="index-tab-bar" role="tablist">
+        {state.tabItems.map(({ item }, index) => {
+          const current = index === state.currentTab;
+          return (
+            <button
+              key={item.icon}
+              type="button"
+              role="tab"
+              aria-selected={current}
+              className={current ? 'index-tab index-tab-current' : 'index-tab'}
+              onClick={() => state.selectTab(index)}
+            >
+              <img src={current ? item.activeIcon : item.icon} alt="" width={24} height={24} />
+              <span className="index-tab-label">{item.label}</span>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
