@@ -1,0 +1,304 @@
+import type { Page, Request } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { enterFrame } from '../harness/app.ts';
+import { BASE_URL, openPhone, type PhoneSession } from '../harness/browser.ts';
+
+// The catalogue against the real content server and its sample medicines.
+
+const LIST_PATH = '/hmsv/api/resource/list';
+const DETAIL_PATH = '/hmsv/api/resource/detail';
+
+interface ListItem {
+  rrcoId: number;
+  rrcoName: string;
+}
+
+interface Detail {
+  rrcoName: string;
+  parsedName: string;
+  rrcoIntro: string;
+  attachList?: { rafiFilePath: string; rafiDescribeOriginal: string }[];
+}
+
+/** Query strings of the catalogue requests, in the order they were sent. */
+function recordListQueries(page: Page): string[] {
+  const queries: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname === LIST_PATH) queries.push(url.search.slice(1));
+  });
+  return queries;
+}
+
+async function api<T>(phone: PhoneSession, path: string, query: string): Promise<T> {
+  const response = await phone.context.request.post(`${new URL(path, BASE_URL).href}?${query}`);
+  expect(response.ok()).toBe(true);
+  return (await response.json()).data as T;
+}
+
+/** Into the main frame in Chinese, then onto the catalogue tab. */
+async function openCatalogue(page: Page): Promise<void> {
+  await enterFrame(page, 1);
+  await page.getByRole('navigation').getByText('藏药材详解').click();
+  await page.getByRole('button', { name: '植物类' }).waitFor({ state: 'visible' });
+}
+
+const cards = (page: Page) => page.locator('.medicine-card:visible');
+
+/** Scrolls the catalogue to its exact end, as a finger would. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator('.medicine-page .ptr-scroll:visible').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+describe('medicine catalogue', () => {
+  let phone: PhoneSession;
+  beforeEach(async () => {
+    phone = await openPhone();
+  });
+  afterEach(async () => {
+    await phone.close();
+  });
+
+  it('loads page 1 with exactly limit=10&page=1, then pages 2 and 3 at the end of the list', async () => {
+    const { page } = phone;
+    const queries = recordListQueries(page);
+    const all = await api<ListItem[]>(phone, LIST_PATH, 'limit=1000&page=1');
+    expect(all.length).toBeGreaterThan(20);
+
+    await openCatalogue(page);
+    await expect.poll(() => cards(page).count()).toBe(10);
+    expect(queries).toEqual(['limit=10&page=1']);
+    await expect.poll(() => page.getByText('   加载中').count()).toBe(0);
+
+    await scrollToEnd(page);
+    await expect.poll(() => cards(page).count()).toBe(20);
+    expect(queries.slice(1)).toEqual(['limit=10&page=2']);
+
+    await scrollToEnd(page);
+    await expect.poll(() => cards(page).count()).toBe(Math.min(30, all.length));
+    expect(queries.slice(2)).toEqual(['limit=10&page=3']);
+    const names = await page.locator('.medicine-card:visible .medicine-card-line').allInnerTexts();
+    expect(names.filter((_, i) => i % 2 === 0)).toEqual(
+      all.slice(0, Math.min(30, all.length)).map((m) => `中文名：${m.rrcoName}`),
+    );
+  });
+
+  it('narrows by a category and a Tibetan letter together, and clears the letter with the all entry', async () => {
+    const { page } = phone;
+    const queries = recordListQueries(page);
+    // A letter under which the sample content has plant medicines.
+    let letter = 0;
+    let expected: ListItem[] = [];
+    for (let n = 1; n <= 30 && expected.length === 0; n++) {
+      expected = await api<ListItem[]>(
+        phone,
+        LIST_PATH,
+        `limit=10&page=1&rrcoType=0&rrcoScreen=2&rrcoScreenValue=${n}`,
+      );
+      letter = n;
+    }
+    expect(expected.length).toBeGreaterThan(0);
+
+    await openCatalogue(page);
+    await expect.poll(() => cards(page).count()).toBe(10);
+    const plant = page.getByRole('button', { name: '植物类' });
+    await plant.click();
+    await expect.poll(() => queries.at(-1)).toBe('limit=10&page=1&rrcoType=0');
+    expect(await plant.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(171, 122, 23)');
+
+    await page.getByRole('button', { name: '筛选' }).click();
+    const filter = page.locator('.select-page');
+    await filter.getByRole('tab', { name: '藏文索引' }).waitFor();
+    const cells = filter.locator('.select-cell');
+    await cells.nth(letter - 1).click();
+    await filter.getByRole('button', { name: '确定' }).first().click();
+    await expect
+      .poll(() => queries.at(-1))
+      .toBe(`limit=10&page=1&rrcoType=0&rrcoScreen=2&rrcoScreenValue=${letter}`);
+    await expect
+      .poll(() => page.locator('.medicine-card:visible .medicine-card-line').first().innerText())
+      .toBe(`中文名：${expected[0]?.rrcoName}`);
+    await expect.poll(() => cards(page).count()).toBe(expected.length);
+
+    // Reopened, the filter page shows the letter picked; confirming nothing-picked on another tab clears it.
+    await page.getByRole('button', { name: '筛选' }).click();
+    await expect.poll(() => filter.locator('.select-cell.picked').first().innerText()).not.toBe('');
+    await filter.getByRole('tab', { name: '拉丁文索引' }).click();
+    await filter.getByRole('button', { name: '确定' }).nth(2).click();
+    await expect.poll(() => queries.at(-1)).toBe('limit=10&page=1&rrcoType=0');
+
+    // Back from the filter page changes nothing and sends nothing.
+    const sent = queries.length;
+    await page.getByRole('button', { name: '筛选' }).click();
+    await filter.getByRole('button', { name: '返回上一页' }).click();
+    await filter.waitFor({ state: 'detached' });
+    expect(queries.length).toBe(sent);
+  });
+
+  it('shows a medicine with its pictures and styled scientific name, and searches the name on the web', async () => {
+    const { page } = phone;
+    const { item, detail } = await pickIllustratedMedicine(phone);
+    await page.route('https://www.baidu.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>search results</p>' }),
+    );
+    await openCatalogue(page);
+    await openDetail(page, item);
+    const detailPage = page.locator('.detail-page');
+    await expect.poll(() => detailPage.locator('.detail-slide').count()).toBe(detail.attachList?.length);
+    const zh = /zh_([^,]*)/.exec(detail.attachList?.[0]?.rafiDescribeOriginal ?? '')?.[1] ?? '';
+    expect(await detailPage.locator('.detail-slide-caption').first().innerText()).toContain(zh);
+    await detailPage.getByText(`中文名：${detail.rrcoName}`).waitFor();
+
+    const latin = detailPage.locator('.detail-latin .name-italic');
+    const author = detailPage.locator('.detail-latin .name-bold');
+    const latinText = /class='ld'>([^<]*)</.exec(detail.parsedName)?.[1];
+    const authorText = /class='cn'>([^<]*)</.exec(detail.parsedName)?.[1];
+    expect(await latin.innerText()).toBe(latinText);
+    expect(await latin.evaluate((el) => getComputedStyle(el).fontStyle)).toBe('italic');
+    expect(await author.innerText()).toBe(authorText);
+    expect(await author.evaluate((el) => getComputedStyle(el).fontWeight)).toBe('700');
+    expect(await detailPage.locator('.detail-latin').innerText()).not.toContain('<span');
+
+    const term = `${latinText}${authorText}`;
+    await detailPage.getByRole('button', { name: `搜索 ${term}` }).click();
+    const web = page.locator('.web-page');
+    await web.getByRole('heading', { name: '名称搜索' }).waitFor();
+    expect(await web.locator('iframe').getAttribute('src')).toBe(
+      `https://www.baidu.com/s?wd=${encodeURIComponent(term)}`,
+    );
+    await page.frameLocator('.web-page iframe').getByText('search results').waitFor();
+    await web.getByRole('button', { name: '返回上一页' }).click();
+    await web.waitFor({ state: 'detached' });
+    await detailPage.getByRole('button', { name: '返回上一页' }).click();
+    await detailPage.waitFor({ state: 'detached' });
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('runs no script, handler or style planted in an introduction, and its links lead nowhere', async () => {
+    const { page } = phone;
+    const { item } = await pickIllustratedMedicine(phone);
+    // The sample introductions are clean: this test plants hostile markup into the one detail answer.
+    await page.route(`**${DETAIL_PATH}?**`, async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      body.data.rrcoIntro +=
+        '<img src="none.png" onerror="window.__planted = \'img\'">' +
+        "<script>window.__planted = 'script'</script>" +
+        '<p style="position: fixed; inset: 0; background: red" onclick="window.__planted = \'click\'">planted paragraph</p>' +
+        '<style>.detail-page { display: none }</style>' +
+        '<a href="https://example.org/">planted link</a>';
+      await route.fulfill({ response, json: body });
+    });
+    const outside: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith('https://example.org')) outside.push(r.url());
+    });
+    await openCatalogue(page);
+    await openDetail(page, item);
+    const planted = page.locator('.detail-intro').getByText('planted paragraph');
+    await planted.waitFor();
+    expect(await planted.evaluate((el) => getComputedStyle(el).position)).toBe('static');
+    await planted.click();
+    await page.locator('.detail-intro').getByText('planted link').click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as { __planted?: string }).__planted)).toBeUndefined();
+    expect(await page.locator('.detail-page').isVisible()).toBe(true);
+    expect(outside).toEqual([]);
+    expect(new URL(page.url()).origin).toBe(new URL(BASE_URL).origin);
+  });
+
+  it('opens a picture full screen: double taps step contained, covering, natural, contained; close and back', async () => {
+    const { page } = phone;
+    const { item, detail } = await pickIllustratedMedicine(phone);
+    await openCatalogue(page);
+    await openDetail(page, item);
+    const body = page.locator('.detail-body');
+    await expect.poll(() => page.locator('.detail-slide').count()).toBe(detail.attachList?.length);
+    await page.locator('.detail-carousel .swiper').evaluate((el) => {
+      (el as HTMLElement & { swiper: { slideTo(i: number, ms: number): void } }).swiper.slideTo(1, 0);
+    });
+    await body.evaluate((el) => {
+      el.scrollTop = 40;
+    });
+    const scrolled = await body.evaluate((el) => el.scrollTop);
+    await page.locator('.detail-slide').nth(1).tap();
+
+    const viewer = page.locator('.photo-view');
+    const surface = viewer.locator('.photo-view-surface');
+    await expect.poll(() => surface.getAttribute('data-scale-state')).toBe('contained');
+    const picture = viewer.locator('img');
+    expect(await picture.getAttribute('src')).toBe(detail.attachList?.[1]?.rafiFilePath);
+    const natural = await picture.evaluate((el) => ({
+      width: (el as HTMLImageElement).naturalWidth,
+      height: (el as HTMLImageElement).naturalHeight,
+    }));
+    const screen = page.viewportSize()!;
+
+    const settledBox = async () => {
+      await page.waitForTimeout(350);
+      return (await picture.boundingBox())!;
+    };
+    const doubleTap = async () => {
+      await page.touchscreen.tap(screen.width / 2, screen.height / 2);
+      await page.waitForTimeout(80);
+      await page.touchscreen.tap(screen.width / 2, screen.height / 2);
+    };
+
+    const contained = await settledBox();
+    const fit = Math.min(screen.width / natural.width, screen.height / natural.height);
+    expect(contained.width).toBeCloseTo(natural.width * fit, 0);
+    expect(contained.height).toBeCloseTo(natural.height * fit, 0);
+
+    await doubleTap();
+    await expect.poll(() => surface.getAttribute('data-scale-state')).toBe('covering');
+    const covering = await settledBox();
+    expect(covering.width).toBeGreaterThanOrEqual(screen.width - 1);
+    expect(covering.height).toBeGreaterThanOrEqual(screen.height - 1);
+
+    await doubleTap();
+    await expect.poll(() => surface.getAttribute('data-scale-state')).toBe('natural');
+    const naturalBox = await settledBox();
+    expect(naturalBox.width).toBeCloseTo(natural.width / 3, 0);
+
+    await doubleTap();
+    await expect.poll(() => surface.getAttribute('data-scale-state')).toBe('contained');
+    expect((await settledBox()).width).toBeCloseTo(contained.width, 0);
+
+    await viewer.getByRole('button', { name: '关闭' }).click();
+    await viewer.waitFor({ state: 'detached' });
+    expect(await body.evaluate((el) => el.scrollTop)).toBe(scrolled);
+    expect(
+      await page
+        .locator('.detail-carousel .swiper')
+        .evaluate((el) => (el as HTMLElement & { swiper: { activeIndex: number } }).swiper.activeIndex),
+    ).toBe(1);
+
+    // The back action closes the viewer too, and only the viewer.
+    await page.locator('.detail-slide').nth(1).tap();
+    await viewer.waitFor();
+    await page.goBack();
+    await viewer.waitFor({ state: 'detached' });
+    expect(await page.locator('.detail-page').isVisible()).toBe(true);
+  });
+});
+
+/** A medicine among the first ten with at least two pictures and a Latin name with its author. */
+async function pickIllustratedMedicine(phone: PhoneSession): Promise<{ item: ListItem; detail: Detail }> {
+  const firstPage = await api<ListItem[]>(phone, LIST_PATH, 'limit=10&page=1');
+  for (const item of firstPage) {
+    const detail = await api<Detail>(phone, DETAIL_PATH, `rrcoId=${item.rrcoId}`);
+    const styled = detail.parsedName.includes("class='ld'") && detail.parsedName.includes("class='cn'");
+    if (styled && (detail.attachList?.length ?? 0) >= 2) return { item, detail };
+  }
+  throw new Error('The sample content has no illustrated medicine with a styled name on its first page.');
+}
+
+async function openDetail(page: Page, item: ListItem): Promise<void> {
+  await cards(page)
+    .filter({ hasText: `中文名：${item.rrcoName}` })
+    .first()
+    .click();
+  await page.locator('.detail-page').getByRole('heading', { name: '藏药材详解' }).waitFor();
+}
