@@ -125,13 +125,14 @@ describe('endpoint requests', () => {
     expect(bean.success).toBe(false);
   });
 
-  it('reads the body as JSON whatever content type the server declares', async () => {
-    override = {
-      contentType: 'text/html',
-      body: JSON.stringify(answers.fileInfo.value).replace('"rafiId":7', '"rafiId":7.0'),
-    };
+  it.each([
+    ['declared JSON (decoded by the client)', 'application/json; charset=utf-8'],
+    ['declared as text', 'text/html'],
+  ])('reads a body %s with its number lexemes intact', async (_name, contentType) => {
+    const body = JSON.stringify(answers.fileInfo.value);
+    override = { contentType, body: body.replace('"rafiId":7', '"rafiId":7.0') };
     await expect(Api.getFileInfo({ rafiId: '7' })).rejects.toThrow(JsonReadError);
-    override = { contentType: 'text/html', body: JSON.stringify(answers.fileInfo.value) };
+    override = { contentType, body };
     expect((await Api.getFileInfo({ rafiId: '7' })).data.rafiId).toBe(7);
   });
 });
