@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BASE_URL, openPhone, type PhoneSession } from '../harness/browser.ts';
+import { agreeAndOpenFrame, consentDialog, tabBar, topScreen } from './shellSteps.ts';
+
+// A fresh installation starts in Tibetan.
+const TIBETAN_TABS = ['དབུ་ཤོག །', 'རྒྱས་བཤད།', 'མིང་མཛོད།', 'སྒྲ་མཛོད།', 'བརྙན་མཛོད།'];
+
+describe('first start and consent', () => {
+  let phone: PhoneSession;
+  beforeEach(async () => {
+    phone = await openPhone();
+  });
+  afterEach(async () => {
+    await phone.close();
+  });
+
+  it('a fresh profile reads both agreements from the consent dialog, agrees and lands in the five-tab frame', async () => {
+    const { page } = phone;
+    await page.goto(BASE_URL);
+    const dialog = consentDialog(page);
+    await dialog.waitFor({ state: 'visible' });
+    const message = await dialog.locator('p').innerText();
+    expect(message).toContain('请您务必仔细阅读我们的《用户协议》和《隐私协议》');
+
+    await dialog.getByRole('button', { name: '《用户协议》' }).click();
+    const agreement = topScreen(page);
+    await expect(agreement.getByRole('heading', { name: '用户协议' }).isVisible()).resolves.toBe(true);
+    await agreement.getByText('终端用户协议许可', { exact: false }).first().waitFor();
+    await agreement.getByRole('button', { name: '返回上一页' }).click();
+    await dialog.waitFor({ state: 'visible' });
+    expect(await dialog.locator('p').innerText()).toBe(message);
+
+    await dialog.getByRole('button', { name: '《隐私协议》' }).click();
+    const privacy = topScreen(page);
+    await privacy.getByRole('heading', { name: '隐私协议' }).waitFor();
+    const frame = privacy.frameLocator('iframe[title="隐私协议"]');
+    await frame.locator('body').getByText(/隐私/).first().waitFor();
+    // The system back action closes the page, not a step inside the web view.
+    await page.goBack();
+    await dialog.waitFor({ state: 'visible' });
+
+    await dialog.getByRole('button', { name: '同意' }).click();
+    const tabs = tabBar(page).getByRole('tab');
+    await tabs.first().waitFor();
+    expect(await tabs.allInnerTexts()).toEqual(TIBETAN_TABS);
+    expect(await tabs.first().getAttribute('aria-selected')).toBe('true');
+    // Neither floating control shows before anything was played.
+    expect(await page.getByRole('region', { name: '正在播放' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: '播放' }).count()).toBe(0);
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('after consent, the next start shows the picture for about 3 seconds and then the frame, without the dialog', async () => {
+    const { page } = phone;
+    await agreeAndOpenFrame(page, BASE_URL);
+    await page.reload();
+    const started = Date.now();
+    await page.getByRole('img', { name: '启动画面' }).waitFor();
+    await tabBar(page).waitFor({ state: 'visible', timeout: 10_000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2_800);
+    expect(await consentDialog(page).count()).toBe(0);
+  });
+
+  it('the back action in the frame leaves the application and never shows the start screen again', async () => {
+    const { page } = phone;
+    await agreeAndOpenFrame(page, BASE_URL);
+    await page.goBack();
+    await page.getByText('应用已退出').waitFor();
+    expect(await page.getByRole('img', { name: '启动画面' }).count()).toBe(0);
+    expect(await page.getByRole('tablist').count()).toBe(0);
+  });
+
+  it('refusing ends the application; the next start asks again', async () => {
+    const { page } = phone;
+    await page.goto(BASE_URL);
+    await consentDialog(page).getByRole('button', { name: '退出' }).click();
+    await page.getByText('应用已退出').waitFor();
+    await page.waitForTimeout(3_500);
+    expect(await page.getByRole('tablist').count()).toBe(0);
+    await page.reload();
+    await consentDialog(page).waitFor({ state: 'visible' });
+  });
+
+  it('without a connection only the no-network dialog shows, even after consent, and its button ends the application', async () => {
+    const { page } = phone;
+    await agreeAndOpenFrame(page, BASE_URL);
+    // The device reports no connection from the next start on.
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+    });
+    await page.reload();
+    const dialog = page.getByRole('alertdialog', { name: '提示' });
+    await dialog.getByText('暂无网络连接，请开启网络后重试').waitFor();
+    await dialog.getByRole('button', { name: '退出' }).click();
+    await page.getByText('应用已退出').waitFor();
+    await page.waitForTimeout(3_500);
+    expect(await page.getByRole('tablist').count()).toBe(0);
+  });
+});
