@@ -1,10 +1,10 @@
 import axios, {
   AxiosError,
+  AxiosHeaders,
   type AxiosInstance,
   type AxiosResponse,
   type AxiosResponseHeaders,
   type InternalAxiosRequestConfig,
-  type RawAxiosResponseHeaders,
 } from 'axios';
 import { failureKind } from './failureKind';
 import { decodeJson } from './model/json';
@@ -26,8 +26,8 @@ export const defaultDioSettings: DioSettings = {
 const CONTENT_TYPE = 'application/json; charset=utf-8';
 const JSON_CONTENT_TYPE = /^\s*application\/(?:[\w.+-]*\+)?json\s*(?:;|$)/i;
 
-function isJsonAnswer(headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined): boolean {
-  const type = headers?.['content-type'];
+function isJsonAnswer(headers: AxiosResponseHeaders): boolean {
+  const type = AxiosHeaders.from(headers).get('Content-Type');
   return typeof type === 'string' && JSON_CONTENT_TYPE.test(type);
 }
 
@@ -93,8 +93,6 @@ export class DioRequest {
       responseType: 'text',
       transformRequest: [dropContentTypeWithoutBody],
       transformResponse: [decodeAnswer],
-      // Query strings are built by the callers (see queryString.ts); axios must not add its own.
-      paramsSerializer: { serialize: () => '' },
       ...(settings.httpsAgent === undefined ? {} : { httpsAgent: settings.httpsAgent }),
     });
     // The content type is the only default header.

@@ -22,8 +22,7 @@ export interface Field<T, R extends boolean> {
   write(value: T): JsonValue;
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: a shape mixes fields of every value type
-export type Shape = Readonly<Record<string, Field<any, boolean>>>;
+export type Shape = Readonly<Record<string, Field<unknown, boolean>>>;
 
 /** The field values a shape describes: required fields hold T, optional ones T | null. */
 export type ShapeValues<S extends Shape> = {
