@@ -7,7 +7,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { failureKind } from './failureKind';
-import { decodeJson } from './model/json';
+import { decodeJson, encodeJson } from './model/json';
 import { plainText } from './plainText';
 
 /** The client's settings; only tests change them (a local server, a shorter time-out, a test certificate). */
@@ -24,6 +24,7 @@ export const defaultDioSettings: DioSettings = {
 };
 
 const CONTENT_TYPE = 'application/json; charset=utf-8';
+const isAccepted = (status: number) => status >= 200 && status <= 299;
 const JSON_CONTENT_TYPE = /^\s*application\/(?:[\w.+-]*\+)?json\s*(?:;|$)/i;
 
 function isJsonAnswer(headers: AxiosResponseHeaders): boolean {
@@ -47,7 +48,7 @@ function decodeAnswer(
   try {
     return decodeJson(data);
   } catch (cause) {
-    if (status === undefined || status < 200 || status > 299) return data;
+    if (status === undefined || !isAccepted(status)) return data;
     const message = cause instanceof Error ? cause.message : String(cause);
     // axios puts the answer on the config while its transforms run.
     const { response } = this as InternalAxiosRequestConfig & { response?: AxiosResponse };
@@ -55,10 +56,16 @@ function decodeAnswer(
   }
 }
 
-/** A request without a body carries no content type on the wire (as browsers send it, too). */
-function dropContentTypeWithoutBody(data: unknown, headers: InternalAxiosRequestConfig['headers']): unknown {
-  if (data === undefined || data === null) headers.setContentType(null);
-  return data;
+/**
+ * A body is sent as JSON text. A request without one carries no content type on the wire, as browsers
+ * send it too (a JSON content type with an empty body is refused by strict servers).
+ */
+function encodeBody(data: unknown, headers: InternalAxiosRequestConfig['headers']): unknown {
+  if (data === undefined || data === null) {
+    headers.setContentType(null);
+    return data;
+  }
+  return typeof data === 'string' ? data : encodeJson(data);
 }
 
 function logRequest(config: InternalAxiosRequestConfig, client: AxiosInstance): InternalAxiosRequestConfig {
@@ -89,9 +96,9 @@ export class DioRequest {
       baseURL: settings.baseUrl,
       timeout: settings.timeoutMs,
       headers: { 'Content-Type': CONTENT_TYPE },
-      validateStatus: (status) => status >= 200 && status <= 299,
+      validateStatus: isAccepted,
       responseType: 'text',
-      transformRequest: [dropContentTypeWithoutBody],
+      transformRequest: [encodeBody],
       transformResponse: [decodeAnswer],
       ...(settings.httpsAgent === undefined ? {} : { httpsAgent: settings.httpsAgent }),
     });
