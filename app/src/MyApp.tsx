@@ -6,7 +6,7 @@ import { Messages } from './utils/Messages';
 let configured = false;
 
 /** Configures the translation facility the first time the application is built, never again. */
-function configureTranslations(): void {
+export function configureTranslations(): void {
   if (configured) return;
   configured = true;
   translations.setLocale('zh', 'CH');

@@ -45,10 +45,10 @@ function showClosedScreen(): void {
     (media as HTMLMediaElement).pause();
   }
   // Timer ids are handed out in increasing order, so this clears every timer and interval still set.
-  const last = window.setTimeout(() => undefined, 0);
+  const last = Number(setTimeout(() => undefined, 0));
   for (let id = 0; id <= last; id += 1) {
-    window.clearTimeout(id);
-    window.clearInterval(id);
+    clearTimeout(id);
+    clearInterval(id);
   }
   const screen = document.createElement('main');
   screen.setAttribute('role', 'main');

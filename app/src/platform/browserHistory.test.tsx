@@ -1,0 +1,54 @@
+// @vitest-environment jsdom
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { appNavigator, NavigatorHost, pageRoute } from './navigator';
+
+vi.mock('./exit', () => ({
+  exitApp: vi.fn(async () => {}),
+  isExited: () => false,
+  onAppExit: () => () => {},
+}));
+
+const mounts = vi.fn();
+function Page({ name }: { name: string }) {
+  useEffect(() => mounts(name), [name]);
+  return <p>{name}</p>;
+}
+
+const depthInHistory = () => (history.state as { routeDepth?: number } | null)?.routeDepth;
+
+describe('browser history', () => {
+  it('holds one entry per route; a step back closes the top route, at the root it runs the back handler', async () => {
+    render(<NavigatorHost initial={pageRoute(<Page name="root" />)} />);
+    expect(depthInHistory()).toBe(1);
+
+    let detail!: Promise<unknown>;
+    act(() => {
+      detail = appNavigator.push(pageRoute(<Page name="detail" />));
+    });
+    expect(depthInHistory()).toBe(2);
+    act(() => history.back());
+    await expect(detail).resolves.toBeUndefined();
+    expect(appNavigator.depth()).toBe(1);
+    expect(depthInHistory()).toBe(1);
+
+    // Closing a route from the application takes its history entry away as well.
+    act(() => {
+      void appNavigator.push(pageRoute(<Page name="second" />));
+    });
+    act(() => {
+      appNavigator.pop();
+    });
+    await waitFor(() => expect(depthInHistory()).toBe(1));
+
+    const atRoot = vi.fn();
+    appNavigator.setRootBackHandler(atRoot);
+    act(() => history.back());
+    await waitFor(() => expect(atRoot).toHaveBeenCalledTimes(1));
+    // The application is still there, so its entry is back for the next step.
+    await waitFor(() => expect(depthInHistory()).toBe(1));
+    expect(screen.getByText('root')).toBeInTheDocument();
+    expect(mounts.mock.calls.filter(([name]) => name === 'root')).toHaveLength(1);
+  });
+});

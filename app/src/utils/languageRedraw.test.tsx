@@ -1,0 +1,54 @@
+// @vitest-environment jsdom
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { configureTranslations } from '../MyApp';
+import { useTr } from '../platform/i18n';
+import { appNavigator, NavigatorHost, pageRoute } from '../platform/navigator';
+import { switchLanguage } from './language';
+
+vi.mock('../platform/preferences', () => import('../platform/testing/fakePreferences'));
+
+const created = vi.fn();
+
+function Label({ id, textKey }: { id: string; textKey: string }) {
+  const tr = useTr();
+  useEffect(() => created(id), [id]);
+  return <span data-testid={id}>{tr(textKey)}</span>;
+}
+
+/** A frame with two tab pages, one of them not on show, as the main frame keeps them. */
+function Frame() {
+  const [tab] = useState(0);
+  return (
+    <div>
+      <div style={{ display: tab === 0 ? 'block' : 'none' }}>
+        <Label id="home tab" textKey="home" />
+      </div>
+      <div style={{ display: tab === 1 ? 'block' : 'none' }}>
+        <Label id="hidden tab" textKey="medicineDetail" />
+      </div>
+    </div>
+  );
+}
+
+describe('a language switch', () => {
+  it('redraws the covered page and the hidden tab page in the new language without creating them again', async () => {
+    configureTranslations();
+    render(<NavigatorHost initial={pageRoute(<Frame />)} />);
+    act(() => {
+      void appNavigator.push(pageRoute(<Label id="pushed page" textKey="search" />));
+    });
+    await waitFor(() =>
+      expect(screen.getByTestId('home tab').closest('.nav-route')).toHaveStyle('visibility: hidden'),
+    );
+    expect(screen.getByTestId('hidden tab')).toHaveTextContent('藏药材详解');
+
+    await act(() => switchLanguage(2));
+
+    expect(screen.getByTestId('home tab')).toHaveTextContent('དབུ་ཤོག །');
+    expect(screen.getByTestId('hidden tab')).toHaveTextContent('རྒྱས་བཤད།');
+    expect(screen.getByTestId('pushed page')).toHaveTextContent('བཤེར་འཚོལ།');
+    expect(created.mock.calls.map(([id]) => id).sort()).toEqual(['hidden tab', 'home tab', 'pushed page']);
+  });
+});
