@@ -1,0 +1,84 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import https from 'node:https';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { makeContentDir } from './fixture.ts';
+
+const serverDir = path.resolve(import.meta.dirname, '..');
+let root: string;
+let child: ChildProcess;
+let port: number;
+let output = '';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+    probe.on('error', reject);
+  });
+}
+
+function request(method: string, url: string, ca: Buffer): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = https.request(url, { method, ca }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => {
+        body += chunk;
+      });
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+beforeAll(async () => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'hmsv-https-'));
+  const contentDir = makeContentDir(root);
+  port = await freePort();
+  child = spawn(process.execPath, ['--import', 'tsx', path.join(serverDir, 'src', 'main.ts')], {
+    cwd: serverDir,
+    env: {
+      ...process.env,
+      HMSV_PORT: String(port),
+      HMSV_DATA_DIR: path.join(root, 'data'),
+      HMSV_CONTENT_DIR: contentDir,
+      HMSV_APP_DIR: path.join(root, 'none'),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout?.on('data', (chunk: Buffer) => {
+    output += chunk.toString();
+  });
+  child.stderr?.on('data', (chunk: Buffer) => {
+    output += chunk.toString();
+  });
+  const deadline = Date.now() + 45_000;
+  while (!output.includes(`https://localhost:${port}/`)) {
+    if (child.exitCode !== null || Date.now() > deadline) throw new Error(`server did not start:\n${output}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+});
+
+afterAll(async () => {
+  if (child.exitCode === null) {
+    child.kill('SIGTERM');
+    await new Promise((r) => child.once('exit', r));
+  }
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+it('starts over HTTPS with its own certificate for the host, seeded from the content folder', async () => {
+  expect(output).toContain('6 medicines');
+  const cert = fs.readFileSync(path.join(root, 'data', 'tls-localhost.crt'));
+  // Verified against the generated certificate: its name must match the host.
+  const res = await request('POST', `https://localhost:${port}/hmsv/api/resource/detail?rrcoId=3`, cert);
+  expect(res.status).toBe(200);
+  expect(JSON.parse(res.body).data).toMatchObject({ rrcoId: 3, rrcoName: '麝香' });
+});

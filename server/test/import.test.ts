@@ -1,0 +1,106 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ContentError } from '../src/db/content.ts';
+import { importContent } from '../src/db/importer.ts';
+import { type Db, isEmpty, openDatabase } from '../src/db/schema.ts';
+import { Store } from '../src/db/store.ts';
+import { MEDICINES, makeContentDir } from './fixture.ts';
+
+let root: string;
+let contentDir: string;
+let db: Db;
+
+beforeEach(() => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'hmsv-import-'));
+  contentDir = makeContentDir(root);
+  db = openDatabase(path.join(root, 'data', 'content.db'));
+});
+afterEach(() => {
+  db.close();
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+const rewrite = (name: string, value: unknown) =>
+  fs.writeFileSync(path.join(contentDir, name), JSON.stringify(value));
+
+describe('import', () => {
+  it('fills an empty database in WAL mode and reports what it read', () => {
+    expect(isEmpty(db)).toBe(true);
+    const report = importContent(db, contentDir);
+    expect(report).toMatchObject({
+      medicines: 6,
+      pictures: 7,
+      files: 3,
+      drugNames: 12,
+      chapters: 2,
+      warnings: [],
+    });
+    expect(isEmpty(db)).toBe(false);
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+  });
+
+  it('replaces the content on re-import and keeps counted hot words', () => {
+    importContent(db, contentDir);
+    const store = new Store(db, 'https://localhost:8443');
+    for (let i = 0; i < 7; i++) store.countSearch('诃子');
+    rewrite('medicines.json', MEDICINES.slice(0, 2));
+    importContent(db, contentDir);
+    expect(
+      store.medicines({ type: null, screen: null, screenValue: null }, { limit: 10, page: 1 }).total,
+    ).toBe(2);
+    expect(store.search('麝香', null, { limit: 10, page: 1 }).items.map((h) => h.resType)).toEqual(['8']);
+    expect(store.hotWords(10).find((w) => w.rswoWord === '诃子')?.rswoCount).toBe(16);
+  });
+
+  it('warns about missing media without stopping', () => {
+    fs.rmSync(path.join(contentDir, 'media', 'audio', 'a1.mp3'));
+    const report = importContent(db, contentDir);
+    expect(report.warnings).toEqual(['file 1: file not found: media/audio/a1.mp3']);
+  });
+
+  it.each([
+    {
+      name: 'a string id',
+      file: 'medicines.json',
+      value: [{ ...MEDICINES[0], id: '1' }],
+      where: 'medicines.json[0].id',
+    },
+    {
+      name: 'an unknown type',
+      file: 'medicines.json',
+      value: [{ ...MEDICINES[0], type: 3 }],
+      where: 'medicines.json[0].type',
+    },
+    {
+      name: 'a twice used id',
+      file: 'medicines.json',
+      value: [MEDICINES[0], MEDICINES[0]],
+      where: 'id 1 occurs twice',
+    },
+    {
+      name: 'a path leaving the folder',
+      file: 'files.json',
+      value: [{ id: 1, fileType: 1, name: 'x', file: '../../etc/passwd' }],
+      where: 'files.json[0].file',
+    },
+    {
+      name: 'a drug name without name',
+      file: 'drugnames.json',
+      value: [{ alias: 'x' }],
+      where: 'drugnames.json[0].name',
+    },
+  ])('refuses $name, naming the place, and leaves the database as it was', ({ file, value, where }) => {
+    importContent(db, contentDir);
+    rewrite(file, value);
+    expect(() => importContent(db, contentDir)).toThrow(ContentError);
+    expect(() => importContent(db, contentDir)).toThrow(where);
+    expect((db.prepare('SELECT count(*) AS n FROM medicine').get() as { n: number }).n).toBe(6);
+  });
+
+  it('refuses a file that is not JSON', () => {
+    fs.writeFileSync(path.join(contentDir, 'book.json'), '{ "title": ');
+    expect(() => importContent(db, contentDir)).toThrow(/book\.json: not valid JSON/);
+  });
+});
