@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { AudioPage } from '../audio/AudioPage';
+import { MedicinePage } from '../medicine/MedicinePage';
 import { EmptyTabPage } from './EmptyTabPage';
 
 export interface TabPageHooks {
@@ -6,13 +8,16 @@ export interface TabPageHooks {
   updateLanguage: () => void;
 }
 
-/** The five tab pages in tab order, created together when the frame is created. */
+/**
+ * The five tab pages in tab order, created together when the frame is created. The home, drug-name
+ * and video pages are not in this build yet: their tabs show only their titles.
+ */
 export function createTabPages(_hooks: TabPageHooks): ReactNode[] {
   return [
     <EmptyTabPage key="home" titleKey="home" />,
-    <EmptyTabPage key="medicine" titleKey="medicineDetail" />,
+    <MedicinePage key="medicine" />,
     <EmptyTabPage key="dragName" titleKey="dragName" />,
-    <EmptyTabPage key="audio" titleKey="audio" />,
+    <AudioPage key="audio" />,
     <EmptyTabPage key="video" titleKey="video" />,
   ];
 }

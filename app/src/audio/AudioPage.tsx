@@ -1,0 +1,102 @@
+import { useEffect, useRef, useState } from 'react';
+import { Api } from '../db/Api';
+import type { FileInfo } from '../db/Model';
+import { useTr } from '../platform/i18n';
+import { appNavigator, pageRoute } from '../platform/navigator';
+import { PullToRefresh } from '../platform/PullToRefresh';
+import { useScrollEnd } from '../platform/useScrollEnd';
+import { LoadingRow } from '../widgets/LoadingRow';
+import { useChangeNotifier } from '../widgets/PagedListState';
+import { SearchCell } from '../widgets/SearchCell';
+import { AudioDetailPage } from './AudioDetailPage';
+import { _AudioPageState, RANK_COLORS } from './AudioPageState';
+import './AudioPage.css';
+
+function Badge({ index }: { index: number }) {
+  const rank = RANK_COLORS[index];
+  return (
+    <span
+      className="audio-row-badge"
+      style={
+        rank
+          ? { background: rank, color: '#fff', fontSize: 18 }
+          : { background: '#E8E0CF', color: '#555555', fontSize: 15 }
+      }
+    >
+      {index + 1}
+    </span>
+  );
+}
+
+function AudioRow({ file, index, onTap }: { file: FileInfo; index: number; onTap: () => void }) {
+  const tr = useTr();
+  return (
+    <button type="button" className="audio-row" onClick={onTap}>
+      <Badge index={index} />
+      <span className="audio-row-text">
+        <span className="audio-row-title">{file.rafiFileName ?? ''}</span>
+        <span className="audio-row-subtitle">
+          <img src="images/audio_yinpin.png" alt="" width={13} height={12} />
+          {`${tr('format')}：${file.rafiFormat ?? ''} | ${tr('size')}：${file.rafiFileSize ?? ''}`}
+        </span>
+      </span>
+      <img className="audio-row-play" src="images/audio_play.png" alt="" width={23} height={23} />
+    </button>
+  );
+}
+
+/** Takes the focus away from a field inside the page, which closes the on-screen keyboard. */
+function hideKeyboard(page: HTMLElement | null) {
+  const focused = document.activeElement;
+  if (page && focused instanceof HTMLElement && focused !== page && page.contains(focused)) focused.blur();
+}
+
+/** The audio library tab: the server's audio files, ten at a time; a row opens the player. */
+export function AudioPage() {
+  const [state] = useState(
+    () =>
+      new _AudioPageState({
+        api: Api,
+        openPlayer: (file, playlist) =>
+          void appNavigator.push(pageRoute(<AudioDetailPage file={file} playlist={playlist} />)),
+      }),
+  );
+  useChangeNotifier(state.list);
+  useEffect(() => state.start(), [state]);
+  const page = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  useScrollEnd(scroller, () => void state._loadAudioData());
+  const { items, loading } = state.list;
+
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the controls only closes the keyboard.
+    <div
+      className="audio-page"
+      ref={page}
+      onClick={(e) => e.target === e.currentTarget && hideKeyboard(page.current)}
+    >
+      <div className="audio-header" style={{ backgroundImage: 'url(images/homebg_3.png)' }}>
+        {/* The search keyword page has no builder yet; the cell only writes its console line. */}
+        <SearchCell />
+      </div>
+      <div className="audio-body" style={{ backgroundImage: 'url(images/all_bg.png)' }}>
+        <PullToRefresh
+          className="audio-card"
+          scrollRef={scroller}
+          onRefresh={() => {
+            // The indicator closes at once; the old rows stay until the answer replaces them.
+            void state._onRefresh();
+          }}
+        >
+          <div className="audio-list">
+            {items.map((file, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a late page may repeat a file; position is the identity.
+              <AudioRow key={i} file={file} index={i} onTap={() => state.openFile(i)} />
+            ))}
+          </div>
+        </PullToRefresh>
+        {loading && <LoadingRow />}
+      </div>
+    </div>
+  );
+}
