@@ -64,7 +64,8 @@ describe('medicine catalogue', () => {
   it('loads page 1 with exactly limit=10&page=1, then pages 2 and 3 at the end of the list', async () => {
     const { page } = phone;
     const queries = recordListQueries(page);
-    const all = await api<ListItem[]>(phone, LIST_PATH, 'limit=1000&page=1');
+    const all: ListItem[] = [];
+    for (const n of [1, 2, 3]) all.push(...(await api<ListItem[]>(phone, LIST_PATH, `limit=10&page=${n}`)));
     expect(all.length).toBeGreaterThan(20);
 
     await openCatalogue(page);
@@ -147,7 +148,7 @@ describe('medicine catalogue', () => {
     await openDetail(page, item);
     const detailPage = page.locator('.detail-page');
     await expect.poll(() => detailPage.locator('.detail-slide').count()).toBe(detail.attachList?.length);
-    const zh = /zh_([^,]*)/.exec(detail.attachList?.[0]?.rafiDescribeOriginal ?? '')?.[1] ?? '';
+    const zh = /zh_([^,]*)/.exec(detail.attachList?.[0]?.rafiDescribeOriginal ?? '')?.[1]?.trim() ?? '';
     expect(await detailPage.locator('.detail-slide-caption').first().innerText()).toContain(zh);
     await detailPage.getByText(`中文名：${detail.rrcoName}`).waitFor();
 
@@ -204,6 +205,10 @@ describe('medicine catalogue', () => {
     await page.locator('.detail-intro').getByText('planted link').click();
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as { __planted?: string }).__planted)).toBeUndefined();
+    // The served page's content policy would also stop inline code; the markup must not even get in.
+    const intro = page.locator('.detail-intro');
+    expect(await intro.locator('script, style, img, [onerror], [onclick], [style], a[href]').count()).toBe(0);
+    expect(phone.errors.filter((e) => e.includes('Refused'))).toEqual([]);
     expect(await page.locator('.detail-page').isVisible()).toBe(true);
     expect(outside).toEqual([]);
     expect(new URL(page.url()).origin).toBe(new URL(BASE_URL).origin);

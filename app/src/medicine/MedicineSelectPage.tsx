@@ -82,7 +82,7 @@ export function MedicineSelectPage({ rrcoScreen, value }: MedicineSelectPageProp
   );
 
   return (
-    <div className="select-page">
+    <div className="select-page" style={{ backgroundImage: 'url(images/all_bg.png)' }}>
       <TitleBar
         title={tr('select')}
         titleStyle={{ fontWeight: 'bold', color: '#333333' }}
