@@ -15,22 +15,14 @@ import {
 import { answers } from '../testAnswers';
 import { decodeJson } from './json';
 
-/** A valid answer of `name` as JSON text, with some keys replaced by raw JSON texts (undefined: removed). */
+/** A valid answer of `name` as JSON text, some keys set to raw JSON texts (undefined: key removed). */
 function answerText(name: keyof typeof answers, patch: Record<string, string | undefined> = {}): string {
   const value: Record<string, unknown> = { ...answers[name].value };
-  const raw: Record<string, string> = {};
   for (const [key, text] of Object.entries(patch)) {
     if (text === undefined) delete value[key];
-    else raw[key] = text;
+    else value[key] = `@raw:${key}`;
   }
-  let json = JSON.stringify(value);
-  for (const [key, text] of Object.entries(raw)) {
-    json =
-      key in value
-        ? json.replace(`"${key}":${JSON.stringify(value[key])}`, `"${key}":${text}`)
-        : `${json.slice(0, -1)},"${key}":${text}}`;
-  }
-  return json;
+  return JSON.stringify(value).replace(/"@raw:(\w+)"/g, (_, key: string) => patch[key] ?? '');
 }
 
 const fileListWithItem = (item: string) => answerText('fileList', { data: `[${item}]` });
@@ -238,6 +230,12 @@ const rows: Row[] = [
     reader: MedicineSearchBean,
     text: searchWithItem('{"resId":"12"}'),
     accepts: (r: MedicineSearchBean) => expect(r.data?.[0]?.resId).toBe('12'),
+  },
+  {
+    name: 'the first broken key in reading order decides',
+    reader: MedicineInfoBean,
+    text: answerText('medicineInfo', { total: '"25"', msg: '5', data: '"x"' }),
+    mismatch: 'expected an array, found a string',
   },
   {
     name: 'top level an array',
