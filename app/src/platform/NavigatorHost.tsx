@@ -1,15 +1,19 @@
 import { Capacitor } from '@capacitor/core';
 import {
+  cloneElement,
   createContext,
+  isValidElement,
   memo,
   useCallback,
   useContext,
   useEffect,
+  useMemo,
   useState,
   useSyncExternalStore,
 } from 'react';
 import { listenBackButton } from './backButton';
 import { bindBrowserHistory } from './browserHistory';
+import { translations } from './i18n';
 import { type AppNavigator, appNavigator, isActive, type Route, type RouteEntry } from './navigatorStore';
 import { ToastHost } from './toast';
 import './navigator.css';
@@ -34,17 +38,20 @@ export function useRoutePop<T = unknown>(): (result?: T) => void {
 
 interface Placement {
   entry: RouteEntry;
+  /** The translation revision: a new one draws the route's page again (never mounts it anew). */
+  revision: number;
   /** Covered by a full-screen route: kept mounted, not drawn. */
   covered: boolean;
   /** Not the top route: takes no taps or keys. */
   inert: boolean;
 }
 
-function place(entries: readonly RouteEntry[]): Placement[] {
+function place(entries: readonly RouteEntry[], revision: number): Placement[] {
   const active = entries.filter(isActive);
   const top = active.at(-1);
   return entries.map((entry, index) => ({
     entry,
+    revision,
     covered: entries
       .slice(index + 1)
       .some((above) => isActive(above) && above.phase === 'shown' && above.route.kind !== 'dialog'),
@@ -52,8 +59,15 @@ function place(entries: readonly RouteEntry[]): Placement[] {
   }));
 }
 
-const RouteLayer = memo(function RouteLayer({ entry, covered, inert }: Placement) {
+const RouteLayer = memo(function RouteLayer({ entry, covered, inert, revision }: Placement) {
   const { route, phase, id } = entry;
+  // A fresh copy of the element makes React draw the page again with the same state; without one it
+  // would skip the page, since the element itself never changes.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the revision is what asks for the copy.
+  const element = useMemo(
+    () => (isValidElement(route.element) ? cloneElement(route.element) : route.element),
+    [route.element, revision],
+  );
   const onBarrierTap = route.barrierDismissible ? () => appNavigator.remove(id) : undefined;
   return (
     <RouteIdContext.Provider value={id}>
@@ -74,20 +88,24 @@ const RouteLayer = memo(function RouteLayer({ entry, covered, inert }: Placement
               aria-hidden="true"
             />
             <div className={route.dialogLayout === 'free' ? 'nav-dialog-free' : 'nav-dialog-slot'}>
-              {route.element}
+              {element}
             </div>
           </>
         ) : (
-          route.element
+          element
         )}
       </div>
     </RouteIdContext.Provider>
   );
 });
 
+const subscribeToLocale = (listener: () => void) => translations.subscribe(listener);
+const getLocaleRevision = () => translations.getRevision();
+
 /**
  * Draws the page stack, starting with `initial` as its only route. Every route stays mounted until it
- * is closed: a covered route is only hidden, so it keeps its state and its scroll position.
+ * is closed: a covered route is only hidden, so it keeps its state and its scroll position. A change
+ * of locale draws every route's page again, so texts looked up while drawing follow it.
  */
 export function NavigatorHost({ initial }: { initial: Route<unknown> }) {
   useState(() => appNavigator.reset(initial));
@@ -96,6 +114,7 @@ export function NavigatorHost({ initial }: { initial: Route<unknown> }) {
     appNavigator.getEntries,
     appNavigator.getEntries,
   );
+  const revision = useSyncExternalStore(subscribeToLocale, getLocaleRevision, getLocaleRevision);
 
   useEffect(() => {
     const back = () => appNavigator.back();
@@ -104,7 +123,7 @@ export function NavigatorHost({ initial }: { initial: Route<unknown> }) {
 
   return (
     <div className="nav-host">
-      {place(entries).map((placement) => (
+      {place(entries, revision).map((placement) => (
         <RouteLayer key={placement.entry.id} {...placement} />
       ))}
       <ToastHost />

@@ -14,7 +14,7 @@ function depthOf(state: unknown): number {
 /**
  * Mirrors the page stack in the browser's history, one entry per route (the root included, so that
  * the back action at the root reaches the application too). A history step back runs the back
- * action; a step forward is undone, since a closed route cannot be opened again. The location never
+ * action once; a step forward is undone, since a closed route cannot be opened again. The location never
  * changes, so no history step rebuilds a page.
  */
 export function bindBrowserHistory(navigator: AppNavigator, win: Window = window): () => void {
@@ -43,9 +43,11 @@ export function bindBrowserHistory(navigator: AppNavigator, win: Window = window
       sync();
       return;
     }
-    const steps = depth - reached;
+    const wentBack = reached < depth;
     depth = reached;
-    for (let i = 0; i < steps; i += 1) navigator.back();
+    // One step back is one back action, also when the browser skipped entries on the way (it skips
+    // entries added without a user gesture), so a single press never closes two screens.
+    if (wentBack) navigator.back();
     sync();
   };
 

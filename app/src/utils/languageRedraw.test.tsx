@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { configureTranslations } from '../MyApp';
-import { useTr } from '../platform/i18n';
+import { tr, useTr } from '../platform/i18n';
 import { appNavigator, NavigatorHost, pageRoute } from '../platform/navigator';
 import { switchLanguage } from './language';
 
@@ -15,6 +15,12 @@ function Label({ id, textKey }: { id: string; textKey: string }) {
   const tr = useTr();
   useEffect(() => created(id), [id]);
   return <span data-testid={id}>{tr(textKey)}</span>;
+}
+
+/** A page that looks its text up without subscribing itself: the page stack draws it again. */
+function PlainPage() {
+  useEffect(() => created('plain page'), []);
+  return <span data-testid="plain page">{tr('audio')}</span>;
 }
 
 /** A frame with two tab pages, one of them not on show, as the main frame keeps them. */
@@ -37,6 +43,7 @@ describe('a language switch', () => {
     configureTranslations();
     render(<NavigatorHost initial={pageRoute(<Frame />)} />);
     act(() => {
+      void appNavigator.push(pageRoute(<PlainPage />));
       void appNavigator.push(pageRoute(<Label id="pushed page" textKey="search" />));
     });
     await waitFor(() =>
@@ -49,6 +56,12 @@ describe('a language switch', () => {
     expect(screen.getByTestId('home tab')).toHaveTextContent('དབུ་ཤོག །');
     expect(screen.getByTestId('hidden tab')).toHaveTextContent('རྒྱས་བཤད།');
     expect(screen.getByTestId('pushed page')).toHaveTextContent('བཤེར་འཚོལ།');
-    expect(created.mock.calls.map(([id]) => id).sort()).toEqual(['hidden tab', 'home tab', 'pushed page']);
+    expect(screen.getByTestId('plain page')).toHaveTextContent('སྒྲ་མཛོད།');
+    expect(created.mock.calls.map(([id]) => id).sort()).toEqual([
+      'hidden tab',
+      'home tab',
+      'plain page',
+      'pushed page',
+    ]);
   });
 });
