@@ -68,6 +68,8 @@ describe('audio library, player page and floating controls', () => {
       .first()
       .waitFor({ timeout: 10_000 });
     expect(await player.getByRole('button', { name: '暂停' }).isVisible()).toBe(true);
+    // Lock screen and headset controls name the file.
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(name);
 
     await player.getByRole('button', { name: '返回上一页' }).click();
     const bar = topScreen(page).getByRole('region', { name: '正在播放' });

@@ -1,0 +1,38 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BASE_URL, openPhone, type PhoneSession } from '../harness/browser.ts';
+import { agreeAndOpenFrame, tabBar, topScreen } from './shellSteps.ts';
+
+describe('tab pages of the frame', () => {
+  let phone: PhoneSession;
+  beforeAll(async () => {
+    phone = await openPhone();
+    await agreeAndOpenFrame(phone.page, BASE_URL);
+  });
+  afterAll(async () => {
+    await phone.close();
+  });
+
+  it('keep their loaded content and scroll position while other tabs are shown', async () => {
+    const { page } = phone;
+    const tabs = tabBar(page).getByRole('tab');
+    const shownPage = () => topScreen(page).locator('.index-tab-page:not([aria-hidden])');
+    await tabs.nth(1).click();
+    expect(await tabs.nth(1).getAttribute('aria-selected')).toBe('true');
+    const cards = shownPage().locator('.medicine-card');
+    await cards.nth(5).waitFor();
+    const loaded = await cards.count();
+    const scroller = shownPage().locator('.ptr-scroll');
+    await scroller.evaluate((el) => {
+      el.scrollTop = 300;
+    });
+
+    await tabs.nth(3).click();
+    // Hidden, not gone: the cards are still there but none can be seen.
+    const allCards = topScreen(page).locator('.medicine-card');
+    expect(await allCards.count()).toBe(loaded);
+    expect(await allCards.first().isVisible()).toBe(false);
+    await tabs.nth(1).click();
+    expect(await cards.count()).toBe(loaded);
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(300);
+  });
+});
