@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { useRoutePop } from './NavigatorHost';
 
 /** A piece of a dialog's message with its own look; with `onTap` it is a link. */
@@ -41,8 +41,18 @@ function Run({ run }: { run: TextRun }) {
 export function AlertDialog<R>({ title, message, buttons }: AlertDialogProps<R>) {
   const pop = useRoutePop<R>();
   const titleId = useId();
+  const box = useRef<HTMLDivElement>(null);
+  // What had the focus now lies under the dialog and takes no keys; the dialog takes the focus instead.
+  useEffect(() => box.current?.focus(), []);
   return (
-    <div className="dialog" role="alertdialog" aria-modal="true" aria-labelledby={titleId}>
+    <div
+      ref={box}
+      className="dialog"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      tabIndex={-1}
+    >
       <h2 id={titleId} className="dialog-title">
         {title}
       </h2>
