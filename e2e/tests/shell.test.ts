@@ -21,6 +21,10 @@ describe('first start and consent', () => {
     await dialog.waitFor({ state: 'visible' });
     const message = await dialog.locator('p').innerText();
     expect(message).toContain('请您务必仔细阅读我们的《用户协议》和《隐私协议》');
+    // A tap beside the dialog does nothing.
+    await page.mouse.click(20, 20);
+    await page.waitForTimeout(300);
+    expect(await dialog.isVisible()).toBe(true);
 
     await dialog.getByRole('button', { name: '《用户协议》' }).click();
     const agreement = topScreen(page);
