@@ -126,7 +126,7 @@ export const animals: CatalogueEntry[] = [
     ],
   },
   {
-    zw: 'ཝའི་གློ་བ།',
+    zw: 'ཝ་མོའི་གློ་བ།',
     zh: '狐肺',
     la: 'Vulpes vulpes',
     au: '(Linnaeus)',

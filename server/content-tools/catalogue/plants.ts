@@ -195,12 +195,12 @@ export const plants: CatalogueEntry[] = [
     ],
   },
   {
-    zw: 'ཕོ་བ་རིས།',
+    zw: 'པི་པི་ལིང་།',
     zh: '荜茇',
     la: 'Piper longum',
     au: 'L.',
     fam: '胡椒科',
-    alias: ['荜拨', '长胡椒', '毕勃'],
+    alias: ['荜拨', '长胡椒', '毕毕灵'],
     en: 'Long pepper',
     intro: [
       '荜茇与胡椒、干姜合称藏医<b>“三热药”</b>。其味辛，性热，能温胃、散寒、助消化，用于寒性培根病、胃寒腹痛及食欲不振。',
@@ -218,7 +218,7 @@ export const plants: CatalogueEntry[] = [
     la: 'Piper nigrum',
     au: 'L.',
     fam: '胡椒科',
-    alias: ['黑胡椒', '白胡椒', '那来相'],
+    alias: ['黑胡椒', '白胡椒', '那勒夏'],
     en: 'Black pepper',
     intro: [
       '胡椒为藏医<b>“三热药”</b>之一，味辛，性热，能温中散寒、开胃，用于寒性胃病、消化不良及寒性培根病。',
