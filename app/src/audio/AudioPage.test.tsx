@@ -1,0 +1,76 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FileInfo, FileListBean } from '../db/Model';
+import { translations } from '../platform/i18n';
+import { Messages } from '../utils/Messages';
+
+const api = vi.hoisted(() => ({ getFileList: vi.fn() }));
+vi.mock('../db/Api', () => ({ Api: api }));
+
+const { AudioPage } = await import('./AudioPage');
+
+const answer = (count: number) =>
+  new FileListBean({
+    code: 200,
+    current: 1,
+    data: Array.from(
+      { length: count },
+      (_, i) =>
+        new FileInfo({
+          rafiId: i + 1,
+          rafiFileName: `第${i + 1}讲`,
+          rafiFormat: 'mp3',
+          rafiFileSize: '3.2M',
+        }),
+    ),
+    msg: 'ok',
+    pages: 1,
+    size: 10,
+    success: true,
+    total: count,
+  });
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  translations.addTranslations(Messages.keys);
+  translations.setLocale('zh', 'CN');
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('audio library rows', () => {
+  it('number the rows, colour the first three badges and read 格式：mp3 | 大小：3.2M', async () => {
+    api.getFileList.mockResolvedValueOnce(answer(4));
+    render(<AudioPage />);
+    await act(async () => {});
+    expect(api.getFileList).toHaveBeenCalledWith({ fileType: 1, limit: 10, page: 1 });
+    const rows = screen.getAllByRole('button').filter((b) => b.classList.contains('audio-row'));
+    expect(rows).toHaveLength(4);
+    const badges = rows.map((r) => r.querySelector('.audio-row-badge') as HTMLElement);
+    expect(badges.map((b) => b.textContent)).toEqual(['1', '2', '3', '4']);
+    expect(badges.map((b) => b.style.background)).toEqual([
+      'rgb(201, 80, 80)',
+      'rgb(215, 124, 35)',
+      'rgb(230, 180, 69)',
+      'rgb(232, 224, 207)',
+    ]);
+    expect(badges.map((b) => b.style.color)).toEqual([
+      'rgb(255, 255, 255)',
+      'rgb(255, 255, 255)',
+      'rgb(255, 255, 255)',
+      'rgb(85, 85, 85)',
+    ]);
+    expect(within(rows[0]!).getByText('格式：mp3 | 大小：3.2M')).toBeInTheDocument();
+    expect(within(rows[3]!).getByText('第4讲')).toBeInTheDocument();
+  });
+
+  it('shows the loading row while the first page is on its way', async () => {
+    api.getFileList.mockReturnValueOnce(new Promise(() => {}));
+    render(<AudioPage />);
+    await act(async () => {});
+    expect(screen.getByRole('status')).toHaveTextContent('加载中');
+  });
+});
