@@ -3,8 +3,6 @@ import type { ButtonPosition } from './IndexState';
 
 export interface FloatingAudioButtonProps {
   position: ButtonPosition;
-  /** Bottom edge of the content area (the top of the tab bar), in px from the bottom of the frame. */
-  baseBottom: number;
   onToggle: () => void;
   onMove: (dx: number, dy: number) => void;
 }
@@ -13,7 +11,7 @@ export interface FloatingAudioButtonProps {
 const DRAG_SLOP = 6;
 
 /** The small round button that stands in for the bar while nothing plays; it can be dragged away. */
-export function FloatingAudioButton({ position, baseBottom, onToggle, onMove }: FloatingAudioButtonProps) {
+export function FloatingAudioButton({ position, onToggle, onMove }: FloatingAudioButtonProps) {
   const drag = useRef<{ x: number; y: number; travelled: number; id: number } | null>(null);
   const dragged = useRef(false);
 
@@ -42,7 +40,8 @@ export function FloatingAudioButton({ position, baseBottom, onToggle, onMove }: 
       type="button"
       className="floating-button"
       aria-label="播放"
-      style={{ left: position.left, bottom: baseBottom + position.bottom }}
+      // Measured from the bottom of the content area, which is the top of the tab bar.
+      style={{ left: position.left, bottom: `calc(var(--tab-bar-height) + ${position.bottom}px)` }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}

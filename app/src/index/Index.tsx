@@ -13,9 +13,6 @@ import { _IndexState } from './IndexState';
 import { createTabPages } from './tabPages';
 import './index.css';
 
-/** Height of the tab bar, over which the floating controls sit. */
-const TAB_BAR_HEIGHT = 56;
-
 function createIndexState(): _IndexState {
   return new _IndexState({
     bus: EventBusUtils._getInstance(),
@@ -75,7 +72,6 @@ export function Index() {
       {state.buttonVisible && (
         <FloatingAudioButton
           position={state.buttonPosition}
-          baseBottom={TAB_BAR_HEIGHT}
           onToggle={() => state.toggle()}
           onMove={(dx, dy) => state.moveButton(dx, dy)}
         />
