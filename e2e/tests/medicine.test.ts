@@ -1,7 +1,8 @@
 import type { Page, Request } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { enterFrame } from '../harness/app.ts';
+import { seedPreferences } from '../harness/app.ts';
 import { BASE_URL, openPhone, type PhoneSession } from '../harness/browser.ts';
+import { agreeAndOpenFrame, tabBar, topScreen } from './shellSteps.ts';
 
 // The catalogue against the real content server and its sample medicines.
 
@@ -38,16 +39,22 @@ async function api<T>(phone: PhoneSession, path: string, query: string): Promise
 
 /** Into the main frame in Chinese, then onto the catalogue tab. */
 async function openCatalogue(page: Page): Promise<void> {
-  await enterFrame(page, 1);
-  await page.getByRole('navigation').getByText('藏药材详解').click();
+  await seedPreferences(page, { language: 1 });
+  await agreeAndOpenFrame(page, BASE_URL);
+  await tabBar(page).getByRole('tab', { name: '藏药材详解' }).click();
   await page.getByRole('button', { name: '植物类' }).waitFor({ state: 'visible' });
 }
 
 const cards = (page: Page) => page.locator('.medicine-card:visible');
 
-/** Scrolls the catalogue to its exact end, as a finger would. */
+/** Scrolls the catalogue back to the top, then down to its exact end, as a finger would. */
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('.medicine-page .ptr-scroll:visible').evaluate((el) => {
+  const list = page.locator('.medicine-page .ptr-scroll:visible');
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await page.waitForTimeout(50);
+  await list.evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
 }
@@ -110,9 +117,10 @@ describe('medicine catalogue', () => {
     expect(await plant.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(171, 122, 23)');
 
     await page.getByRole('button', { name: '筛选' }).click();
-    const filter = page.locator('.select-page');
+    const filter = topScreen(page);
     await filter.getByRole('tab', { name: '藏文索引' }).waitFor();
     const cells = filter.locator('.select-cell');
+    const label = await cells.nth(letter - 1).innerText();
     await cells.nth(letter - 1).click();
     await filter.getByRole('button', { name: '确定' }).first().click();
     await expect
@@ -125,7 +133,7 @@ describe('medicine catalogue', () => {
 
     // Reopened, the filter page shows the letter picked; confirming nothing-picked on another tab clears it.
     await page.getByRole('button', { name: '筛选' }).click();
-    await expect.poll(() => filter.locator('.select-cell.picked').first().innerText()).not.toBe('');
+    await expect.poll(() => filter.locator('.select-cell.picked').allInnerTexts()).toEqual([label]);
     await filter.getByRole('tab', { name: '拉丁文索引' }).click();
     await filter.getByRole('button', { name: '确定' }).nth(2).click();
     await expect.poll(() => queries.at(-1)).toBe('limit=10&page=1&rrcoType=0');
@@ -134,7 +142,7 @@ describe('medicine catalogue', () => {
     const sent = queries.length;
     await page.getByRole('button', { name: '筛选' }).click();
     await filter.getByRole('button', { name: '返回上一页' }).click();
-    await filter.waitFor({ state: 'detached' });
+    await page.locator('.select-page').waitFor({ state: 'detached' });
     expect(queries.length).toBe(sent);
   });
 
