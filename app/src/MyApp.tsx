@@ -1,22 +1,13 @@
 import { Splash } from './home/Splash';
-import { translations } from './platform/i18n';
 import { NavigatorHost, pageRoute } from './platform/navigator';
-import { Messages } from './utils/Messages';
+import { configureTranslations } from './utils/language';
 
-let configured = false;
-
-/** Configures the translation facility the first time the application is built, never again. */
-export function configureTranslations(): void {
-  if (configured) return;
-  configured = true;
-  translations.setLocale('zh', 'CH');
-  translations.setFallbackLocale('zh', 'C');
-  translations.addTranslations(Messages.keys);
-}
+// Kept reachable from here for views that are started on their own (browser smoke pages).
+export { configureTranslations };
 
 const firstRoute = pageRoute(<Splash />);
 
-/** The application: the start screen as the only page of the page stack. */
+/** The application: the translation facility configured on its first build, the start screen as its only page. */
 export function MyApp() {
   configureTranslations();
   return <NavigatorHost initial={firstRoute} />;

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { configureTranslations } from '../MyApp';
 import { tr, translations } from '../platform/i18n';
 import * as preferences from '../platform/preferences';
 import {
@@ -8,7 +7,7 @@ import {
   setString,
   storedPreference,
 } from '../platform/testing/fakePreferences';
-import { restoreLanguage, switchLanguage } from './language';
+import { configureTranslations, restoreLanguage, switchLanguage } from './language';
 
 vi.mock('../platform/preferences', () => import('../platform/testing/fakePreferences'));
 

@@ -1,10 +1,25 @@
 import { translations } from '../platform/i18n';
+import { Messages } from './Messages';
 import { SharedPreferencesUtils } from './SharedPreferencesUtils';
 
 /** The stored interface language: 1 Chinese, 2 Tibetan. */
 export type LanguageValue = 1 | 2;
 
 export const LANGUAGE_KEY = 'language';
+
+let configured = false;
+
+/**
+ * The translation facility as the application starts: Chinese by the language code until the stored
+ * choice is applied, the Chinese table as fallback, `Messages` registered. Runs once per process.
+ */
+export function configureTranslations(): void {
+  if (configured) return;
+  configured = true;
+  translations.setLocale('zh', 'CH');
+  translations.setFallbackLocale('zh', 'C');
+  translations.addTranslations(Messages.keys);
+}
 
 /**
  * Applies the stored language at start. Only a stored 1 keeps Chinese; anything else (nothing stored

@@ -2,10 +2,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { configureTranslations } from '../MyApp';
 import { tr, useTr } from '../platform/i18n';
 import { appNavigator, NavigatorHost, pageRoute } from '../platform/navigator';
-import { switchLanguage } from './language';
+import { configureTranslations, switchLanguage } from './language';
 
 vi.mock('../platform/preferences', () => import('../platform/testing/fakePreferences'));
 
