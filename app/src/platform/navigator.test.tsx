@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProgressDialog, showAlertDialog } from './dialogs';
+import { ProgressDialog, showAlertDialog, showToast } from './dialogs';
 import { exitApp } from './exit';
 import { appNavigator, NavigatorHost, pageRoute, useRoutePop } from './navigator';
 import { showPopupMenu } from './PopupMenu';
@@ -203,5 +203,19 @@ describe('dialogs on the stack', () => {
     });
     fireEvent.click(document.querySelector('.nav-barrier')!);
     await expect(choice).resolves.toBeUndefined();
+  });
+
+  it('shows a short message over every route and takes it away after its time', () => {
+    vi.useFakeTimers();
+    try {
+      act(() => showToast('当前已是最新版本', 1000));
+      expect(screen.getByRole('status')).toHaveTextContent('当前已是最新版本');
+      act(() => vi.advanceTimersByTime(999));
+      expect(screen.queryByRole('status')).not.toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.queryByRole('status')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
