@@ -119,6 +119,16 @@ describe('audio library, player page and floating controls', () => {
     expect(await player.getByText(name).first().isVisible()).toBe(true);
     await playsOn(page);
     expect((await media(page))!.time).toBeGreaterThan(at);
+
+    // A tap three quarters along the slider seeks there; the time text follows the player.
+    const slider = player.getByRole('slider', { name: '播放进度' });
+    const box = (await slider.boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
+    const duration = await page.evaluate(() => window.__media!.duration);
+    await page.waitForFunction((d) => Math.abs(window.__media!.currentTime - d * 0.75) < 3, duration);
+    const shown = await slider.evaluate((el) => Number((el as HTMLInputElement).value));
+    expect(shown).toBeGreaterThan(0.6);
+
     await player.getByRole('button', { name: '返回上一页' }).click();
     await bar.waitFor();
   });

@@ -94,13 +94,16 @@ describe('ElementAudioPlayer', () => {
     expect(positions).toEqual([9251, 61_500]);
   });
 
-  it('plays the loaded file on from where it is, and a new URL from its start', async () => {
-    const { media, player } = setup();
+  it('plays the loaded file on from where it is, telling its length and place again, and a new URL from its start', async () => {
+    const { media, player, durations, positions } = setup();
     await player.play(URL_A);
+    media.duration = 180;
     media.currentTime = 42;
     await player.pause();
     await player.play(URL_A);
     expect(media.currentTime).toBe(42);
+    expect(durations).toEqual([180_000]);
+    expect(positions).toEqual([42_000]);
     await player.play(URL_B);
     expect(media.src).toBe(URL_B);
   });

@@ -90,6 +90,11 @@ export class ElementAudioPlayer implements AudioPlayer {
     if (this.source !== url) {
       this.source = url;
       this.element.src = url;
+    } else {
+      // The element reports nothing new for a source it already has: tell the listeners (a reopened
+      // player page) the length and the place now.
+      if (Number.isFinite(this.element.duration)) this.durations.emit(toMs(this.element.duration));
+      this.positions.emit(toMs(this.element.currentTime));
     }
     await this.start();
   }
