@@ -132,4 +132,29 @@ describe('audio library, player page and floating controls', () => {
     await player.getByRole('button', { name: '返回上一页' }).click();
     await bar.waitFor();
   });
+
+  it('previous on the first file does nothing; next starts the second file of the library', async () => {
+    const { page } = phone;
+    const library = topScreen(page).locator('.index-tab-page:not([aria-hidden])');
+    const rows = library.getByRole('button').filter({ hasText: ' | ' });
+    const names = (await rows.locator('.audio-row-title').allInnerTexts()).map((n) => n.trim());
+    expect(names.length).toBeGreaterThanOrEqual(2);
+    await rows.first().click();
+    const player = topScreen(page);
+    const title = player.locator('.audio-detail-name');
+    await player.getByRole('heading', { name: 'སྒྲ་ལམ་ཞིབ་ཕྲ།' }).waitFor();
+    const firstSrc = (await media(page))!.src;
+
+    await player.getByRole('button', { name: '上一首' }).click();
+    expect(await title.innerText()).toBe(names[0]);
+    expect((await media(page))!.src).toBe(firstSrc);
+
+    await player.getByRole('button', { name: '下一首' }).click();
+    await page.waitForFunction((src) => window.__media?.currentSrc !== src, firstSrc);
+    expect(await title.innerText()).toBe(names[1]);
+    await playsOn(page);
+    await player.getByRole('button', { name: '返回上一页' }).click();
+    const bar = topScreen(page).getByRole('region', { name: '正在播放' });
+    expect(await bar.getByText(names[1]!).isVisible()).toBe(true);
+  });
 });
