@@ -32,5 +32,5 @@ export async function enterFrame(page: Page, language: 1 | 2 = 1): Promise<void>
   await seedPreferences(page, { language });
   await page.goto(BASE_URL);
   await page.getByRole('button', { name: '同意' }).click();
-  await page.getByRole('navigation').waitFor({ state: 'visible' });
+  await page.getByRole('tablist').waitFor({ state: 'visible' });
 }
