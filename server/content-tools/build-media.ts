@@ -79,16 +79,25 @@ function soundtrack(speech: string, total: number, first = 0): string[] {
 }
 
 function card(width: number, height: number, title: string, subtitle: string, picture?: string): string {
-  const pic = picture
-    ? `<image href="${picture}" x="0" y="0" width="${width}" height="${height * 0.62}" preserveAspectRatio="xMidYMid slice"/>`
-    : '';
+  const top = height * 0.62;
+  const band = height - top;
+  const peaks = [0, 0.18, 0.3, 0.46, 0.62, 0.74, 1]
+    .map(
+      (x, k) =>
+        `${(x * width).toFixed(1)},${(top - [0, 0.5, 0.3, 0.72, 0.36, 0.55, 0][k]! * top * 0.8).toFixed(1)}`,
+    )
+    .join(' ');
+  const scene = picture
+    ? `<image href="${picture}" x="0" y="0" width="${width}" height="${top}" preserveAspectRatio="xMidYMid slice"/>`
+    : `<circle cx="${width * 0.8}" cy="${top * 0.3}" r="${top * 0.12}" fill="${C.accentLight}" opacity="0.8"/><polygon points="${peaks}" fill="${C.beige}"/>`;
   const titleSize = Math.round(width / (title.length > 10 ? 16 : 12));
+  const subSize = Math.round(titleSize * 0.5);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-<rect width="${width}" height="${height}" fill="${C.paper}"/>${pic}
-<rect x="0" y="${height * 0.62}" width="${width}" height="${height * 0.38}" fill="${C.accent}"/>
+<rect width="${width}" height="${height}" fill="${C.paper}"/>${scene}
+<rect x="0" y="${top}" width="${width}" height="${band}" fill="${C.accent}"/>
 <rect x="12" y="12" width="${width - 24}" height="${height - 24}" fill="none" stroke="${C.beige}" stroke-width="2"/>
-<text x="${width / 2}" y="${height * 0.62 + titleSize * 1.5}" text-anchor="middle" font-family="Noto Serif CJK SC" font-size="${titleSize}" fill="${C.white}">${escapeXml(title)}</text>
-<text x="${width / 2}" y="${height * 0.62 + titleSize * 1.5 + titleSize * 0.95}" text-anchor="middle" font-family="Noto Serif CJK SC" font-size="${Math.round(titleSize * 0.55)}" fill="${C.paper}">${escapeXml(subtitle)}</text>
+<text x="${width / 2}" y="${(top + band * 0.5).toFixed(1)}" text-anchor="middle" font-family="Noto Serif CJK SC" font-size="${titleSize}" fill="${C.white}">${escapeXml(title)}</text>
+<text x="${width / 2}" y="${(top + band * 0.8).toFixed(1)}" text-anchor="middle" font-family="Noto Serif CJK SC" font-size="${subSize}" fill="${C.paper}">${escapeXml(subtitle)}</text>
 </svg>`;
 }
 

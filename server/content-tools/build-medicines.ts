@@ -2,7 +2,7 @@
  * Builds server/data/medicines.json from the catalogue and draws every picture it names.
  * Run: npx tsx server/content-tools/build-medicines.ts
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { animals } from './catalogue/animals.ts';
@@ -69,5 +69,10 @@ const medicines = interleave([
     pictures,
   };
 });
+// Pictures left from an earlier catalogue would be served but never named; drop them.
+const named = new Set(medicines.flatMap((m) => m.pictures.map((p) => p.file)));
+for (const f of readdirSync(join(dataDir, 'media', 'pictures'))) {
+  if (!named.has(`media/pictures/${f}`)) rmSync(join(dataDir, 'media', 'pictures', f));
+}
 writeFileSync(join(dataDir, 'medicines.json'), `${JSON.stringify(medicines, null, 2)}\n`);
 console.log(`medicines: ${medicines.length}`);

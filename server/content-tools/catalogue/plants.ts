@@ -103,7 +103,7 @@ export const plants: CatalogueEntry[] = [
       '来源为鸢尾科植物番红花 <i>Crocus sativus</i> 的干燥柱头。每朵花只有三枚柱头，需手工采摘，因而价格昂贵。',
     ],
     pics: [
-      ['flower', '番红花花朵', 'Saffron crocus flower'],
+      ['flower-purple', '番红花花朵', 'Saffron crocus flower'],
       ['seed', '藏红花柱头', 'Dried stigmas'],
     ],
   },
@@ -350,7 +350,7 @@ export const plants: CatalogueEntry[] = [
     ],
     pics: [
       ['herb', '獐牙菜全草', 'Whole flowering plant'],
-      ['flower', '獐牙菜花', 'Four-lobed flowers'],
+      ['flower-yellow', '獐牙菜花', 'Four-lobed flowers'],
     ],
   },
   {
@@ -367,7 +367,7 @@ export const plants: CatalogueEntry[] = [
       '来源为龙胆科植物麻花艽 <i>Gentiana straminea</i> 的花或根，生于青藏高原海拔二千至五千米的草甸与灌丛，花期采花，秋季挖根。',
     ],
     pics: [
-      ['flower', '麻花艽花', 'Pale flowers'],
+      ['flower-white', '麻花艽花', 'Pale flowers'],
       ['root', '麻花艽根', 'Twisted roots'],
     ],
   },
@@ -385,7 +385,7 @@ export const plants: CatalogueEntry[] = [
       '来源为龙胆科植物蓝玉簪龙胆 <i>Gentiana veitchiorum</i> 的干燥花，生于四川、青海、西藏海拔二千五百米以上的草甸，花期采摘，阴干。',
     ],
     pics: [
-      ['flower', '蓝玉簪龙胆花', 'Deep blue trumpet flowers'],
+      ['flower-blue', '蓝玉簪龙胆花', 'Deep blue trumpet flowers'],
       ['herb', '龙胆植株', 'Low rosette plant'],
     ],
   },
@@ -439,7 +439,7 @@ export const plants: CatalogueEntry[] = [
       '来源为胡颓子科植物沙棘 <i>Hippophae rhamnoides</i> 的干燥成熟果实，广布于青藏高原及西北各地的河谷，秋冬采收。',
     ],
     pics: [
-      ['branch', '沙棘果枝', 'Branch with orange berries'],
+      ['branch-orange', '沙棘果枝', 'Branch with orange berries'],
       ['fruit', '沙棘果实', 'Sea buckthorn berries'],
     ],
   },
@@ -527,7 +527,7 @@ export const plants: CatalogueEntry[] = [
     ],
     pics: [
       ['herb', '蒲公英全草', 'Dandelion rosette'],
-      ['flower', '蒲公英花', 'Yellow flower head'],
+      ['flower-yellow', '蒲公英花', 'Yellow flower head'],
     ],
   },
   {
@@ -544,7 +544,7 @@ export const plants: CatalogueEntry[] = [
       '来源为罂粟科植物多刺绿绒蒿 <i>Meconopsis horridula</i> 的全草，生于海拔三千六百至五千米的高山石缝，花期采收，阴干。',
     ],
     pics: [
-      ['flower', '多刺绿绒蒿花', 'Blue poppy flowers'],
+      ['flower-blue', '多刺绿绒蒿花', 'Blue poppy flowers'],
       ['herb', '多刺绿绒蒿植株', 'Prickly rosette'],
     ],
   },

@@ -9,9 +9,14 @@ import * as P from './plants.ts';
  */
 const kinds: Record<string, (r: Rng) => string> = {
   fruit: P.fruit,
-  branch: P.branch,
+  branch: (r) => P.branch(r),
   flower: (r) => P.flower(r),
   hood: (r) => P.flower(r, true),
+  'flower-blue': (r) => P.flower(r, false, '#5E74A6'),
+  'flower-purple': (r) => P.flower(r, false, '#8B6C9E'),
+  'flower-yellow': (r) => P.flower(r, false, '#D9B23A'),
+  'flower-white': (r) => P.flower(r, false, C.white),
+  'branch-orange': (r) => P.branch(r, '#D07A2A'),
   root: P.root,
   herb: P.herb,
   seed: P.seed,

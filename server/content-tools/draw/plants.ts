@@ -30,7 +30,7 @@ export function fruit(r: Rng): string {
 }
 
 /** A curved twig with alternate leaves and optional fruits or blossoms at the nodes. */
-export function branch(r: Rng): string {
+export function branch(r: Rng, berry?: string): string {
   const x0 = between(r, 60, 110);
   const y0 = between(r, 270, 300);
   const x1 = between(r, 380, 430);
@@ -46,7 +46,8 @@ export function branch(r: Rng): string {
   const leafL = between(r, 45, 75);
   const leafW = between(r, 9, 20);
   const leafCol = pick(r, [C.olive, C.oliveLight]);
-  const extra = pick(r, ['fruit', 'flower', 'none'] as const);
+  const chosen = pick(r, ['fruit', 'flower', 'none'] as const);
+  const extra = berry ? 'fruit' : chosen;
   for (let i = 0; i < nLeaves; i++) {
     const t = 0.12 + (0.85 * i) / nLeaves;
     const [px, py] = at(t);
@@ -54,13 +55,13 @@ export function branch(r: Rng): string {
     const dir = Math.atan2(qy - py, qx - px);
     const side = i % 2 === 0 ? 1 : -1;
     out += leaf(px, py, dir + side * between(r, 0.6, 1.1), leafL * between(r, 0.8, 1.1), leafW, leafCol);
-    if (extra !== 'none' && i % 3 === 1) {
+    if (extra !== 'none' && (berry ? i % 2 === 1 : i % 3 === 1)) {
       const ex = px + side * 14;
       const ey = py + 22;
       out += `<path d="M${f(px)},${f(py)} L${f(ex)},${f(ey - 8)}" stroke="${C.grey}" stroke-width="1.4"/>`;
       out +=
         extra === 'fruit'
-          ? `<circle cx="${f(ex)}" cy="${f(ey)}" r="${f(between(r, 9, 14))}" fill="${C.accent}" stroke="${C.grey}" stroke-width="0.8"/>`
+          ? `<circle cx="${f(ex)}" cy="${f(ey)}" r="${f(between(r, 9, 14))}" fill="${berry ?? C.accent}" stroke="${C.grey}" stroke-width="0.8"/>`
           : blossom(ex, ey, 9, 5, C.white);
     }
   }
@@ -77,15 +78,15 @@ function blossom(x: number, y: number, rad: number, petals: number, col: string)
 }
 
 /** Upright flowering stems: open flowers with 4–8 petals, or hooded flowers along a spike. */
-export function flower(r: Rng, hood = false): string {
+export function flower(r: Rng, hood = false, colour?: string): string {
   const stems = 1 + Math.floor(r() * 3);
   const hooded = hood || r() < 0.2;
   const petals = 4 + Math.floor(r() * 5);
-  const col = pick(r, [C.accent, C.beige, C.white, C.accentLight, '#6F7FA0']);
+  const col = colour ?? pick(r, [C.accent, C.beige, C.white, C.accentLight]);
   let out = shadow(240, 292, 150, 10);
   for (let s = 0; s < stems; s++) {
     const bx = 240 + (s - (stems - 1) / 2) * between(r, 80, 120);
-    const top = between(r, 70, 130);
+    const top = between(r, 105, 150);
     const bend = between(r, -40, 40);
     out += `<path d="M${f(bx)},290 Q${f(bx + bend)},${f((290 + top) / 2)} ${f(bx + bend / 2)},${f(top)}" stroke="${C.olive}" stroke-width="3.5" fill="none"/>`;
     for (let k = 0; k < 2; k++) {
@@ -148,7 +149,7 @@ export function herb(r: Rng): string {
   const head = pick(r, ['dots', 'spike', 'umbel'] as const);
   for (let s = 0; s < stalks; s++) {
     const tx = 240 + (s - (stalks - 1) / 2) * 50 + between(r, -10, 10);
-    const ty = between(r, 60, 110);
+    const ty = between(r, 85, 125);
     out += `<path d="M240,285 Q${f((240 + tx) / 2)},${f((285 + ty) / 2 + 20)} ${f(tx)},${f(ty)}" stroke="${C.olive}" stroke-width="2.5" fill="none"/>`;
     if (head === 'spike') {
       for (let k = 0; k < 6; k++)
