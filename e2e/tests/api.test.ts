@@ -1,0 +1,74 @@
+import type { ConsoleMessage } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { enterFrame } from '../harness/app.ts';
+import { BASE_URL, openPhone, type PhoneSession } from '../harness/browser.ts';
+
+// The application's HTTP client in the browser: its console log and its strict reading of answers.
+
+const REQUEST_BANNER = '\n================== 请求数据 ==========================';
+const ANSWER_BANNER = '\n================== 响应数据 ==========================';
+const FAILURE_BANNER = '\n================== 错误响应数据 ======================';
+const LIST_URL = `${BASE_URL}hmsv/api/resource/list?limit=10&page=1`;
+
+describe('the HTTP client in the browser', () => {
+  let phone: PhoneSession;
+  let logged: string[];
+  let everything: string[];
+  beforeEach(async () => {
+    phone = await openPhone();
+    logged = [];
+    everything = [];
+    phone.page.on('console', (msg: ConsoleMessage) => {
+      if (msg.type() === 'log') logged.push(msg.text());
+      everything.push(msg.text());
+    });
+  });
+  afterEach(async () => {
+    await phone.close();
+  });
+
+  it('logs the catalogue request and its answer', async () => {
+    await enterFrame(phone.page, 1);
+    await expect.poll(() => logged.indexOf(`url = ${LIST_URL}`)).toBeGreaterThan(0);
+    const at = logged.indexOf(`url = ${LIST_URL}`);
+    expect(logged.slice(at - 1, at + 3)).toEqual([
+      REQUEST_BANNER,
+      `url = ${LIST_URL}`,
+      'headers = {Content-Type: application/json; charset=utf-8}',
+      'params = null',
+    ]);
+    await expect
+      .poll(() => logged.filter((l) => l.startsWith('data = {code: 200, ')).length)
+      .toBeGreaterThan(0);
+    const answer = logged.findIndex((l, i) => l === ANSWER_BANNER && logged[i + 2]?.includes('current: 1'));
+    expect(logged[answer + 1]).toBe('code = 200');
+    expect(logged[answer + 2]).toMatch(/^data = \{code: 200, .*success: true/);
+    expect(logged[answer + 3]).toBe('\n');
+    expect(logged).not.toContain(FAILURE_BANNER);
+  });
+
+  it('refuses an answer whose integer is written 12.0, and keeps the page as it was', async () => {
+    const { page } = phone;
+    await page.route('**/hmsv/api/resource/list?*', async (route) => {
+      const real = await route.fetch();
+      const body = (await real.text()).replace(/"rrcoId":(\d+)/, '"rrcoId":$1.0');
+      await route.fulfill({ response: real, body });
+    });
+    // The call fails with the reader's error, wherever the page lets it end (unhandled or reported).
+    await page.addInitScript(() => {
+      window.addEventListener('unhandledrejection', (event) => console.error(`unhandled: ${event.reason}`));
+    });
+    await enterFrame(page, 1);
+    await expect
+      .poll(() =>
+        everything.some((l) => l.includes('type mismatch: expected an integer, found a real number')),
+      )
+      .toBe(true);
+    // The answer itself arrived and was logged; only its reading failed.
+    expect(logged).toContain(ANSWER_BANNER);
+    expect(logged.some((l) => /rrcoId: \d+\.0/.test(l))).toBe(true);
+    expect(logged).not.toContain(FAILURE_BANNER);
+    await page.getByRole('tab', { name: '藏药材详解' }).click();
+    await expect.poll(() => page.locator('.medicine-card:visible').count()).toBe(0);
+  });
+});
