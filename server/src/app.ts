@@ -19,6 +19,8 @@ export interface BuildOptions {
   /** Certificate and key; without them the instance speaks plain HTTP (tests, benchmark). */
   https?: TlsPair;
   logger?: FastifyServerOptions['logger'];
+  /** Entries of the answer and search caches; 0 turns them off. */
+  cacheSize?: number;
 }
 
 export function databaseFile(config: ServerConfig): string {
@@ -45,7 +47,7 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
       console.error(`Content not imported: ${err.message}`);
     }
   }
-  const store = new Store(db, publicOrigin(config));
+  const store = new Store(db, publicOrigin(config), options.cacheSize);
 
   const app = Fastify({
     logger: options.logger ?? false,

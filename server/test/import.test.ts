@@ -45,8 +45,13 @@ describe('import', () => {
     importContent(db, contentDir);
     const store = new Store(db, 'https://localhost:8443');
     for (let i = 0; i < 7; i++) store.countSearch('诃子');
+    const page = { limit: 10, page: 1 };
+    expect(store.search('麝香', null, page).total).toBe(2);
+    expect(store.json('answer', () => 'old')).toBe('"old"');
     rewrite('medicines.json', MEDICINES.slice(0, 2));
     importContent(db, contentDir);
+    // What was derived from the old content is not served any more.
+    expect(store.json('answer', () => 'new')).toBe('"new"');
     expect(
       store.medicines({ type: null, screen: null, screenValue: null }, { limit: 10, page: 1 }).total,
     ).toBe(2);

@@ -23,6 +23,31 @@ export const AUDIO_KIND = 4;
 
 const lines = (parts: string[]) => `\n${parts.join('\n')}\n`;
 
+interface DocFields {
+  zw: string;
+  zh: string;
+  latin: string;
+  alias: string;
+  describe: string;
+  cover: string;
+}
+
+/** Every distinct piece of one or two characters (code points) of a body, lower-cased, within a field. */
+export function shortGrams(body: string): Set<string> {
+  const chars = [...body.toLowerCase()];
+  const grams = new Set<string>();
+  chars.forEach((ch, i) => {
+    if (ch === '\n') return;
+    grams.add(ch);
+    const next = chars[i + 1];
+    if (next !== undefined && next !== '\n') grams.add(ch + next);
+  });
+  return grams;
+}
+
+/** A name as typed into the search field: Tibetan names often end in a tsheg or shad. */
+export const bareName = (name: string) => name.replace(/[\u0f0b-\u0f14\s]+$/u, '').toLowerCase();
+
 function splitNames(alias: string): string[] {
   return alias
     .split(/[、，,;；\s]+/u)
@@ -46,7 +71,7 @@ export function importContent(db: Db, contentDir: string): ImportReport {
   const formatOf = (rel: string) => path.extname(rel).slice(1).toUpperCase();
 
   const run = db.transaction(() => {
-    db.exec(`DELETE FROM search_doc; DELETE FROM picture; DELETE FROM medicine; DELETE FROM media_file;
+    db.exec(`DELETE FROM search_gram; DELETE FROM search_doc; DELETE FROM picture; DELETE FROM medicine; DELETE FROM media_file;
       DELETE FROM drug_name; DELETE FROM book; DELETE FROM chapter;`);
     const insMedicine =
       db.prepare(`INSERT INTO medicine (id, type, zw_name, name, latin_name, latin_author, family,
@@ -59,8 +84,34 @@ export function importContent(db: Db, contentDir: string): ImportReport {
       db.prepare(`INSERT INTO media_file (id, file_type, name, describe, format, file, cover, time, size)
       VALUES (@id, @fileType, @name, @describe, @format, @file, @cover, @time, @size)`);
     const insDoc =
-      db.prepare(`INSERT INTO search_doc (kind, ref_id, zw, zh, latin, alias, describe, names, body)
+      db.prepare(`INSERT INTO search_doc (kind, ref_id, zw, zh, latin, alias, describe, cover, names)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    const insGram = db.prepare('INSERT INTO search_gram (gram, grade, kind, doc) VALUES (?, ?, ?, ?)');
+    // Documents are numbered in (kind, id) order, the order hits of equal rank are listed in.
+    const pending: { kind: number; refId: number; fields: DocFields; names: string[] }[] = [];
+    const addDoc = (kind: number, refId: number, fields: DocFields, names: string[]) =>
+      pending.push({ kind, refId, fields, names: names.map(bareName).filter((n) => n !== '') });
+    const writeDocs = () => {
+      pending.sort((a, b) => a.kind - b.kind || a.refId - b.refId);
+      for (const { kind, refId, fields, names } of pending) {
+        const docId = insDoc.run(
+          kind,
+          refId,
+          fields.zw,
+          fields.zh,
+          fields.latin,
+          fields.alias,
+          fields.describe,
+          fields.cover,
+          lines(names),
+        ).lastInsertRowid;
+        const body = lines([fields.zw, fields.zh, fields.latin, fields.alias, fields.describe]);
+        for (const gram of shortGrams(body)) {
+          const grade = names.includes(gram) ? 0 : names.some((n) => n.includes(gram)) ? 1 : 2;
+          insGram.run(gram, grade, kind, docId);
+        }
+      }
+    };
     const insName = db.prepare('INSERT INTO drug_name (name, alias, letter) VALUES (?, ?, ?)');
 
     let pictures = 0;
@@ -93,37 +144,21 @@ export function importContent(db: Db, contentDir: string): ImportReport {
       });
       const latin = [m.latinName, m.latinAuthor].filter((x) => x !== '').join(' ');
       const describe = htmlToText(m.intro);
-      const names = [m.zwName, m.name, m.latinName, latin, ...splitNames(m.alias)].map((n) =>
-        n.toLowerCase(),
-      );
-      insDoc.run(
+      addDoc(
         m.type,
         m.id,
-        m.zwName,
-        m.name,
-        latin,
-        m.alias,
-        describe,
-        lines(names),
-        lines([m.zwName, m.name, latin, m.alias, describe]),
+        { zw: m.zwName, zh: m.name, latin, alias: m.alias, describe, cover: m.pictures[0]?.file ?? '' },
+        [m.zwName, m.name, m.latinName, latin, ...splitNames(m.alias)],
       );
     }
     for (const f of content.files) {
       const where = `file ${f.id}`;
       insFile.run({ ...f, size: sizeOf(f.file, where) });
       if (f.cover !== '') sizeOf(f.cover, where);
-      insDoc.run(
-        f.fileType === 1 ? AUDIO_KIND : VIDEO_KIND,
-        f.id,
-        f.name,
-        f.name,
-        '',
-        '',
-        f.describe,
-        lines([f.name.toLowerCase()]),
-        lines([f.name, f.describe]),
-      );
+      const fields = { zw: f.name, zh: f.name, latin: '', alias: '', describe: f.describe, cover: f.cover };
+      addDoc(f.fileType === 1 ? AUDIO_KIND : VIDEO_KIND, f.id, fields, [f.name]);
     }
+    writeDocs();
     for (const d of content.drugNames) {
       const letter = tibetanLetterNumber(d.name);
       if (letter === null) warnings.push(`drug name ${d.name}: no Tibetan initial letter`);
@@ -149,10 +184,16 @@ export function importContent(db: Db, contentDir: string): ImportReport {
     const insHot = db.prepare(`INSERT INTO hot_word (word, count) VALUES (?, ?)
       ON CONFLICT (word) DO UPDATE SET count = max(count, excluded.count)`);
     for (const h of content.hotWords) insHot.run(h.word, h.count);
+    db.exec(`INSERT INTO meta (key, value) VALUES ('generation', 1)
+      ON CONFLICT (key) DO UPDATE SET value = value + 1`);
     db.exec("INSERT INTO search_fts (search_fts) VALUES ('rebuild')");
+    db.exec("INSERT INTO search_name_fts (search_name_fts) VALUES ('rebuild')");
     return pictures;
   });
   const pictures = run();
+  // Fold the import into the database file and refresh the planner's statistics.
+  db.pragma('wal_checkpoint(TRUNCATE)');
+  db.pragma('optimize');
   return {
     medicines: content.medicines.length,
     pictures,

@@ -22,10 +22,14 @@ CREATE TABLE IF NOT EXISTS medicine (
   strokes INTEGER,
   latin_initial TEXT
 );
+-- Each filter, alone or with the category, reads its page straight from an index in id order.
 CREATE INDEX IF NOT EXISTS medicine_by_type ON medicine (type, id);
-CREATE INDEX IF NOT EXISTS medicine_by_letter ON medicine (zw_letter, type, id);
-CREATE INDEX IF NOT EXISTS medicine_by_strokes ON medicine (strokes, type, id);
-CREATE INDEX IF NOT EXISTS medicine_by_initial ON medicine (latin_initial, type, id);
+CREATE INDEX IF NOT EXISTS medicine_by_letter ON medicine (zw_letter, id);
+CREATE INDEX IF NOT EXISTS medicine_by_type_letter ON medicine (zw_letter, type, id);
+CREATE INDEX IF NOT EXISTS medicine_by_strokes ON medicine (strokes, id);
+CREATE INDEX IF NOT EXISTS medicine_by_type_strokes ON medicine (strokes, type, id);
+CREATE INDEX IF NOT EXISTS medicine_by_initial ON medicine (latin_initial, id);
+CREATE INDEX IF NOT EXISTS medicine_by_type_initial ON medicine (latin_initial, type, id);
 
 CREATE TABLE IF NOT EXISTS picture (
   id INTEGER PRIMARY KEY,
@@ -86,8 +90,7 @@ CREATE TABLE IF NOT EXISTS chapter (
 );
 
 -- One row per searchable thing: kind 0..2 a medicine of that type, 3 a video, 4 an audio file.
--- names: every name lower-cased between line breaks, for ranking exact name matches first;
--- body: all searched text, fields separated by line breaks, for the LIKE search of short words.
+-- names: every name lower-cased between line breaks, for ranking exact name matches first.
 CREATE TABLE IF NOT EXISTS search_doc (
   id INTEGER PRIMARY KEY,
   kind INTEGER NOT NULL,
@@ -97,13 +100,32 @@ CREATE TABLE IF NOT EXISTS search_doc (
   latin TEXT NOT NULL,
   alias TEXT NOT NULL,
   describe TEXT NOT NULL,
-  names TEXT NOT NULL,
-  body TEXT NOT NULL
+  cover TEXT NOT NULL,
+  names TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS search_doc_by_kind ON search_doc (kind, ref_id);
+CREATE INDEX IF NOT EXISTS search_doc_by_kind ON search_doc (kind, id);
 CREATE VIRTUAL TABLE IF NOT EXISTS search_fts USING fts5 (
   zw, zh, latin, alias, describe, content = 'search_doc', content_rowid = 'id', tokenize = 'trigram'
 );
+-- The names alone, to rank hits whose name holds the word above the others.
+CREATE VIRTUAL TABLE IF NOT EXISTS search_name_fts USING fts5 (
+  names, content = 'search_doc', content_rowid = 'id', tokenize = 'trigram'
+);
+-- Words too short for trigrams (one or two characters: most Chinese names) are looked up here:
+-- every distinct one- and two-character piece of a document's lower-cased text, graded
+-- 0 when it is a whole name of the document, 1 when a name holds it, 2 otherwise, so that
+-- a page of ranked hits is a range of this index.
+CREATE TABLE IF NOT EXISTS search_gram (
+  gram TEXT NOT NULL,
+  grade INTEGER NOT NULL,
+  kind INTEGER NOT NULL,
+  doc INTEGER NOT NULL,
+  PRIMARY KEY (gram, grade, doc)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS search_gram_by_kind ON search_gram (gram, kind, grade, doc);
+
+-- generation: bumped by every import, so running servers drop what they derived from the old content.
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL);
 `;
 
 export function openDatabase(file: string): Db {
@@ -111,6 +133,9 @@ export function openDatabase(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
+  // Reads dominate: keep the working set in memory instead of reading pages through the file.
+  db.pragma('cache_size = -65536');
+  db.pragma('mmap_size = 268435456');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   return db;

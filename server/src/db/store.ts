@@ -4,6 +4,7 @@ import type Database from 'better-sqlite3';
 import { highlight } from '../text/highlight.ts';
 import { escapeHtml } from '../text/html.ts';
 import { tibetanLetter } from '../text/tibetan.ts';
+import { GenerationCache } from './cache.ts';
 import { AUDIO_KIND, VIDEO_KIND } from './importer.ts';
 import {
   type BookInfo,
@@ -18,6 +19,7 @@ import {
   type SearchList,
 } from './records.ts';
 import type { Db } from './schema.ts';
+import { SearchIndex } from './search.ts';
 
 type Statement = Database.Statement<unknown[]>;
 type Param = string | number | null;
@@ -69,6 +71,7 @@ interface DocRow {
   latin: string;
   alias: string;
   describe: string;
+  cover: string;
 }
 
 export interface MedicineFilter {
@@ -90,17 +93,20 @@ export function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, '\\$&')}%`;
 }
 
-/** Code points, not UTF-16 units: the trigram index needs three characters of the word. */
-const charCount = (text: string) => [...text].length;
-
 export class Store {
   private readonly db: Db;
   private readonly origin: string;
   private readonly stmts;
 
-  constructor(db: Db, origin: string) {
+  private readonly searchIndex: SearchIndex;
+  private readonly answers: GenerationCache<string>;
+
+  /** `cacheSize` 0 turns the caches of answers and ranked searches off (the benchmark's cold run). */
+  constructor(db: Db, origin: string, cacheSize?: number) {
     this.db = db;
     this.origin = origin;
+    this.searchIndex = new SearchIndex(db, cacheSize);
+    this.answers = new GenerationCache(db, cacheSize ?? 2048);
     this.stmts = {
       medicine: db.prepare('SELECT * FROM medicine WHERE id = ?'),
       pictures: db.prepare('SELECT * FROM picture WHERE medicine_id = ? ORDER BY position'),
@@ -108,6 +114,9 @@ export class Store {
       book: db.prepare('SELECT * FROM book WHERE id = 1'),
       chapters: db.prepare('SELECT * FROM chapter ORDER BY id'),
       hotWords: db.prepare('SELECT id, word, count FROM hot_word ORDER BY count DESC, id LIMIT ?'),
+      doc: db.prepare(
+        'SELECT kind, ref_id, zw, zh, latin, alias, describe, cover FROM search_doc WHERE id = ?',
+      ),
       countWord: db.prepare(
         'INSERT INTO hot_word (word, count) VALUES (?, 1) ON CONFLICT (word) DO UPDATE SET count = count + 1',
       ),
@@ -126,13 +135,24 @@ export class Store {
     return stmt;
   }
 
+  /** The JSON text of an answer that depends only on the content and `key`, kept until the next import. */
+  json(key: string, answer: () => unknown): string {
+    return this.answers.get(key, () => JSON.stringify(answer()));
+  }
+
   url(rel: string): string {
     return rel === '' ? '' : `${this.origin}/${encodeURI(rel)}`;
   }
 
-  private pageOf<T>(sql: string, params: Param[], paging: Paging, map: (row: never) => T): Page<T> {
+  private pageOf<T>(
+    sql: string,
+    params: Param[],
+    paging: Paging,
+    map: (row: never) => T,
+    columns = '*',
+  ): Page<T> {
     const total = (this.prepared(`SELECT count(*) AS n ${sql}`).get(...params) as { n: number }).n;
-    const rows = this.prepared(`SELECT * ${sql} ORDER BY id LIMIT ? OFFSET ?`).all(
+    const rows = this.prepared(`SELECT ${columns} ${sql} ORDER BY id LIMIT ? OFFSET ?`).all(
       ...params,
       paging.limit,
       (paging.page - 1) * paging.limit,
@@ -152,17 +172,24 @@ export class Store {
       params.push(filter.screenValue);
     }
     const sql = `FROM medicine${where.length ? ` WHERE ${where.join(' AND ')}` : ''}`;
-    return this.pageOf(sql, params, paging, (row: MedicineRow) => ({
-      parsedName: parsedName(row.latin_name, row.latin_author),
-      rrcoCover: this.url(row.cover),
-      rrcoId: row.id,
-      rrcoIntro: row.intro_text,
-      rrcoLntlName: fullLatinName(row.latin_name, row.latin_author),
-      rrcoLntlOriginal: row.latin_name,
-      rrcoName: row.name,
-      rrcoTime: row.time,
-      rrcoZwName: row.zw_name,
-    }));
+    const columns = 'id, zw_name, name, latin_name, latin_author, intro_text, time, cover';
+    return this.pageOf(
+      sql,
+      params,
+      paging,
+      (row: MedicineRow) => ({
+        parsedName: parsedName(row.latin_name, row.latin_author),
+        rrcoCover: this.url(row.cover),
+        rrcoId: row.id,
+        rrcoIntro: row.intro_text,
+        rrcoLntlName: fullLatinName(row.latin_name, row.latin_author),
+        rrcoLntlOriginal: row.latin_name,
+        rrcoName: row.name,
+        rrcoTime: row.time,
+        rrcoZwName: row.zw_name,
+      }),
+      columns,
+    );
   }
 
   medicine(id: number): MedicineDetail | null {
@@ -256,49 +283,22 @@ export class Store {
     );
   }
 
-  /**
-   * Full-text search over medicines and media files. Words of three or more characters use the
-   * trigram index; shorter ones (most Chinese names have two characters) fall back to LIKE.
-   * Order: exact name matches, then names containing the word, then the rest; then by kind and id.
-   */
+  /** Full-text search over medicines and media files, a page of ranked hits and their count. */
   search(word: string, kind: number | null, paging: Paging): Page<MedicineSearch> {
-    const kindSql = kind === null ? '' : ' AND d.kind = @kind';
-    const kindParam = kind === null ? {} : { kind };
-    let ids: { id: number }[];
-    if (word === '') {
-      ids = this.prepared(
-        `SELECT d.id FROM search_doc d WHERE 1 = 1${kindSql} ORDER BY d.kind, d.ref_id`,
-      ).all(kindParam) as { id: number }[];
-    } else {
-      const long = charCount(word) >= 3;
-      const match = long
-        ? 'd.id IN (SELECT rowid FROM search_fts WHERE search_fts MATCH @needle)'
-        : "d.body LIKE @needle ESCAPE '\\'";
-      ids = this.prepared(
-        `SELECT d.id FROM search_doc d WHERE ${match}${kindSql}
-         ORDER BY CASE WHEN instr(d.names, char(10) || @word || char(10)) THEN 2
-           WHEN instr(d.names, @word) THEN 1 ELSE 0 END DESC, d.kind, d.ref_id`,
-      ).all({
-        word: word.toLowerCase(),
-        needle: long ? `"${word.replace(/"/g, '""')}"` : containsPattern(word),
-        ...kindParam,
-      }) as { id: number }[];
-    }
+    const ranked = this.searchIndex.ranked(word, kind);
     const start = (paging.page - 1) * paging.limit;
-    const pageIds = ids.slice(start, start + paging.limit).map((r) => r.id);
-    const items = pageIds.map((id) => this.hit(id, word));
-    return { items, total: ids.length };
+    const ids = ranked.subarray(
+      Math.min(start, ranked.length),
+      Math.min(start + paging.limit, ranked.length),
+    );
+    return { items: Array.from(ids, (id) => this.hit(id, word)), total: ranked.length };
   }
 
   private hit(docId: number, word: string): MedicineSearch {
-    const doc = this.prepared('SELECT * FROM search_doc WHERE id = ?').get(docId) as DocRow;
-    const isFile = doc.kind === VIDEO_KIND || doc.kind === AUDIO_KIND;
-    const cover = isFile
-      ? (this.stmts.file.get(doc.ref_id) as FileRow).cover
-      : (this.stmts.medicine.get(doc.ref_id) as MedicineRow).cover;
+    const doc = this.stmts.doc.get(docId) as DocRow;
     return {
       resAliasName: doc.alias,
-      resCover: this.url(cover),
+      resCover: this.url(doc.cover),
       resDescribe: highlight(doc.describe, word),
       resId: String(doc.ref_id),
       resLntlName: highlight(doc.latin, word),

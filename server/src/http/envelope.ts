@@ -35,3 +35,5 @@ export function paged<T>(page: Page<T>, paging: Paging): PagedEnvelope<T> {
 export function failure(code: number, msg: string): Envelope<null> {
   return { code, data: null, msg, success: false };
 }
+
+export const JSON_TYPE = 'application/json; charset=utf-8';

@@ -8,26 +8,31 @@ import type { ServerConfig } from '../config.ts';
 // The Android shell runs the app from another origin, so it may frame the reader and privacy pages
 // and load pictures and media cross-origin.
 export function registerSecurity(app: FastifyInstance, config: ServerConfig): void {
+  const directives: Record<string, string[]> = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'font-src': ["'self'", 'data:'],
+    'img-src': ["'self'", 'data:', 'blob:'],
+    'media-src': ["'self'", 'blob:'],
+    'connect-src': ["'self'"],
+    'frame-src': ["'self'", 'https://www.baidu.com', 'https://m.baidu.com'],
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'self'", ...config.corsOrigins],
+  };
+  // Built once: the policy is the same for every answer.
+  const policy = Object.entries(directives)
+    .map(([name, values]) => `${name} ${values.join(' ')}`)
+    .join(';');
+  app.addHook('onRequest', async (_req, reply) => {
+    reply.header('content-security-policy', policy);
+  });
   app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        fontSrc: ["'self'", 'data:'],
-        imgSrc: ["'self'", 'data:', 'blob:'],
-        mediaSrc: ["'self'", 'blob:'],
-        connectSrc: ["'self'"],
-        frameSrc: ["'self'", 'https://www.baidu.com', 'https://m.baidu.com'],
-        workerSrc: ["'self'"],
-        manifestSrc: ["'self'"],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-        formAction: ["'self'"],
-        frameAncestors: ["'self'", ...config.corsOrigins],
-      },
-    },
+    contentSecurityPolicy: false,
     // frame-ancestors above says who may frame the pages; X-Frame-Options cannot name other origins.
     frameguard: false,
     crossOriginResourcePolicy: { policy: 'cross-origin' },

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Store } from '../db/store.ts';
-import { failure, ok, paged } from '../http/envelope.ts';
+import { failure, JSON_TYPE, ok, paged } from '../http/envelope.ts';
 import { limit, type PagingQuery, page, query } from '../http/schemas.ts';
 
 interface FileListQuery extends PagingQuery {
@@ -11,9 +11,11 @@ export function fileRoutes(app: FastifyInstance, store: Store): void {
   app.post<{ Querystring: FileListQuery }>(
     '/hmsv/api/resource/filelist',
     { schema: { querystring: query({ fileType: { type: 'integer', enum: [0, 1] }, limit, page }) } },
-    async (req) => {
+    async (req, reply) => {
       const paging = { limit: req.query.limit, page: req.query.page };
-      return paged(store.files(req.query.fileType ?? null, paging), paging);
+      const fileType = req.query.fileType ?? null;
+      const key = `files|${paging.limit}|${paging.page}|${fileType}`;
+      return reply.type(JSON_TYPE).send(store.json(key, () => paged(store.files(fileType, paging), paging)));
     },
   );
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { MedicineFilter, Store } from '../db/store.ts';
-import { failure, ok, paged } from '../http/envelope.ts';
+import { failure, JSON_TYPE, ok, paged } from '../http/envelope.ts';
 import { limit, MAX_ID, type PagingQuery, page, query } from '../http/schemas.ts';
 
 interface ListQuery extends PagingQuery {
@@ -47,7 +47,11 @@ export function medicineRoutes(app: FastifyInstance, store: Store): void {
       const screen = screenFilter(req.query);
       if (typeof screen === 'string') return reply.code(400).send(failure(400, screen));
       const paging = { limit: req.query.limit, page: req.query.page };
-      return paged(store.medicines({ type: req.query.rrcoType ?? null, ...screen }, paging), paging);
+      const filter = { type: req.query.rrcoType ?? null, ...screen };
+      const key = `list|${paging.limit}|${paging.page}|${filter.type}|${filter.screen}|${filter.screenValue}`;
+      return reply
+        .type(JSON_TYPE)
+        .send(store.json(key, () => paged(store.medicines(filter, paging), paging)));
     },
   );
 
@@ -59,9 +63,12 @@ export function medicineRoutes(app: FastifyInstance, store: Store): void {
       },
     },
     async (req, reply) => {
-      const detail = store.medicine(req.query.rrcoId);
-      if (!detail) return reply.code(404).send(failure(404, 'no such medicine'));
-      return ok(detail);
+      const body = store.json(`detail|${req.query.rrcoId}`, () => {
+        const detail = store.medicine(req.query.rrcoId);
+        return detail ? ok(detail) : null;
+      });
+      if (body === 'null') return reply.code(404).send(failure(404, 'no such medicine'));
+      return reply.type(JSON_TYPE).send(body);
     },
   );
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Store } from '../db/store.ts';
-import { paged } from '../http/envelope.ts';
+import { JSON_TYPE, paged } from '../http/envelope.ts';
 import { key, letterValue, limit, type PagingQuery, page, query } from '../http/schemas.ts';
 
 interface NameQuery extends PagingQuery {
@@ -12,10 +12,14 @@ export function nameRoutes(app: FastifyInstance, store: Store): void {
   app.post<{ Querystring: NameQuery }>(
     '/hmsv/api/medicine/list',
     { schema: { querystring: query({ limit: { ...limit, default: 20 }, page, type: letterValue, key }) } },
-    async (req) => {
+    async (req, reply) => {
       const paging = { limit: req.query.limit, page: req.query.page };
       const letter = req.query.type === undefined || req.query.type === '-1' ? null : Number(req.query.type);
-      return paged(store.drugNames(letter, (req.query.key ?? '').trim(), paging), paging);
+      const word = (req.query.key ?? '').trim();
+      const key = `names|${paging.limit}|${paging.page}|${letter}|${word}`;
+      return reply
+        .type(JSON_TYPE)
+        .send(store.json(key, () => paged(store.drugNames(letter, word, paging), paging)));
     },
   );
 }

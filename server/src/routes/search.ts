@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Store } from '../db/store.ts';
-import { ok, paged } from '../http/envelope.ts';
+import { JSON_TYPE, ok, paged } from '../http/envelope.ts';
 import { key, limit, type PagingQuery, page, query } from '../http/schemas.ts';
 
 interface SearchQuery extends PagingQuery {
@@ -21,13 +21,16 @@ export function searchRoutes(app: FastifyInstance, store: Store): void {
         }),
       },
     },
-    async (req) => {
+    async (req, reply) => {
       const word = (req.query.key ?? '').trim();
       const paging = { limit: req.query.limit, page: req.query.page };
       // A search is counted once, by its first page; later pages are the same search scrolled on.
       if (word !== '' && paging.page === 1) store.countSearch(word);
       const kind = req.query.resType === 5 ? null : req.query.resType;
-      return paged(store.search(word, kind, paging), paging);
+      const key = `search|${paging.limit}|${paging.page}|${kind}|${word}`;
+      return reply
+        .type(JSON_TYPE)
+        .send(store.json(key, () => paged(store.search(word, kind, paging), paging)));
     },
   );
 

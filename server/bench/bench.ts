@@ -1,0 +1,145 @@
+// Throughput and latency of the list, search and detail endpoints on a generated database of
+// 10,000 medicines and 5,000 files, beside a plain node:http server answering a fixed JSON body.
+// Both servers speak plain HTTP here, so TLS costs neither of them. Run: npm run bench -w server
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+import { generateContent, SEARCH_WORDS } from './generate.ts';
+import type { Job, LoadResult } from './worker.ts';
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const LOADERS = 4;
+const CONNECTIONS_EACH = 4;
+const WORKER = new URL('./worker-entry.mjs', import.meta.url);
+
+function start(job: Job): Promise<{ worker: Worker; message: unknown }> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(WORKER, { workerData: job });
+    worker.once('message', (message) => resolve({ worker, message }));
+    worker.once('error', reject);
+  });
+}
+
+async function measure(
+  port: number,
+  paths: string[],
+): Promise<{ rps: number; p50: number; p99: number; errors: number }> {
+  const runs = await Promise.all(
+    Array.from({ length: LOADERS }, (_, i) =>
+      start({
+        role: 'load',
+        port,
+        // Each loader starts at another place of the list, so the mix is the same but not in lockstep.
+        paths: [...paths.slice(i * 7), ...paths.slice(0, i * 7)],
+        connections: CONNECTIONS_EACH,
+        ms: SECONDS * 1000,
+      }),
+    ),
+  );
+  const results = runs.map((r) => r.message as LoadResult);
+  for (const r of runs) await r.worker.terminate();
+  const all = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
+  const at = (q: number) => all[Math.min(all.length - 1, Math.floor(q * all.length))] ?? Number.NaN;
+  return {
+    rps: all.length / SECONDS,
+    p50: at(0.5),
+    p99: at(0.99),
+    errors: results.reduce((n, r) => n + r.errors, 0),
+  };
+}
+
+function fetchBody(port: number, urlPath: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, path: urlPath, method: 'POST' }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => {
+        body += c;
+      });
+      res.on('end', () => resolve(body));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const root = fs.mkdtempSync(path.join(os.tmpdir(), 'hmsv-bench-'));
+try {
+  const contentDir = path.join(root, 'content');
+  let t = performance.now();
+  generateContent(contentDir);
+  console.log(`generated 10,000 medicines and 5,000 files in ${Math.round(performance.now() - t)} ms`);
+  t = performance.now();
+  const contentEnv = {
+    HMSV_DATA_DIR: path.join(root, 'data'),
+    HMSV_CONTENT_DIR: contentDir,
+    HMSV_APP_DIR: root,
+  };
+  const content = await start({ role: 'content', env: contentEnv });
+  console.log(`imported and started in ${Math.round(performance.now() - t)} ms`);
+  const contentPort = content.message as number;
+
+  const listPaths = Array.from({ length: 100 }, (_, i) => {
+    const filter = ['', '&rrcoType=1', '&rrcoScreen=2&rrcoScreenValue=22', '&rrcoScreen=0&rrcoScreenValue=6'][
+      i % 4
+    ];
+    return `/hmsv/api/resource/list?limit=10&page=${(i % 25) + 1}${filter}`;
+  });
+  const searchPaths = SEARCH_WORDS.flatMap((w) =>
+    [5, 0, 4].map(
+      (t) => `/hmsv/api/resource/luceneSearch?limit=10&page=2&resType=${t}&key=${encodeURIComponent(w)}`,
+    ),
+  );
+  const detailPaths = Array.from(
+    { length: 100 },
+    (_, i) => `/hmsv/api/resource/detail?rrcoId=${((i * 97) % 10_000) + 1}`,
+  );
+
+  const plainBody = await fetchBody(contentPort, listPaths[0] as string);
+  const plain = await start({ role: 'plain', body: plainBody });
+  const plainPort = plain.message as number;
+
+  const rows: [string, Awaited<ReturnType<typeof measure>>][] = [];
+  rows.push([`plain node:http (fixed ${plainBody.length}-byte body)`, await measure(plainPort, ['/'])]);
+  rows.push(['resource/list', await measure(contentPort, listPaths)]);
+  rows.push(['resource/luceneSearch', await measure(contentPort, searchPaths)]);
+  rows.push(['resource/detail', await measure(contentPort, detailPaths)]);
+  await content.worker.terminate();
+  // The same database without the answer and search caches: every request does all its work.
+  const cold = await start({ role: 'content', env: contentEnv, cacheSize: 0 });
+  const coldPort = cold.message as number;
+  rows.push(['resource/list, caches off', await measure(coldPort, listPaths)]);
+  rows.push(['resource/luceneSearch, caches off', await measure(coldPort, searchPaths)]);
+  rows.push(['resource/detail, caches off', await measure(coldPort, detailPaths)]);
+  await cold.worker.terminate();
+  await plain.worker.terminate();
+
+  console.log(
+    `\n${LOADERS * CONNECTIONS_EACH} keep-alive connections, ${SECONDS} s each, ${os.cpus().length} CPUs`,
+  );
+  console.log(
+    'endpoint'.padEnd(44),
+    'req/s'.padStart(9),
+    'p50 ms'.padStart(8),
+    'p99 ms'.padStart(8),
+    'errors'.padStart(7),
+  );
+  for (const [name, r] of rows) {
+    console.log(
+      name.padEnd(44),
+      r.rps.toFixed(0).padStart(9),
+      r.p50.toFixed(2).padStart(8),
+      r.p99.toFixed(2).padStart(8),
+      String(r.errors).padStart(7),
+    );
+  }
+  const plainRps = rows[0]?.[1].rps ?? 0;
+  const list = rows[1]?.[1];
+  const search = rows[2]?.[1];
+  console.log(`\nlist / plain: ${((list?.rps ?? 0) / plainRps).toFixed(2)} (target at least 0.5)`);
+  console.log(`search p99: ${search?.p99.toFixed(2)} ms (target under 10 ms)`);
+} finally {
+  fs.rmSync(root, { recursive: true, force: true });
+}
