@@ -11,6 +11,8 @@ const SLIDE_MS = 2_000;
 export interface DetailCarouselProps {
   pictures: readonly FileInfo[];
   onTap: (picture: FileInfo) => void;
+  /** While a page lies over the carousel it keeps its slide. */
+  paused?: boolean;
 }
 
 /**
@@ -18,7 +20,7 @@ export interface DetailCarouselProps {
  * the last; a finger can swipe between neighbours only (no wrap-around), and while it rests on the
  * carousel the advance waits.
  */
-export function DetailCarousel({ pictures, onTap }: DetailCarouselProps) {
+export function DetailCarousel({ pictures, onTap, paused = false }: DetailCarouselProps) {
   const swiper = useRef<SwiperCore | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -35,11 +37,11 @@ export function DetailCarousel({ pictures, onTap }: DetailCarouselProps) {
     }, ADVANCE_MS);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the timer restarts when the pictures change.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the timer restarts when the pictures change or the carousel is uncovered.
   useEffect(() => {
-    schedule();
+    if (!paused) schedule();
     return stop;
-  }, [pictures]);
+  }, [pictures, paused]);
 
   return (
     <div className="detail-carousel">
@@ -53,7 +55,9 @@ export function DetailCarousel({ pictures, onTap }: DetailCarouselProps) {
             swiper.current = s;
           }}
           onTouchStart={stop}
-          onTouchEnd={schedule}
+          onTouchEnd={() => {
+            if (!paused) schedule();
+          }}
         >
           {pictures.map((picture, i) => (
             <SwiperSlide

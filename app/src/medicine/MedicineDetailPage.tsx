@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Api } from '../db/Api';
 import type { FileInfo } from '../db/Model';
 import { useTr } from '../platform/i18n';
-import { appNavigator, pageRoute, useRoutePop } from '../platform/navigator';
+import { appNavigator, pageRoute, type Route, useRoutePop } from '../platform/navigator';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 import { FadeRoute } from '../widgets/FadeRoute';
 import { useChangeNotifier } from '../widgets/PagedListState';
@@ -20,24 +20,20 @@ export interface MedicineDetailPageProps {
   rrcoId: number;
 }
 
-function openWebSearch(name: string) {
-  void appNavigator.push(pageRoute(<MedicineBrowserWebPage name={name} />));
+interface SearchButtonProps {
+  name: string;
+  label: string;
+  onSearch: (name: string) => void;
 }
 
-function openPhoto(picture: FileInfo) {
-  void appNavigator.push(
-    FadeRoute(<PhotoViewSimpleScreen image={picture.rafiFilePath ?? ''} heroTag="simple" />),
-  );
-}
-
-function SearchButton({ name, label }: { name: string; label: string }) {
+function SearchButton({ name, label, onSearch }: SearchButtonProps) {
   return (
     <button
       type="button"
       className="detail-search"
       aria-label={label}
       title={label}
-      onClick={() => openWebSearch(name)}
+      onClick={() => onSearch(name)}
     >
       <img src="images/medicine_baidu.png" alt="" width={22} height={22} />
     </button>
@@ -69,6 +65,15 @@ export function MedicineDetailPage({ rrcoId }: MedicineDetailPageProps) {
     void state.start();
     return () => state.close();
   }, [state]);
+  // The carousel holds its slide while the photo viewer or the web search lies over the page.
+  const [covered, setCovered] = useState(false);
+  const openOver = (route: Route<void>) => {
+    setCovered(true);
+    void appNavigator.push(route).finally(() => setCovered(false));
+  };
+  const openWebSearch = (name: string) => openOver(pageRoute(<MedicineBrowserWebPage name={name} />));
+  const openPhoto = (picture: FileInfo) =>
+    openOver(FadeRoute(<PhotoViewSimpleScreen image={picture.rafiFilePath ?? ''} heroTag="simple" />));
 
   const detail = state.detail;
   const sep = state.separator;
@@ -89,7 +94,7 @@ export function MedicineDetailPage({ rrcoId }: MedicineDetailPageProps) {
         background="var(--paper)"
       />
       <div className="detail-body">
-        <DetailCarousel pictures={state.pictures} onTap={openPhoto} />
+        <DetailCarousel pictures={state.pictures} onTap={openPhoto} paused={covered} />
         <ZoomableCard className="detail-card">
           {detail?.rrcoZwName ? (
             <Row>
@@ -98,7 +103,15 @@ export function MedicineDetailPage({ rrcoId }: MedicineDetailPageProps) {
             </Row>
           ) : null}
           {detail?.rrcoName ? (
-            <Row search={<SearchButton name={detail.rrcoName} label={`搜索 ${detail.rrcoName}`} />}>
+            <Row
+              search={
+                <SearchButton
+                  name={detail.rrcoName}
+                  label={`搜索 ${detail.rrcoName}`}
+                  onSearch={openWebSearch}
+                />
+              }
+            >
               {label('zhongWenName')}
               {detail.rrcoName}
             </Row>
@@ -109,6 +122,7 @@ export function MedicineDetailPage({ rrcoId }: MedicineDetailPageProps) {
                 <SearchButton
                   name={nameSearchTerm(parsedName)}
                   label={`搜索 ${nameSearchTerm(parsedName)}`}
+                  onSearch={openWebSearch}
                 />
               }
             >
