@@ -97,7 +97,9 @@ try {
     (_, i) => `/hmsv/api/resource/detail?rrcoId=${((i * 97) % 10_000) + 1}`,
   );
 
-  const plainBody = await fetchBody(contentPort, listPaths[0] as string);
+  // The plain server answers the median-sized list answer, so both send bodies of the same size.
+  const listBodies = await Promise.all(listPaths.map((p) => fetchBody(contentPort, p)));
+  const plainBody = listBodies.sort((a, b) => a.length - b.length)[listBodies.length >> 1] as string;
   const plain = await start({ role: 'plain', body: plainBody });
   const plainPort = plain.message as number;
 

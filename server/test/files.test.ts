@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Fixture, startFixture } from './fixture.ts';
@@ -8,9 +9,10 @@ const APK = Buffer.from('PK\u0003\u0004 a package of this application');
 
 let fx: Fixture;
 let bare: Fixture;
+let apkDir: string;
 
 beforeAll(async () => {
-  const apkDir = fs.mkdtempSync(path.join(fs.realpathSync(process.env.TMPDIR ?? '/tmp'), 'hmsv-apk-'));
+  apkDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hmsv-apk-'));
   fs.writeFileSync(path.join(apkDir, 'qlbk-1.2.0.apk'), APK);
   fx = await startFixture({
     HMSV_UPDATE_PACKAGE: path.join(apkDir, 'qlbk-1.2.0.apk'),
@@ -23,6 +25,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await fx.close();
   await bare.close();
+  fs.rmSync(apkDir, { recursive: true, force: true });
 });
 
 describe('version file and update package', () => {
@@ -41,6 +44,7 @@ describe('version file and update package', () => {
     const res = await fx.app.inject({ method: 'GET', url: '/files/app.apk' });
     expect(res.statusCode).toBe(200);
     expect(res.rawPayload.equals(APK)).toBe(true);
+    expect(res.headers['content-type']).toBe('application/vnd.android.package-archive');
     const part = await fx.app.inject({
       method: 'GET',
       url: '/files/app.apk',

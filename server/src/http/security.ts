@@ -24,12 +24,13 @@ export function registerSecurity(app: FastifyInstance, config: ServerConfig): vo
     'form-action': ["'self'"],
     'frame-ancestors': ["'self'", ...config.corsOrigins],
   };
-  // Built once: the policy is the same for every answer.
+  // Built once: the policy is the same for every document. JSON answers are never rendered as
+  // documents, so they go without it.
   const policy = Object.entries(directives)
     .map(([name, values]) => `${name} ${values.join(' ')}`)
     .join(';');
-  app.addHook('onRequest', async (_req, reply) => {
-    reply.header('content-security-policy', policy);
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith('/hmsv/api/')) reply.header('content-security-policy', policy);
   });
   app.register(helmet, {
     contentSecurityPolicy: false,
