@@ -1,6 +1,6 @@
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { publicOrigin, type ServerConfig } from './config.ts';
 import { ContentError } from './db/content.ts';
 import { type ImportReport, importContent } from './db/importer.ts';
@@ -53,6 +53,10 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
     logger: options.logger ?? false,
     ...(options.https ? { https: options.https } : {}),
     bodyLimit: 64 * 1024,
+    // Malformed URLs and the like are answered in the same JSON form as every other error.
+    frameworkErrors: (err, _req, reply) => {
+      void (reply as FastifyReply).code(400).send(failure(400, err.message));
+    },
   }) as unknown as FastifyInstance;
   app.addHook('onClose', async () => db.close());
 

@@ -385,6 +385,12 @@ describe('bad input', () => {
       path: 'resource/luceneSearch',
       params: { key: 'a'.repeat(101) },
     },
+    {
+      name: 'search word with NUL characters',
+      path: 'resource/luceneSearch',
+      params: { key: '\u0000\u0000\u0000' },
+    },
+    { name: 'drug-name key with a control character', path: 'medicine/list', params: { key: 'a\u0007' } },
     { name: 'file id not a number', path: 'resource/fileDetail', params: { rafiId: '7a' } },
     { name: 'file list of kind 2', path: 'resource/filelist', params: { fileType: 2 } },
     { name: 'drug names of letter 0', path: 'medicine/list', params: { type: '0' } },

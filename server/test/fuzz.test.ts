@@ -33,7 +33,7 @@ const KEYS = [
 ];
 
 // Values a caller might send by mistake or on purpose: numbers at and past the bounds, scripts,
-// SQL and FTS syntax, wildcards, broken percent escapes.
+// SQL and FTS syntax, wildcards, broken percent escapes, control characters.
 const value = fc.oneof(
   fc.integer({ min: -3, max: 40 }).map(String),
   fc.constantFrom('', ' ', '-1', '1.5', '1e3', '0x10', '9007199254740993', 'NaN', 'true', 'A', 'z', 'ཀ'),
@@ -53,15 +53,21 @@ const value = fc.oneof(
     'རུ',
     'rH',
   ),
+  fc.constantFrom('\u0000', 'a\u0000b', '\u0000\u0000\u0000', '\u0007\u001b[', '\ud800x', '\u2028'),
   fc.string({ maxLength: 12 }),
   fc.string({ unit: 'grapheme', maxLength: 8 }),
   fc.string({ minLength: 95, maxLength: 110 }),
+  fc.string({ unit: 'binary', maxLength: 10 }),
 );
+
+/** Percent-encodes every UTF-8 byte, so control characters and lone surrogates reach the server too. */
+const encode = (v: string) =>
+  [...Buffer.from(v, 'utf8')].map((b) => `%${b.toString(16).padStart(2, '0')}`).join('');
 
 const rawQuery = fc
   .array(fc.tuple(fc.constantFrom(...KEYS), value, fc.boolean()), { maxLength: 6 })
   .map((pairs) =>
-    pairs.map(([k, v, raw]) => `${k}=${raw ? v.replace(/[&#\s]/g, '') : encodeURIComponent(v)}`).join('&'),
+    pairs.map(([k, v, raw]) => `${k}=${raw ? v.replace(/[&#\s\p{Cc}]/gu, '') : encode(v)}`).join('&'),
   );
 
 it('never answers a 5xx, whatever the parameters', async () => {

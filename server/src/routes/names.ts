@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Store } from '../db/store.ts';
 import { JSON_TYPE, paged } from '../http/envelope.ts';
-import { key, letterValue, limit, type PagingQuery, page, query } from '../http/schemas.ts';
+import { key, letterValue, limit, type PagingQuery, page, query, searchWord } from '../http/schemas.ts';
 
 interface NameQuery extends PagingQuery {
   type?: string;
@@ -15,7 +15,7 @@ export function nameRoutes(app: FastifyInstance, store: Store): void {
     async (req, reply) => {
       const paging = { limit: req.query.limit, page: req.query.page };
       const letter = req.query.type === undefined || req.query.type === '-1' ? null : Number(req.query.type);
-      const word = (req.query.key ?? '').trim();
+      const word = searchWord(req.query.key);
       const key = `names|${paging.limit}|${paging.page}|${letter}|${word}`;
       return reply
         .type(JSON_TYPE)

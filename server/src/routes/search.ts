@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Store } from '../db/store.ts';
 import { JSON_TYPE, ok, paged } from '../http/envelope.ts';
-import { key, limit, type PagingQuery, page, query } from '../http/schemas.ts';
+import { key, limit, type PagingQuery, page, query, searchWord } from '../http/schemas.ts';
 
 interface SearchQuery extends PagingQuery {
   resType: number;
@@ -22,7 +22,7 @@ export function searchRoutes(app: FastifyInstance, store: Store): void {
       },
     },
     async (req, reply) => {
-      const word = (req.query.key ?? '').trim();
+      const word = searchWord(req.query.key);
       const paging = { limit: req.query.limit, page: req.query.page };
       // A search is counted once, by its first page; later pages are the same search scrolled on.
       if (word !== '' && paging.page === 1) store.countSearch(word);
