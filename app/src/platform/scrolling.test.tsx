@@ -49,6 +49,19 @@ describe('useScrollEnd', () => {
     scrollTo(600);
     expect(onEnd).toHaveBeenCalledTimes(2);
   });
+
+  it('reports the end again when the list grew while it was left at its end', () => {
+    const onEnd = vi.fn();
+    render(<List onEnd={onEnd} />);
+    const list = screen.getByTestId('list');
+    sized(list, 1400, 800);
+    list.scrollTop = 600;
+    fireEvent.scroll(list);
+    sized(list, 2400, 800); // the next page arrived; one fling lands straight on the new end
+    list.scrollTop = 1600;
+    fireEvent.scroll(list);
+    expect(onEnd).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('PullToRefresh', () => {

@@ -17,11 +17,17 @@ export function useScrollEnd(ref: RefObject<HTMLElement | null>, onEnd: () => vo
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    let wasAtEnd = false;
+    // The extent at the last arrival: content that grew under a list left at its end makes the next
+    // arrival a new one, even when a single scroll step lands on the new end.
+    let endHeight: number | null = null;
     const onScroll = () => {
-      const atEnd = isScrolledToEnd(el);
-      if (atEnd && !wasAtEnd) latest.current();
-      wasAtEnd = atEnd;
+      if (!isScrolledToEnd(el)) {
+        endHeight = null;
+        return;
+      }
+      if (endHeight === el.scrollHeight) return;
+      endHeight = el.scrollHeight;
+      latest.current();
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
