@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { BASE_URL } from './browser.ts';
 
 /** Preferences as the application stores them in a browser (Capacitor's web store, kind-tagged values). */
@@ -24,13 +24,29 @@ export async function seedPreferences(page: Page, prefs: StoredPreferences): Pro
   }, Object.entries(prefs));
 }
 
-/**
- * Starts the application in the given interface language (1 Chinese, 2 Tibetan), agrees in the
- * consent dialog and waits for the main frame's tab bar.
- */
+/** The route on top of the page stack: the only part of the screen the user can act on. */
+export function topScreen(page: Page): Locator {
+  return page.locator('.nav-route:not([inert])').last();
+}
+
+export function consentDialog(page: Page): Locator {
+  return page.getByRole('alertdialog', { name: '用户须知' });
+}
+
+/** The tab bar of the main frame. */
+export function tabBar(page: Page): Locator {
+  return topScreen(page).getByRole('tablist');
+}
+
+/** First start on a fresh profile: agree in the consent dialog and wait for the frame. */
+export async function agreeAndOpenFrame(page: Page, baseUrl: string = BASE_URL): Promise<void> {
+  await page.goto(baseUrl);
+  await consentDialog(page).getByRole('button', { name: '同意' }).click();
+  await tabBar(page).waitFor({ state: 'visible' });
+}
+
+/** Starts the application in the given interface language (1 Chinese, 2 Tibetan) and agrees to enter the frame. */
 export async function enterFrame(page: Page, language: 1 | 2 = 1): Promise<void> {
   await seedPreferences(page, { language });
-  await page.goto(BASE_URL);
-  await page.getByRole('button', { name: '同意' }).click();
-  await page.getByRole('tablist').waitFor({ state: 'visible' });
+  await agreeAndOpenFrame(page);
 }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { agreeAndOpenFrame, tabBar, topScreen } from '../harness/app.ts';
 import { BASE_URL, openPhone, type PhoneSession } from '../harness/browser.ts';
-import { agreeAndOpenFrame, tabBar, topScreen } from './shellSteps.ts';
 
 declare global {
   interface Window {

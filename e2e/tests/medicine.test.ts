@@ -1,8 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { seedPreferences } from '../harness/app.ts';
+import { agreeAndOpenFrame, seedPreferences, tabBar, topScreen } from '../harness/app.ts';
 import { BASE_URL, openPhone, type PhoneSession } from '../harness/browser.ts';
-import { agreeAndOpenFrame, tabBar, topScreen } from './shellSteps.ts';
 
 // The catalogue against the real content server and its sample medicines.
 

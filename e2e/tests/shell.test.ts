@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { agreeAndOpenFrame, consentDialog, tabBar, topScreen } from '../harness/app.ts';
 import { BASE_URL, openPhone, type PhoneSession } from '../harness/browser.ts';
-import { agreeAndOpenFrame, consentDialog, tabBar, topScreen } from './shellSteps.ts';
 
 // A fresh installation starts in Tibetan.
 const TIBETAN_TABS = ['དབུ་ཤོག །', 'རྒྱས་བཤད།', 'མིང་མཛོད།', 'སྒྲ་མཛོད།', 'བརྙན་མཛོད།'];

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { agreeAndOpenFrame, tabBar, topScreen } from '../harness/app.ts';
 import { BASE_URL, openPhone, type PhoneSession } from '../harness/browser.ts';
-import { agreeAndOpenFrame, tabBar, topScreen } from './shellSteps.ts';
 
 describe('tab pages of the frame', () => {
   let phone: PhoneSession;
