@@ -9,6 +9,7 @@ import { makeContentDir } from './fixture.ts';
 
 const serverDir = path.resolve(import.meta.dirname, '..');
 let root: string;
+let contentDir: string;
 let child: ChildProcess;
 let port: number;
 let output = '';
@@ -20,6 +21,23 @@ function freePort(): Promise<number> {
       probe.close(() => resolve(port));
     });
     probe.on('error', reject);
+  });
+}
+
+function run(script: string, env: NodeJS.ProcessEnv): Promise<{ code: number | null; output: string }> {
+  return new Promise((resolve) => {
+    const proc = spawn(process.execPath, ['--import', 'tsx', script], {
+      cwd: serverDir,
+      env: { ...process.env, ...env },
+    });
+    let output = '';
+    proc.stdout.on('data', (c: Buffer) => {
+      output += c.toString();
+    });
+    proc.stderr.on('data', (c: Buffer) => {
+      output += c.toString();
+    });
+    proc.on('exit', (code) => resolve({ code, output }));
   });
 }
 
@@ -40,7 +58,7 @@ function request(method: string, url: string, ca: Buffer): Promise<{ status: num
 
 beforeAll(async () => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'hmsv-https-'));
-  const contentDir = makeContentDir(root);
+  contentDir = makeContentDir(root);
   port = await freePort();
   child = spawn(process.execPath, ['--import', 'tsx', path.join(serverDir, 'src', 'main.ts')], {
     cwd: serverDir,
@@ -81,4 +99,20 @@ it('starts over HTTPS with its own certificate for the host, seeded from the con
   const res = await request('POST', `https://localhost:${port}/hmsv/api/resource/detail?rrcoId=3`, cert);
   expect(res.status).toBe(200);
   expect(JSON.parse(res.body).data).toMatchObject({ rrcoId: 3, rrcoName: '麝香' });
+});
+
+it('takes up a re-import by the import command while it runs', async () => {
+  const cert = fs.readFileSync(path.join(root, 'data', 'tls-localhost.crt'));
+  const url = `https://localhost:${port}/hmsv/api/resource/list?limit=10&page=1`;
+  expect(JSON.parse((await request('POST', url, cert)).body).total).toBe(6);
+  const file = path.join(contentDir, 'medicines.json');
+  fs.writeFileSync(file, JSON.stringify(JSON.parse(fs.readFileSync(file, 'utf8')).slice(0, 2)));
+  const imported = await run(path.join(serverDir, 'src', 'cli', 'import.ts'), {
+    HMSV_DATA_DIR: path.join(root, 'data'),
+    HMSV_CONTENT_DIR: contentDir,
+  });
+  expect(imported.code, imported.output).toBe(0);
+  expect(imported.output).toContain('2 medicines');
+  await new Promise((r) => setTimeout(r, 700));
+  expect(JSON.parse((await request('POST', url, cert)).body).total).toBe(2);
 });

@@ -1,11 +1,22 @@
 // Values derived from the content, kept for the most recent keys. Content changes only by an
-// import, which bumps the generation in the database; a changed generation empties the cache,
-// also when another process imported.
+// import, which bumps the generation in the database; a changed generation empties the cache.
+// An import in this process is seen at once, one by another process within CHECK_MS.
 import type { Db } from './schema.ts';
+
+const CHECK_MS = 500;
+
+let localImports = 0;
+
+/** Called by the importer after it committed new content. */
+export function contentReplaced(): void {
+  localImports++;
+}
 
 export class GenerationCache<V> {
   private readonly map = new Map<string, V>();
   private generation = -1;
+  private seenImports = -1;
+  private nextCheck = 0;
   private readonly current;
 
   constructor(
@@ -15,12 +26,20 @@ export class GenerationCache<V> {
     this.current = db.prepare("SELECT value FROM meta WHERE key = 'generation'").pluck();
   }
 
-  get(key: string, compute: () => V): V {
+  private refresh(): void {
+    const now = Date.now();
+    if (this.seenImports === localImports && now < this.nextCheck) return;
+    this.seenImports = localImports;
+    this.nextCheck = now + CHECK_MS;
     const generation = (this.current.get() as number | undefined) ?? 0;
     if (generation !== this.generation) {
       this.map.clear();
       this.generation = generation;
     }
+  }
+
+  get(key: string, compute: () => V): V {
+    this.refresh();
     const hit = this.map.get(key);
     if (hit !== undefined) {
       // Re-inserted to mark it the most recently used.

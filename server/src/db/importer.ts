@@ -4,6 +4,7 @@ import { htmlToText } from '../text/html.ts';
 import { latinInitial, sizeText } from '../text/initials.ts';
 import { firstCharStrokes } from '../text/strokes.ts';
 import { tibetanLetterNumber } from '../text/tibetan.ts';
+import { contentReplaced } from './cache.ts';
 import { type Content, readContent } from './content.ts';
 import type { Db } from './schema.ts';
 
@@ -191,6 +192,7 @@ export function importContent(db: Db, contentDir: string): ImportReport {
     return pictures;
   });
   const pictures = run();
+  contentReplaced();
   // Fold the import into the database file and refresh the planner's statistics.
   db.pragma('wal_checkpoint(TRUNCATE)');
   db.pragma('optimize');

@@ -123,14 +123,14 @@ export class Store {
     };
   }
 
-  private readonly cache = new Map<string, Statement>();
+  private readonly statements = new Map<string, Statement>();
 
   /** Statements whose text depends only on which filters are in force, prepared once each. */
   private prepared(sql: string): Statement {
-    let stmt = this.cache.get(sql);
+    let stmt = this.statements.get(sql);
     if (!stmt) {
       stmt = this.db.prepare(sql);
-      this.cache.set(sql, stmt);
+      this.statements.set(sql, stmt);
     }
     return stmt;
   }
