@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config.ts';
 
 // The app's own origin serves everything it loads; the web search page frames the search engine.
-// Inline styles stay allowed: the medicine introductions are HTML fragments with style attributes.
+// Inline styles stay allowed: the reader and privacy pages carry their own style sheets, and the
+// introductions are HTML fragments that may style their spans.
 // The Android shell runs the app from another origin, so it may frame the reader and privacy pages
 // and load pictures and media cross-origin.
 export function registerSecurity(app: FastifyInstance, config: ServerConfig): void {
