@@ -47,11 +47,11 @@ describe('import', () => {
     for (let i = 0; i < 7; i++) store.countSearch('诃子');
     const page = { limit: 10, page: 1 };
     expect(store.search('麝香', null, page).total).toBe(2);
-    expect(store.json('answer', () => 'old')).toBe('"old"');
+    expect(String(store.json('answer', () => 'old'))).toBe('"old"');
     rewrite('medicines.json', MEDICINES.slice(0, 2));
     importContent(db, contentDir);
     // What was derived from the old content is not served any more.
-    expect(store.json('answer', () => 'new')).toBe('"new"');
+    expect(String(store.json('answer', () => 'new'))).toBe('"new"');
     expect(
       store.medicines({ type: null, screen: null, screenValue: null }, { limit: 10, page: 1 }).total,
     ).toBe(2);

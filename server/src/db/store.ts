@@ -99,7 +99,7 @@ export class Store {
   private readonly stmts;
 
   private readonly searchIndex: SearchIndex;
-  private readonly answers: GenerationCache<string>;
+  private readonly answers: GenerationCache<Buffer | null>;
 
   /** `cacheSize` 0 turns the caches of answers and ranked searches off (the benchmark's cold run). */
   constructor(db: Db, origin: string, cacheSize?: number) {
@@ -135,9 +135,15 @@ export class Store {
     return stmt;
   }
 
-  /** The JSON text of an answer that depends only on the content and `key`, kept until the next import. */
-  json(key: string, answer: () => unknown): string {
-    return this.answers.get(key, () => JSON.stringify(answer()));
+  /**
+   * The JSON of an answer that depends only on the content and `key`, encoded once and kept until
+   * the next import; null when `answer` gives null (nothing to answer).
+   */
+  json(key: string, answer: () => unknown): Buffer | null {
+    return this.answers.get(key, () => {
+      const value = answer();
+      return value === null ? null : Buffer.from(JSON.stringify(value));
+    });
   }
 
   url(rel: string): string {

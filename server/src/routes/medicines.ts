@@ -67,7 +67,7 @@ export function medicineRoutes(app: FastifyInstance, store: Store): void {
         const detail = store.medicine(req.query.rrcoId);
         return detail ? ok(detail) : null;
       });
-      if (body === 'null') return reply.code(404).send(failure(404, 'no such medicine'));
+      if (body === null) return reply.code(404).send(failure(404, 'no such medicine'));
       return reply.type(JSON_TYPE).send(body);
     },
   );
