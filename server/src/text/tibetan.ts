@@ -15,6 +15,8 @@
 //    three letters → the middle one after a prefix (མདའ → ད, དཔལ → པ), but the first when the
 //    last is the second suffix ས after ག, ང, བ or མ (ནགས → ན, ཐབས → ཐ); four letters → the
 //    second after a prefix (བཀགས → ཀ).
+// 5. The ending འི, འུ or འོ closing an open syllable is a suffix འ, not a vowel-bearing root:
+//    its vowel marks nothing (ཝའི → ཝ, མའི → མ, མདའི → ད, དགའི → ག).
 // Sanskrit letters count under their Tibetan counterparts (གྷ → ག, ཊ → ཏ, ཥ → ཤ, ཀྵ → ཀ).
 
 const LETTER_NUMBER = new Map<string, number>(
@@ -36,12 +38,16 @@ interface Unit {
   below: string[];
   subscriptFirst: boolean;
   vowel: boolean;
+  /** The only vowel sign is i, u or o (with none other). */
+  endingVowel: boolean;
 }
 
 const isBase = (cp: number) => cp >= 0x0f40 && cp <= 0x0f6c;
 const isSubjoined = (cp: number) => cp >= 0x0f90 && cp <= 0x0fbc;
 const isMark = (cp: number) => cp >= 0x0f71 && cp <= 0x0f87;
 const isVowel = (cp: number) => (cp >= 0x0f71 && cp <= 0x0f7d) || cp === 0x0f80 || cp === 0x0f81;
+// i, u and o: the vowels of the endings འི, འུ, འོ.
+const ENDING_VOWELS = new Set([0x0f72, 0x0f74, 0x0f7c]);
 
 /** Letters of the first syllable (skipping leading marks, spaces and punctuation). */
 function firstSyllable(text: string): Unit[] {
@@ -50,15 +56,22 @@ function firstSyllable(text: string): Unit[] {
     const cp = ch.codePointAt(0) ?? 0;
     const last = units[units.length - 1];
     if (isBase(cp)) {
-      units.push({ letter: ch, below: [], subscriptFirst: false, vowel: false });
+      units.push({ letter: ch, below: [], subscriptFirst: false, vowel: false, endingVowel: false });
     } else if (isSubjoined(cp) && last) {
       if (last.below.length === 0 && SUBSCRIPTS.has(cp)) last.subscriptFirst = true;
       last.below.push(String.fromCodePoint(cp - 0x50));
     } else if (isMark(cp) && last) {
-      if (isVowel(cp)) last.vowel = true;
+      if (isVowel(cp)) {
+        last.endingVowel = !last.vowel && ENDING_VOWELS.has(cp);
+        last.vowel = true;
+      }
     } else if (units.length > 0 || !(/\s/.test(ch) || (cp >= 0x0f00 && cp <= 0x0f3f))) {
       break;
     }
+  }
+  const end = units[units.length - 1];
+  if (units.length > 1 && end?.letter === 'འ' && end.below.length === 0 && end.endingVowel) {
+    end.vowel = false;
   }
   return units;
 }
