@@ -129,11 +129,22 @@ describe('ElementAudioPlayer', () => {
     expect(states).toEqual(expected);
   });
 
-  it('a load error reports stopped', async () => {
+  it('a load error reports stopped; playing or resuming the same URL again loads it anew', async () => {
     const { media, player, states } = setup();
     await player.play(URL_A);
     media.fire('error');
     expect(states).toEqual(['playing', 'stopped']);
+    media.src = '';
+    await player.play(URL_A);
+    expect(media.src).toBe(URL_A);
+    media.fire('error');
+    media.src = '';
+    await player.resume();
+    expect(media.src).toBe(URL_A);
+    // Loaded without trouble: no reload for the next play of the same URL.
+    media.src = 'loaded';
+    await player.play(URL_A);
+    expect(media.src).toBe('loaded');
   });
 
   it('dispose reports disposed once, releases the source and ignores every later command and event', async () => {

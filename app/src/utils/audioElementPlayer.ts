@@ -45,6 +45,8 @@ export class ElementAudioPlayer implements AudioPlayer {
   private current: PlayerState = 'stopped';
   /** The URL last given to `play`, as given (the element's `src` reads back resolved). */
   private source: string | null = null;
+  /** The source could not be loaded: the element will not try it again by itself. */
+  private failed = false;
   private readonly durations = new Listeners<number>();
   private readonly positions = new Listeners<number>();
   private readonly states = new Listeners<PlayerState>();
@@ -57,7 +59,13 @@ export class ElementAudioPlayer implements AudioPlayer {
       // At the end of a source the element fires pause before ended: the end is reported as completed.
       ['pause', () => !element.ended && this.setState('paused')],
       ['ended', () => this.setState('completed')],
-      ['error', () => this.setState('stopped')],
+      [
+        'error',
+        () => {
+          this.failed = true;
+          this.setState('stopped');
+        },
+      ],
       ['durationchange', () => this.durations.emit(toMs(element.duration))],
       ['timeupdate', () => this.positions.emit(toMs(element.currentTime))],
       ['seeked', () => this.positions.emit(toMs(element.currentTime))],
@@ -87,9 +95,9 @@ export class ElementAudioPlayer implements AudioPlayer {
    */
   async play(url: string): Promise<void> {
     if (this.current === 'disposed') return;
-    if (this.source !== url) {
-      this.source = url;
-      this.element.src = url;
+    if (this.source !== url || this.failed) {
+      // A source that failed to load is given again, so that asking once more retries it.
+      this.load(url);
     } else {
       // The element reports nothing new for a source it already has: tell the listeners (a reopened
       // player page) the length and the place now.
@@ -106,6 +114,7 @@ export class ElementAudioPlayer implements AudioPlayer {
 
   async resume(): Promise<void> {
     if (this.current === 'disposed' || this.source === null) return;
+    if (this.failed) this.load(this.source);
     await this.start();
   }
 
@@ -125,6 +134,12 @@ export class ElementAudioPlayer implements AudioPlayer {
     this.durations.clear();
     this.positions.clear();
     this.states.clear();
+  }
+
+  private load(url: string): void {
+    this.source = url;
+    this.failed = false;
+    this.element.src = url;
   }
 
   private async start(): Promise<void> {
