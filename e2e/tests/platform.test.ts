@@ -1,0 +1,190 @@
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { consentDialog, enterFrame, seedPreferences, tabBar, topScreen } from '../harness/app.ts';
+import { BASE_URL, openPhone, type PhoneSession } from '../harness/browser.ts';
+
+// The platform layer in the real browser: a finger pull, the history's back action, the language
+// restored at start and the Tibetan face the texts are drawn with.
+
+const LIST_PATH = '/hmsv/api/resource/list';
+
+function recordListQueries(page: Page): string[] {
+  const queries: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === LIST_PATH) queries.push(url.search.slice(1));
+  });
+  return queries;
+}
+
+/** The tab page on show in the frame (the others stay mounted, hidden). */
+const shownTab = (page: Page): Locator => topScreen(page).locator('.index-tab-page:not([aria-hidden])');
+
+async function openCatalogueTab(page: Page): Promise<Locator> {
+  await tabBar(page).getByRole('tab', { name: '藏药材详解' }).click();
+  const cards = shownTab(page).locator('.medicine-card');
+  await cards.nth(5).waitFor();
+  return cards;
+}
+
+/** A finger laid on (x, y) and drawn down by `distance` px in small steps, then lifted. */
+async function fingerDrag(cdp: CDPSession, x: number, y: number, distance: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let moved = 10; moved <= distance; moved += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + moved }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+describe('platform layer in the browser', () => {
+  let phone: PhoneSession;
+  beforeEach(async () => {
+    phone = await openPhone();
+  });
+  afterEach(async () => {
+    await phone.close();
+  });
+
+  it('a finger pulling the catalogue down from its top loads page 1 again; a short pull does not', async () => {
+    const { page } = phone;
+    const queries = recordListQueries(page);
+    await enterFrame(page, 1);
+    // What the seeding step's static page asked for (its icon) is no concern of the application.
+    phone.errors.length = 0;
+    const cards = await openCatalogueTab(page);
+    expect(queries).toEqual(['limit=10&page=1']);
+    const box = (await cards.first().boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+
+    await fingerDrag(cdp, box.x + box.width / 2, box.y + 10, 60);
+    await page.waitForTimeout(500);
+    expect(queries).toEqual(['limit=10&page=1']);
+    // The end of a pull is not a tap on the card under the finger.
+    expect(await page.locator('.detail-page').count()).toBe(0);
+
+    await fingerDrag(cdp, box.x + box.width / 2, box.y + 10, 300);
+    await expect.poll(() => queries).toEqual(['limit=10&page=1', 'limit=10&page=1']);
+    await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(6);
+    expect(await page.locator('.detail-page').count()).toBe(0);
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('history back closes the top page onto the page under it, scrolled where it was; at the root it leaves', async () => {
+    const { page } = phone;
+    await enterFrame(page, 1);
+    const cards = await openCatalogueTab(page);
+    const list = shownTab(page).locator('.ptr-scroll');
+    await list.evaluate((el) => {
+      el.scrollTop = 250;
+    });
+    const loaded = await cards.count();
+    // A finger tap where the list is, so nothing scrolls the tapped card into view first.
+    const area = (await list.boundingBox())!;
+    await page.touchscreen.tap(area.x + area.width / 2, area.y + area.height / 2);
+    await page.locator('.detail-page').getByRole('heading', { name: '藏药材详解' }).waitFor();
+
+    await page.goBack();
+    await page.locator('.detail-page').waitFor({ state: 'detached' });
+    expect(await tabBar(page).isVisible()).toBe(true);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(250);
+    expect(await cards.count()).toBe(loaded);
+
+    await page.goBack();
+    await page.getByText('应用已退出').waitFor();
+    expect(await page.getByRole('tablist').count()).toBe(0);
+  });
+
+  const languageRows = [
+    {
+      stored: 'nothing (a fresh profile)',
+      seed: {},
+      tabs: ['དབུ་ཤོག །', 'རྒྱས་བཤད།', 'མིང་མཛོད།', 'སྒྲ་མཛོད།', 'བརྙན་མཛོད།'],
+      after: 'i:2',
+    },
+    {
+      stored: '1',
+      seed: { language: 1 },
+      tabs: ['首页', '藏药材详解', '药名库', '音频库', '视频库'],
+      after: 'i:1',
+    },
+    {
+      stored: '3',
+      seed: { language: 3 },
+      tabs: ['དབུ་ཤོག །', 'རྒྱས་བཤད།', 'མིང་མཛོད།', 'སྒྲ་མཛོད།', 'བརྙན་མཛོད།'],
+      after: 'i:2',
+    },
+  ];
+
+  it.each(languageRows)(
+    'with $stored stored, the frame shows its tabs in the restored language',
+    async ({ seed, tabs, after }) => {
+      const { page } = phone;
+      await seedPreferences(page, seed);
+      await page.goto(BASE_URL);
+      await consentDialog(page).getByRole('button', { name: '同意' }).click();
+      const tabItems = tabBar(page).getByRole('tab');
+      await tabItems.first().waitFor();
+      expect(await tabItems.allInnerTexts()).toEqual(tabs);
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.language'))).toBe(after);
+    },
+  );
+
+  it('draws Tibetan text with the bundled Tibetan face and Chinese with the system fonts', async () => {
+    const { page } = phone;
+    await enterFrame(page, 2);
+    await tabBar(page).getByRole('tab').first().waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    const fontsOf = await platformFonts(page);
+    // "དབུ་ཤོག །": every Tibetan glyph from the bundled face; only the space comes from the system.
+    const tibetan = await fontsOf(tabBar(page).getByRole('tab').first());
+    expect(tibetan.filter((font) => font.isCustomFont).map((font) => font.familyName)).toEqual(['Jomolhari']);
+    expect(tibetan.filter((font) => !font.isCustomFont).reduce((n, font) => n + font.glyphCount, 0)).toBe(1);
+
+    // "རྒྱ་ཡིག་སྨན་མིང་།：<Chinese name>": the label from the bundled face, colon and name from the system.
+    await tabBar(page).getByRole('tab', { name: 'རྒྱས་བཤད།' }).click();
+    const nameLine = shownTab(page).locator('.medicine-card-line').first();
+    await nameLine.waitFor();
+    const name = (await nameLine.innerText()).split('：')[1]!;
+    const mixed = await fontsOf(nameLine);
+    expect(mixed.filter((font) => font.isCustomFont).map((font) => font.familyName)).toEqual(['Jomolhari']);
+    expect(mixed.filter((font) => !font.isCustomFont).reduce((n, font) => n + font.glyphCount, 0)).toBe(
+      name.length + 1,
+    );
+  });
+});
+
+interface UsedFont {
+  familyName: string;
+  isCustomFont: boolean;
+  glyphCount: number;
+}
+
+/** The faces Chromium really drew a node's own text with (not the ones its style asks for). */
+async function platformFonts(page: Page): Promise<(target: Locator) => Promise<UsedFont[]>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  let probes = 0;
+  return async (target) => {
+    probes += 1;
+    const marker = `font-probe-${probes}`;
+    await target.evaluate((el, name) => {
+      // The first element (itself, then inside it) with text of its own: that text is measured.
+      const holder = [el, ...Array.from(el.querySelectorAll('*'))].find((e) =>
+        Array.from(e.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()),
+      );
+      holder?.setAttribute('data-font-probe', name);
+    }, marker);
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: `[data-font-probe="${marker}"]`,
+    });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.map(({ familyName, isCustomFont, glyphCount }) => ({
+      familyName,
+      isCustomFont,
+      glyphCount,
+    }));
+  };
+}
