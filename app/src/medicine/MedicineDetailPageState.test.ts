@@ -66,12 +66,14 @@ describe('MedicineDetailPage state', () => {
   });
 
   it.each([
-    { stored: 2, separator: ' ' },
-    { stored: 1, separator: '：' },
-    { stored: null, separator: '：' },
-  ])('label separator with stored language $stored', async ({ stored, separator }) => {
+    { stored: 2, separator: ' ', line: 'medicine_detail language2:2' },
+    { stored: 1, separator: '：', line: 'medicine_detail language2:1' },
+    { stored: null, separator: '：', line: 'medicine_detail language2:0' },
+  ])('label separator with stored language $stored', async ({ stored, separator, line }) => {
     const { state } = detailPage(Promise.resolve(detailAnswer(true, null)), stored);
     await state.start();
     expect(state.separator).toBe(separator);
+    expect(state.language).toBe(stored ?? 0);
+    expect(console.log).toHaveBeenCalledWith(line);
   });
 });

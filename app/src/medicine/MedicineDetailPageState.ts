@@ -38,10 +38,12 @@ export class _MedicineDetailPageState extends ChangeNotifier {
     const language = this.deps
       .readLanguage()
       .catch(() => null)
-      .then((value) => {
+      .then((stored) => {
+        // Nothing stored reads as 0, the store's default for this key.
+        const value = stored ?? 0;
         console.log(`medicine_detail language2:${value}`);
         // Takes effect at the next redraw; no redraw of its own.
-        if (value !== null) this.language = value;
+        this.language = value;
       });
     const detail = this.deps.api.getMedicineDetail({ rrcoId: this.rrcoId }).then(
       (answer) => {
