@@ -94,6 +94,58 @@ describe('platform layer in the browser', () => {
     expect(await page.getByRole('tablist').count()).toBe(0);
   });
 
+  it('a fade route comes in and goes out over 300 ms each way, linearly, over the page it covers', async () => {
+    const { page } = phone;
+    await enterFrame(page, 1);
+    const cards = await openCatalogueTab(page);
+    await cards.first().click();
+    await page.locator('.detail-slide').first().waitFor();
+    // The fade route's animations, read the moment it enters and the moment it starts to leave.
+    await page.evaluate(() => {
+      const seen: unknown[] = [];
+      (window as unknown as { fadeSeen: unknown[] }).fadeSeen = seen;
+      const record = (el: Element) =>
+        seen.push(
+          el.getAnimations().map((a) => ({
+            name: (a as CSSAnimation).animationName,
+            duration: a.effect?.getTiming().duration,
+            frames: (a.effect as KeyframeEffect).getKeyframes().map((k) => [k.opacity, k.easing]),
+          })),
+        );
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of Array.from(change.addedNodes))
+            if (node instanceof Element && node.matches('.nav-fade')) record(node);
+          const target = change.target as Element;
+          if (change.type === 'attributes' && target.matches('.nav-fade.nav-exiting')) record(target);
+        }
+      }).observe(document.body, { subtree: true, childList: true, attributeFilter: ['class'] });
+    });
+    await page.locator('.detail-slide').first().tap();
+    const viewer = page.locator('.nav-fade');
+    await viewer.locator('.photo-view').waitFor();
+    await expect.poll(() => page.locator('.detail-page').isVisible()).toBe(false);
+    await viewer.getByRole('button', { name: '关闭' }).click();
+    const closed = Date.now();
+    await viewer.waitFor({ state: 'detached' });
+    expect(Date.now() - closed).toBeGreaterThanOrEqual(250);
+    expect(await page.locator('.detail-page').isVisible()).toBe(true);
+    const fade = (name: string, from: string, to: string) => [
+      {
+        name,
+        duration: 300,
+        frames: [
+          [from, 'linear'],
+          [to, 'linear'],
+        ],
+      },
+    ];
+    expect(await page.evaluate(() => (window as unknown as { fadeSeen: unknown[] }).fadeSeen)).toEqual([
+      fade('nav-fade-in', '0', '1'),
+      fade('nav-fade-out', '1', '0'),
+    ]);
+  });
+
   const languageRows = [
     {
       stored: 'nothing (a fresh profile)',
