@@ -15,14 +15,17 @@ function setup({ connected = true, privacyUser = null as number | null } = {}) {
   const stored: number[] = [];
   const pushed: string[] = [];
   const replaced: string[] = [];
-  const exits = vi.fn();
+  /** What had been stored when the application ended. */
+  const storedAtExit: number[][] = [];
+  const exits = vi.fn(() => void storedAtExit.push([...stored]));
   const restoreLanguage = vi.fn(async () => {});
   const named = (name: string): Route<void> => ({ ...pageRoute(null), element: name });
   const state = new SplashState({
     restoreLanguage,
     isConnected: async () => connected,
     getPrivacyUser: async () => privacyUser,
-    savePrivacyUser: async (v) => void stored.push(v),
+    // The store completes later, as the device's does.
+    savePrivacyUser: (v) => new Promise<void>((resolve) => setTimeout(() => resolve(void stored.push(v)), 0)),
     showAlertDialog: <R>(options: AlertDialogOptions<R>) =>
       new Promise<R>((resolve) => {
         dialogs.push({ options: options as AlertDialogOptions<unknown>, close: (r) => resolve(r as R) });
@@ -44,9 +47,21 @@ function setup({ connected = true, privacyUser = null as number | null } = {}) {
   const settle = async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
     for (const frame of frames.splice(0)) frame();
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 5));
   };
-  return { state, dialogs, timers, frames, stored, pushed, replaced, exits, restoreLanguage, settle };
+  return {
+    state,
+    dialogs,
+    timers,
+    frames,
+    stored,
+    storedAtExit,
+    pushed,
+    replaced,
+    exits,
+    restoreLanguage,
+    settle,
+  };
 }
 
 const button = (dialog: OpenDialog, label: string) => dialog.options.buttons.find((b) => b.label === label)!;
@@ -74,6 +89,14 @@ describe('first start with a connection', () => {
       '欢迎使用本应用程序!为了保护您的隐私和使用安全，请您务必仔细阅读我们的《用户协议》和《隐私协议》。在确认充分理解并同意后再开始使用此应用。感谢！',
     );
     expect(options.message.map((r) => Boolean(r.onTap))).toEqual([false, true, false, true, false]);
+    // Dark grey opening, light blue links, grey between and after; the plain runs at size 14.
+    expect(options.message.map((r) => [r.color, r.fontSize])).toEqual([
+      ['#555555', 14],
+      ['#03A9F4', undefined],
+      ['#9E9E9E', 14],
+      ['#03A9F4', undefined],
+      ['#9E9E9E', 14],
+    ]);
     expect(options.buttons.map((b) => b.label)).toEqual(['退出', '同意']);
   });
 
@@ -99,6 +122,8 @@ describe('first start with a connection', () => {
     await s.settle();
     expect(s.stored).toEqual([0]);
     expect(s.exits).toHaveBeenCalledOnce();
+    // The refusal is in the store before the application ends.
+    expect(s.storedAtExit).toEqual([[0]]);
     expect(s.replaced).toEqual([]);
   });
 
