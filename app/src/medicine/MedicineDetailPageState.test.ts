@@ -65,6 +65,16 @@ describe('MedicineDetailPage state', () => {
     expect([state.detail, redraw.mock.calls.length]).toEqual([null, 0]);
   });
 
+  it('loads once and shows the answer when the view mounts again after closing', async () => {
+    const { state, params, redraw } = detailPage(Promise.resolve(detailAnswer(true, ['a.png'])));
+    const first = state.start();
+    state.close();
+    const again = state.start();
+    await Promise.all([first, again]);
+    expect(params).toEqual([{ rrcoId: 7 }]);
+    expect([state.detail?.rrcoName, redraw.mock.calls.length]).toEqual(['白乌头', 1]);
+  });
+
   it.each([
     { stored: 2, separator: ' ', line: 'medicine_detail language2:2' },
     { stored: 1, separator: '：', line: 'medicine_detail language2:1' },

@@ -16,6 +16,7 @@ export class _MedicineDetailPageState extends ChangeNotifier {
   pictures: FileInfo[] = [];
   detailAnswer: MedicineDetailBean | null = null;
   private closed = false;
+  private started: Promise<void> | null = null;
 
   constructor(
     readonly rrcoId: number,
@@ -33,8 +34,17 @@ export class _MedicineDetailPageState extends ChangeNotifier {
     return this.language === 2 ? ' ' : '：';
   }
 
-  /** Reads the language and loads the detail side by side. */
+  /**
+   * Reads the language and loads the detail side by side, once. A view that mounts again after
+   * closing (React's development double mount) reopens the page without a second request.
+   */
   start(): Promise<void> {
+    this.closed = false;
+    this.started ??= this._load();
+    return this.started;
+  }
+
+  private _load(): Promise<void> {
     const language = this.deps
       .readLanguage()
       .catch(() => null)
