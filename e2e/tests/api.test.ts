@@ -47,6 +47,21 @@ describe('the HTTP client in the browser', () => {
     expect(logged).not.toContain(FAILURE_BANNER);
   });
 
+  it('logs a request that gets no answer within 10 seconds as a connection time-out', async () => {
+    const { page } = phone;
+    // The catalogue's request is held and never answered.
+    await page.route('**/hmsv/api/resource/list?*', () => {});
+    await enterFrame(page, 1);
+    await expect.poll(() => logged.indexOf(FAILURE_BANNER), { timeout: 20_000 }).toBeGreaterThan(0);
+    const at = logged.indexOf(FAILURE_BANNER);
+    expect(logged.slice(at, at + 4)).toEqual([
+      FAILURE_BANNER,
+      'type = connectionTimeout',
+      'message = timeout of 10000ms exceeded',
+      '\n',
+    ]);
+  });
+
   it('refuses an answer whose integer is written 12.0, and keeps the page as it was', async () => {
     const { page } = phone;
     await page.route('**/hmsv/api/resource/list?*', async (route) => {

@@ -2,11 +2,12 @@ import axios, {
   AxiosError,
   AxiosHeaders,
   type AxiosInstance,
+  type AxiosProgressEvent,
   type AxiosResponse,
   type AxiosResponseHeaders,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { failureKind } from './failureKind';
+import { failureKind, noteAnswerArriving } from './failureKind';
 import { decodeJson, encodeJson } from './model/json';
 import { plainText } from './plainText';
 
@@ -68,6 +69,11 @@ function encodeBody(data: unknown, headers: InternalAxiosRequestConfig['headers'
   return typeof data === 'string' ? data : encodeJson(data);
 }
 
+function noteProgress(progress: AxiosProgressEvent): void {
+  const event: unknown = progress.event;
+  if (event instanceof Event) noteAnswerArriving(event.target);
+}
+
 function logRequest(config: InternalAxiosRequestConfig, client: AxiosInstance): InternalAxiosRequestConfig {
   console.log('\n================== 请求数据 ==========================');
   console.log(`url = ${client.getUri(config)}`);
@@ -101,6 +107,9 @@ export class DioRequest {
       transformRequest: [encodeBody],
       transformResponse: [decodeAnswer],
       ...(settings.httpsAgent === undefined ? {} : { httpsAgent: settings.httpsAgent }),
+      // In a browser the download progress is the only sign that an answer had begun when a
+      // time-out fires (the request is DONE by then), which tells a slow answer from no connection.
+      ...(typeof XMLHttpRequest === 'undefined' ? {} : { onDownloadProgress: noteProgress }),
     });
     // The content type is the only default header.
     delete client.defaults.headers.common.Accept;

@@ -54,19 +54,30 @@ export function failureKind(error: unknown): FailureKind {
   return 'other';
 }
 
+// Browser requests whose answer body had begun to arrive (seen through the download progress).
+const answering = new WeakSet<object>();
+
+/** Notes that the answer of a browser request has begun to arrive. */
+export function noteAnswerArriving(request: unknown): void {
+  if (typeof request === 'object' && request !== null) answering.add(request);
+}
+
 /**
  * axios has one time-out for the whole exchange and does not say which phase ran out; it is read off
- * the request the failure carries. Browser (XHR): answer headers had arrived (readyState 2 or more)
- * means the answer was slow, otherwise no connection was made in time (XHR cannot tell the two apart
- * before the headers). Node (ClientRequest): a request fully handed to the connected socket
- * (`writableFinished`, which needs a connection) was waiting for its answer, anything else was still
- * connecting. A send phase never runs out on its own here: the requests carry no body.
+ * the request the failure carries. Browser (XHR): when the time-out fires the request is already
+ * DONE (readyState 4), so its state at that moment says nothing; an answer that had begun to arrive
+ * (noted from the download progress, or a state of 2 or 3) means the answer was slow, otherwise no
+ * connection was made in time (XHR cannot tell the two apart before the answer). Node
+ * (ClientRequest): a request fully handed to the connected socket (`writableFinished`, which needs
+ * a connection) was waiting for its answer, anything else was still connecting. A send phase never
+ * runs out on its own here: the requests carry no body.
  */
 function timeoutKind(error: AxiosError): FailureKind {
   const request = nativeRequest(error.request);
   if (request === null) return 'connectionTimeout';
   if (typeof request.readyState === 'number') {
-    return request.readyState >= 2 ? 'receiveTimeout' : 'connectionTimeout';
+    const arriving = answering.has(request) || request.readyState === 2 || request.readyState === 3;
+    return arriving ? 'receiveTimeout' : 'connectionTimeout';
   }
   if (request.writableFinished === true) return 'receiveTimeout';
   return 'connectionTimeout';
