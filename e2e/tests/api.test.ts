@@ -52,9 +52,11 @@ describe('the HTTP client in the browser', () => {
     // The catalogue's request is held and never answered.
     await page.route('**/hmsv/api/resource/list?*', () => {});
     await enterFrame(page, 1);
-    await expect.poll(() => logged.indexOf(FAILURE_BANNER), { timeout: 20_000 }).toBeGreaterThan(0);
-    const at = logged.indexOf(FAILURE_BANNER);
-    expect(logged.slice(at, at + 4)).toEqual([
+    const failure = () => {
+      const at = logged.indexOf(FAILURE_BANNER);
+      return at < 0 ? [] : logged.slice(at, at + 4);
+    };
+    await expect.poll(failure, { timeout: 20_000 }).toEqual([
       FAILURE_BANNER,
       'type = connectionTimeout',
       'message = timeout of 10000ms exceeded',
