@@ -71,6 +71,7 @@ describe('platform layer in the browser', () => {
 
   it('history back closes the top page onto the page under it, scrolled where it was; at the root it leaves', async () => {
     const { page } = phone;
+    const queries = recordListQueries(page);
     await enterFrame(page, 1);
     const cards = await openCatalogueTab(page);
     const list = shownTab(page).locator('.ptr-scroll');
@@ -88,6 +89,8 @@ describe('platform layer in the browser', () => {
     expect(await tabBar(page).isVisible()).toBe(true);
     expect(await list.evaluate((el) => el.scrollTop)).toBe(250);
     expect(await cards.count()).toBe(loaded);
+    // Shown again as it was left, not built anew: no request for its first page again.
+    expect(queries).toEqual(['limit=10&page=1']);
 
     await page.goBack();
     await page.getByText('应用已退出').waitFor();
