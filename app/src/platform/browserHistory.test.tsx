@@ -51,4 +51,30 @@ describe('browser history', () => {
     expect(screen.getByText('root')).toBeInTheDocument();
     expect(mounts.mock.calls.filter(([name]) => name === 'root')).toHaveLength(1);
   });
+
+  it('closes a route over entries that a web view added, which bring no popstate', async () => {
+    render(<NavigatorHost initial={pageRoute(<Page name="root" />)} />);
+    act(() => {
+      void appNavigator.push(pageRoute(<Page name="web" />));
+    });
+    expect(depthInHistory()).toBe(2);
+    // The first step back lands on an entry of the web view's own: nothing happens in this document.
+    const go = vi.spyOn(history, 'go').mockImplementationOnce(() => {});
+    act(() => {
+      appNavigator.pop();
+    });
+    await waitFor(() => expect(depthInHistory()).toBe(1), { timeout: 2000 });
+    expect(go).toHaveBeenCalledTimes(2);
+    go.mockRestore();
+
+    // The mirror still works: the next page and its back step.
+    let next!: Promise<unknown>;
+    act(() => {
+      next = appNavigator.push(pageRoute(<Page name="next" />));
+    });
+    expect(depthInHistory()).toBe(2);
+    act(() => history.back());
+    await expect(next).resolves.toBeUndefined();
+    expect(appNavigator.depth()).toBe(1);
+  });
 });

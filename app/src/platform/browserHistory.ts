@@ -2,6 +2,7 @@ import { isExited } from './exit';
 import type { AppNavigator } from './navigatorStore';
 
 const DEPTH_KEY = 'routeDepth';
+const TRAVERSAL_SETTLE_MS = 400;
 
 function depthOf(state: unknown): number {
   if (state && typeof state === 'object' && DEPTH_KEY in state) {
@@ -21,6 +22,7 @@ export function bindBrowserHistory(navigator: AppNavigator, win: Window = window
   let depth = depthOf(win.history.state);
   // A traversal that this module started itself and whose popstate has not arrived yet.
   let traversing = false;
+  let settle: ReturnType<typeof setTimeout> | undefined;
 
   const sync = () => {
     if (traversing || isExited()) return;
@@ -32,6 +34,15 @@ export function bindBrowserHistory(navigator: AppNavigator, win: Window = window
     if (depth > target) {
       traversing = true;
       win.history.go(target - depth);
+      // Entries that a web view's own navigations added lie between ours; a step onto one of them
+      // changes nothing in this document and fires no popstate. Read where the step landed and go on.
+      clearTimeout(settle);
+      settle = setTimeout(() => {
+        if (!traversing) return;
+        traversing = false;
+        depth = depthOf(win.history.state);
+        sync();
+      }, TRAVERSAL_SETTLE_MS);
     }
   };
 
@@ -39,6 +50,7 @@ export function bindBrowserHistory(navigator: AppNavigator, win: Window = window
     const reached = depthOf(event.state);
     if (traversing) {
       traversing = false;
+      clearTimeout(settle);
       depth = reached;
       sync();
       return;
@@ -55,6 +67,7 @@ export function bindBrowserHistory(navigator: AppNavigator, win: Window = window
   const unsubscribe = navigator.subscribe(sync);
   sync();
   return () => {
+    clearTimeout(settle);
     win.removeEventListener('popstate', onPopState);
     unsubscribe();
   };
