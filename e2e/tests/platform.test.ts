@@ -49,8 +49,6 @@ describe('platform layer in the browser', () => {
     const { page } = phone;
     const queries = recordListQueries(page);
     await enterFrame(page, 1);
-    // What the seeding step's static page asked for (its icon) is no concern of the application.
-    phone.errors.length = 0;
     const cards = await openCatalogueTab(page);
     expect(queries).toEqual(['limit=10&page=1']);
     const box = (await cards.first().boundingBox())!;
