@@ -56,12 +56,9 @@ describe('the HTTP client in the browser', () => {
       const at = logged.indexOf(FAILURE_BANNER);
       return at < 0 ? [] : logged.slice(at, at + 4);
     };
-    await expect.poll(failure, { timeout: 20_000 }).toEqual([
-      FAILURE_BANNER,
-      'type = connectionTimeout',
-      'message = timeout of 10000ms exceeded',
-      '\n',
-    ]);
+    await expect
+      .poll(failure, { timeout: 20_000 })
+      .toEqual([FAILURE_BANNER, 'type = connectionTimeout', 'message = timeout of 10000ms exceeded', '\n']);
   });
 
   it('refuses an answer whose integer is written 12.0, and keeps the page as it was', async () => {
