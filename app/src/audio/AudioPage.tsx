@@ -10,6 +10,7 @@ import { useChangeNotifier } from '../widgets/PagedListState';
 import { SearchCell } from '../widgets/SearchCell';
 import { AudioDetailPage } from './AudioDetailPage';
 import { _AudioPageState, RANK_COLORS } from './AudioPageState';
+import '../widgets/tabPage.css';
 import './AudioPage.css';
 
 function Badge({ index }: { index: number }) {
@@ -71,15 +72,15 @@ export function AudioPage() {
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the controls only closes the keyboard.
     <div
-      className="audio-page"
+      className="tab-page audio-page"
       ref={page}
       onClick={(e) => e.target === e.currentTarget && hideKeyboard(page.current)}
     >
-      <div className="audio-header" style={{ backgroundImage: 'url(images/homebg_3.png)' }}>
+      <div className="tab-page-header" style={{ backgroundImage: 'url(images/homebg_3.png)' }}>
         {/* The search keyword page has no builder yet; the cell only writes its console line. */}
         <SearchCell />
       </div>
-      <div className="audio-body" style={{ backgroundImage: 'url(images/all_bg.png)' }}>
+      <div className="tab-page-body audio-body" style={{ backgroundImage: 'url(images/all_bg.png)' }}>
         <PullToRefresh
           className="audio-card"
           scrollRef={scroller}

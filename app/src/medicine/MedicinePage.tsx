@@ -19,6 +19,7 @@ import {
   type Category,
 } from './MedicinePageState';
 import { MedicineSelectPage } from './MedicineSelectPage';
+import '../widgets/tabPage.css';
 import './MedicinePage.css';
 
 const CATEGORY_BUTTONS: { category: Category; key: string }[] = [
@@ -76,12 +77,12 @@ export function MedicinePage() {
   const { items, loading } = state.list;
 
   return (
-    <div className="medicine-page">
-      <div className="medicine-header" style={{ backgroundImage: 'url(images/homebg_3.png)' }}>
+    <div className="tab-page medicine-page">
+      <div className="tab-page-header" style={{ backgroundImage: 'url(images/homebg_3.png)' }}>
         {/* The search keyword page has no builder yet; the cell only writes its console line. */}
         <SearchCell />
       </div>
-      <div className="medicine-body" style={{ backgroundImage: 'url(images/all_bg.png)' }}>
+      <div className="tab-page-body" style={{ backgroundImage: 'url(images/all_bg.png)' }}>
         <div className="medicine-categories">
           {CATEGORY_BUTTONS.map(({ category, key }, i) => (
             <span key={key} className="medicine-category-slot">
