@@ -24,7 +24,8 @@ export const AUDIO_KIND = 4;
 
 const lines = (parts: string[]) => `\n${parts.join('\n')}\n`;
 
-interface DocFields {
+/** The searchable fields of one search document (a medicine or a file), as stored. */
+export interface DocFields {
   zw: string;
   zh: string;
   latin: string;

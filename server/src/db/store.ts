@@ -5,7 +5,7 @@ import { highlight } from '../text/highlight.ts';
 import { escapeHtml } from '../text/html.ts';
 import { tibetanLetter } from '../text/tibetan.ts';
 import { GenerationCache } from './cache.ts';
-import { AUDIO_KIND, VIDEO_KIND } from './importer.ts';
+import { AUDIO_KIND, type DocFields, VIDEO_KIND } from './importer.ts';
 import {
   type BookInfo,
   type FileInfo,
@@ -62,16 +62,10 @@ interface FileRow {
   size: string;
 }
 
-interface DocRow {
+interface DocRow extends DocFields {
   id: number;
   kind: number;
   ref_id: number;
-  zw: string;
-  zh: string;
-  latin: string;
-  alias: string;
-  describe: string;
-  cover: string;
 }
 
 export interface MedicineFilter {
