@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AudioPage } from '../audio/AudioPage';
+import { DragNamePage } from '../dragname/DragNamePage';
 import { MedicinePage } from '../medicine/MedicinePage';
 import { EmptyTabPage } from './EmptyTabPage';
 
@@ -9,14 +10,14 @@ export interface TabPageHooks {
 }
 
 /**
- * The five tab pages in tab order, created together when the frame is created. The home, drug-name
- * and video pages are not in this build yet: their tabs show only their titles.
+ * The five tab pages in tab order, created together when the frame is created. The home and video
+ * pages are not in this build yet: their tabs show only their titles.
  */
 export function createTabPages(_hooks: TabPageHooks): ReactNode[] {
   return [
     <EmptyTabPage key="home" titleKey="home" />,
     <MedicinePage key="medicine" />,
-    <EmptyTabPage key="dragName" titleKey="dragName" />,
+    <DragNamePage key="dragName" />,
     <AudioPage key="audio" />,
     <EmptyTabPage key="video" titleKey="video" />,
   ];
