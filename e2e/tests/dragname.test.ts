@@ -36,7 +36,7 @@ const badge = (page: Page) => library(page).getByRole('status', { name: '藏文�
 function shown(page: Page): Promise<string[]> {
   return cells(page).evaluateAll((els) =>
     els.map((el) =>
-      [...el.querySelectorAll('span')]
+      Array.from(el.querySelectorAll('span'))
         .map((s) => s.textContent)
         .filter(Boolean)
         .join('/'),
