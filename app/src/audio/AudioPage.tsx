@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Api } from '../db/Api';
 import type { FileInfo } from '../db/Model';
 import { useTr } from '../platform/i18n';
+import { hideKeyboardOnBodyTap } from '../platform/keyboard';
 import { appNavigator, pageRoute } from '../platform/navigator';
 import { PullToRefresh } from '../platform/PullToRefresh';
 import { useScrollEnd } from '../platform/useScrollEnd';
@@ -46,12 +47,6 @@ function AudioRow({ file, index, onTap }: { file: FileInfo; index: number; onTap
   );
 }
 
-/** Takes the focus away from a field inside the page, which closes the on-screen keyboard. */
-function hideKeyboard(page: HTMLElement | null) {
-  const focused = document.activeElement;
-  if (page && focused instanceof HTMLElement && focused !== page && page.contains(focused)) focused.blur();
-}
-
 /** The audio library tab: the server's audio files, ten at a time; a row opens the player. */
 export function AudioPage() {
   const [state] = useState(
@@ -64,18 +59,13 @@ export function AudioPage() {
   );
   useChangeNotifier(state.list);
   useEffect(() => state.start(), [state]);
-  const page = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   useScrollEnd(scroller, () => void state._loadAudioData());
   const { items, loading } = state.list;
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the controls only closes the keyboard.
-    <div
-      className="tab-page audio-page"
-      ref={page}
-      onClick={(e) => e.target === e.currentTarget && hideKeyboard(page.current)}
-    >
+    <div className="tab-page audio-page" onClick={hideKeyboardOnBodyTap}>
       <div className="tab-page-header" style={{ backgroundImage: 'url(images/homebg_3.png)' }}>
         {/* The search keyword page has no builder yet; the cell only writes its console line. */}
         <SearchCell />

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AudioPage } from '../audio/AudioPage';
 import { MedicinePage } from '../medicine/MedicinePage';
+import { VideoPage } from '../video/VideoPage';
 import { EmptyTabPage } from './EmptyTabPage';
 
 export interface TabPageHooks {
@@ -18,6 +19,6 @@ export function createTabPages(_hooks: TabPageHooks): ReactNode[] {
     <MedicinePage key="medicine" />,
     <EmptyTabPage key="dragName" titleKey="dragName" />,
     <AudioPage key="audio" />,
-    <EmptyTabPage key="video" titleKey="video" />,
+    <VideoPage key="video" />,
   ];
 }
