@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AudioPage } from '../audio/AudioPage';
 import { DragNamePage } from '../dragname/DragNamePage';
 import { MedicinePage } from '../medicine/MedicinePage';
+import { VideoPage } from '../video/VideoPage';
 import { EmptyTabPage } from './EmptyTabPage';
 
 export interface TabPageHooks {
@@ -19,6 +20,6 @@ export function createTabPages(_hooks: TabPageHooks): ReactNode[] {
     <MedicinePage key="medicine" />,
     <DragNamePage key="dragName" />,
     <AudioPage key="audio" />,
-    <EmptyTabPage key="video" titleKey="video" />,
+    <VideoPage key="video" />,
   ];
 }
