@@ -85,7 +85,9 @@ describe('version check and update', () => {
     expect(await dialog.isVisible()).toBe(true);
     await dialog.getByRole('button', { name: '取消' }).click();
     await dialog.waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.click_no_version'))).toBe('s:1.2.0');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.click_no_version'))).toBe(
+      's:1.2.0',
+    );
 
     const checked = consoleLine(page, 'checkAppAuto success: true');
     await page.reload();
