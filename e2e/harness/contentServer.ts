@@ -6,9 +6,9 @@ import http from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { BASE_URL } from './browser.ts';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
-export const SERVER_URL = 'https://localhost:8443/';
 
 /** Server settings beyond the defaults, as environment variables (HMSV_ANDROID_VERSION, ...). */
 export type ServerSettings = Record<string, string>;
@@ -41,7 +41,7 @@ export class ContentServer {
     });
     this.child = child;
     const deadline = Date.now() + 90_000;
-    while (!(await ping(SERVER_URL))) {
+    while (!(await ping(BASE_URL))) {
       if (child.exitCode !== null) throw new Error(`The content server exited with code ${child.exitCode}.`);
       if (Date.now() > deadline) throw new Error('The content server did not answer within 90 s.');
       await new Promise((r) => setTimeout(r, 250));

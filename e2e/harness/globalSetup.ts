@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { findChromium } from './chromium.ts';
-import { ContentServer, ping, SERVER_URL, serveControl } from './contentServer.ts';
+import { BASE_URL } from './browser.ts';
+import { ContentServer, ping, serveControl } from './contentServer.ts';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
 let server: ContentServer | undefined;
@@ -58,7 +59,7 @@ export async function setup(project: TestProject): Promise<void> {
     throw new Error('The application is not built: run `npm run build` first (npm test does).');
   }
   await acquireLock();
-  if (await ping(SERVER_URL)) throw new Error('Port 8443 is already in use: stop the running server first.');
+  if (await ping(BASE_URL)) throw new Error('Port 8443 is already in use: stop the running server first.');
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hmsv-e2e-'));
   server = new ContentServer(dataDir);
   await server.start();
