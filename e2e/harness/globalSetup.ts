@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { findChromium } from './chromium.ts';
 import { BASE_URL } from './browser.ts';
+import { findChromium } from './chromium.ts';
 import { ContentServer, ping, serveControl } from './contentServer.ts';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
