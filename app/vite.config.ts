@@ -6,6 +6,13 @@ import pkg from './package.json' with { type: 'json' };
 // the scheme (HTTPS) and the port (8443) are fixed.
 const serverHost = process.env.VITE_SERVER_HOST ?? 'localhost';
 const analyticsKey = process.env.VITE_ANALYTICS_KEY ?? 'a07e5d1c93b24f68e1d0c7b5';
+// App stores forbid packages that update themselves: VITE_SELF_UPDATE=false leaves the version check
+// and the updater out of the build.
+const selfUpdateSetting = (process.env.VITE_SELF_UPDATE ?? 'true').trim().toLowerCase();
+if (selfUpdateSetting !== 'true' && selfUpdateSetting !== 'false') {
+  throw new Error(`VITE_SELF_UPDATE must be true or false: ${process.env.VITE_SELF_UPDATE}`);
+}
+const selfUpdate = selfUpdateSetting === 'true';
 
 export default defineConfig({
   base: './',
@@ -16,6 +23,7 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __SERVER_HOST__: JSON.stringify(serverHost),
     __ANALYTICS_KEY__: JSON.stringify(analyticsKey),
+    __SELF_UPDATE__: JSON.stringify(selfUpdate),
   },
   build: { outDir: 'dist', target: 'es2022', chunkSizeWarningLimit: 1500 },
   test: {

@@ -165,3 +165,35 @@ describe('a failing call', () => {
     expect(log).toContain('type = connectionError');
   });
 });
+
+describe('getAppVersion', () => {
+  const file = '{"success":true,"version":"1.2.0","version_ios":"1.1.0","update":false}';
+
+  it.each([
+    ['declared JSON', 'application/json; charset=utf-8'],
+    ['declared as text', 'text/plain'],
+    ['declared as a download', 'application/octet-stream'],
+  ])('reads the version file %s, logging its text and no request banner', async (_name, contentType) => {
+    override = { contentType, body: file };
+    const info = await Api.getAppVersion();
+    expect(info.toJson()).toEqual({ success: true, version: '1.2.0', version_ios: '1.1.0', update: false });
+    expect(server.seen.at(-1)).toMatchObject({ method: 'GET', url: '/qlbk_version.json' });
+    expect(log).toEqual([`getAppVersion:${file}`]);
+  });
+
+  it('keeps the digest of the package when the server gives one', async () => {
+    const sha256 = 'c0'.repeat(32);
+    override = { body: file.replace('}', `,"sha256":"${sha256}","extra":1}`) };
+    expect((await Api.getAppVersion()).sha256).toBe(sha256);
+  });
+
+  it.each([
+    { name: 'status 404', reply: { status: 404, body: file } },
+    { name: 'a missing member', reply: { body: '{"success":true,"version":"1.2.0","update":false}' } },
+    { name: 'not JSON', reply: { contentType: 'text/html', body: '<html></html>' } },
+  ])('$name fails, without the endpoint client’s failure log', async ({ reply }) => {
+    override = reply;
+    await expect(Api.getAppVersion()).rejects.toThrow();
+    expect(log.some((line) => line.includes('错误响应数据'))).toBe(false);
+  });
+});

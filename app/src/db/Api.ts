@@ -1,5 +1,6 @@
 import { DioRequest } from './DioManager';
 import {
+  type AppVersionInfoBean,
   BookInfoBean,
   FileInfoBean,
   FileListBean,
@@ -11,6 +12,7 @@ import {
 } from './Model';
 import { decodeJson, encodeJson } from './model/json';
 import { type QueryParams, withQuery } from './queryString';
+import { fetchAppVersion } from './versionFile';
 
 /**
  * Posts to an endpoint with the parameters in the query string and no body, and hands back the
@@ -61,6 +63,11 @@ export const Api = {
   /** `limit`, `page`, then `type` and `key` when chosen. */
   async getMedicineList(parameters: QueryParams): Promise<MedicineNameListBean> {
     return MedicineNameListBean.fromJson(await post('/hmsv/api/medicine/list', parameters));
+  },
+
+  /** The version file, fetched outside the endpoint client (no request log). */
+  async getAppVersion(): Promise<AppVersionInfoBean> {
+    return fetchAppVersion(DioRequest.getInstance().settings);
   },
 
   /** `fileType` (1 audio, 0 video), `limit`, `page`. */

@@ -24,7 +24,7 @@ export const defaultDioSettings: DioSettings = {
   timeoutMs: 10_000,
 };
 
-const CONTENT_TYPE = 'application/json; charset=utf-8';
+export const CONTENT_TYPE = 'application/json; charset=utf-8';
 const isAccepted = (status: number) => status >= 200 && status <= 299;
 const JSON_CONTENT_TYPE = /^\s*application\/(?:[\w.+-]*\+)?json\s*(?:;|$)/i;
 
@@ -97,7 +97,7 @@ export class DioRequest {
 
   readonly client: AxiosInstance;
 
-  private constructor(settings: DioSettings) {
+  private constructor(readonly settings: DioSettings) {
     const client = axios.create({
       baseURL: settings.baseUrl,
       timeout: settings.timeoutMs,

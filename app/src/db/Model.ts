@@ -1,5 +1,6 @@
 // The records of the content server's answers, their items and the playlist event.
 
+export { AppVersionInfoBean, type AppVersionInfoBeanFields } from './model/AppVersionInfoBean';
 export type {
   BookInfoBeanFields,
   FileInfoBeanFields,

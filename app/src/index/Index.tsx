@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { AudioDetailPage } from '../audio/AudioDetailPage';
 import { analytics } from '../platform/analytics';
+import { ProgressDialog } from '../platform/dialogs';
 import { exitApp, onAppExit } from '../platform/exit';
 import { tr } from '../platform/i18n';
 import { appNavigator, pageRoute } from '../platform/navigator';
@@ -11,10 +12,15 @@ import { FloatingAudioBar } from './FloatingAudioBar';
 import { FloatingAudioButton } from './FloatingAudioButton';
 import { _IndexState } from './IndexState';
 import { createTabPages } from './tabPages';
+import { createVersionCheck } from './versionCheckDeps';
 import './index.css';
 
 function createIndexState(): _IndexState {
-  return new _IndexState({
+  // The progress dialog of the update belongs to the frame and lives as long as it.
+  const pd_loading = new ProgressDialog();
+  let redraw = (): void => {};
+  const versionCheck = __SELF_UPDATE__ ? createVersionCheck(pd_loading, () => redraw()) : null;
+  const state = new _IndexState({
     bus: EventBusUtils._getInstance(),
     audio: AudioPlayUtil.getInstance(),
     analytics,
@@ -23,7 +29,13 @@ function createIndexState(): _IndexState {
     navigator: appNavigator,
     audioDetailRoute: (file, playlist) => pageRoute(<AudioDetailPage file={file} playlist={playlist} />),
     exitApp,
+    ...(versionCheck && {
+      checkAppAuto: () => void versionCheck.checkAppAuto(),
+      checkAppUser: () => void versionCheck.checkAppUser(),
+    }),
   });
+  redraw = () => state.notifyListeners();
+  return state;
 }
 
 /** The main frame: five tab pages kept alive side by side, the floating audio controls, the tab bar. */

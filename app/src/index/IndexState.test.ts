@@ -32,6 +32,7 @@ function setup() {
   const analytics = new Analytics();
   const pushed: { file: FileInfo; playlist: FileInfo[] }[] = [];
   const checkAppUser = vi.fn();
+  const checkAppAuto = vi.fn();
   const exitApp = vi.fn();
   let labels = LABELS;
   const state = new _IndexState({
@@ -46,6 +47,7 @@ function setup() {
       return pageRoute(null);
     },
     exitApp,
+    checkAppAuto,
     checkAppUser,
   });
   const redraws = vi.fn();
@@ -65,6 +67,7 @@ function setup() {
     analytics,
     pushed,
     checkAppUser,
+    checkAppAuto,
     exitApp,
     redraws,
     report,
@@ -112,6 +115,13 @@ describe('creating the frame', () => {
       },
       { name: 'setPageCollectionManual' },
     ]);
+  });
+
+  it('runs the automatic version check once, however often it is asked to start', () => {
+    const { state, checkAppAuto, checkAppUser } = setup();
+    state.initState();
+    expect(checkAppAuto).toHaveBeenCalledOnce();
+    expect(checkAppUser).not.toHaveBeenCalled();
   });
 
   it('builds the five tab items in order, on the first tab, with no floating control shown', () => {

@@ -16,6 +16,8 @@ export interface IndexDeps {
   navigator: Pick<AppNavigator, 'push'>;
   audioDetailRoute(file: FileInfo, playlist: FileInfo[]): Route<void>;
   exitApp(): Promise<void> | void;
+  /** The automatic version check, run once at the frame's creation, where the application has one. */
+  checkAppAuto?: () => void;
   /** The user-requested version check, where the application has one. */
   checkAppUser?: () => void;
 }
@@ -73,6 +75,8 @@ export class _IndexState extends ChangeNotifier {
       }),
       bus.on(Number, (value) => this.onNumber(value)),
     ];
+    // Does not hold up the frame: its answer comes as a dialog over it.
+    this.deps.checkAppAuto?.();
   }
 
   /** Builds the tab items again with their labels in the current language. */

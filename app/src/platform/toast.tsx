@@ -1,8 +1,12 @@
 import { useSyncExternalStore } from 'react';
 
+/** `light`: dark text on a light grey box 200 wide. */
+export type ToastLook = 'dark' | 'light';
+
 interface Toast {
   id: number;
   text: string;
+  look: ToastLook;
 }
 
 let toasts: readonly Toast[] = [];
@@ -15,8 +19,8 @@ function setToasts(next: readonly Toast[]): void {
 }
 
 /** A short floating message near the bottom of the screen; it goes by itself after `ms`. */
-export function showToast(text: string, ms = 2000): void {
-  const toast = { id: nextId++, text };
+export function showToast(text: string, ms = 2000, look: ToastLook = 'dark'): void {
+  const toast = { id: nextId++, text, look };
   setToasts([...toasts, toast]);
   setTimeout(() => setToasts(toasts.filter((t) => t.id !== toast.id)), ms);
 }
@@ -36,7 +40,7 @@ export function ToastHost() {
   return (
     <div className="toast-layer" aria-live="polite">
       {shown.map((toast) => (
-        <div key={toast.id} className="toast" role="status">
+        <div key={toast.id} className={toast.look === 'light' ? 'toast toast-light' : 'toast'} role="status">
           {toast.text}
         </div>
       ))}

@@ -1,5 +1,13 @@
 package org.materiamedica.reader;
 
+import android.os.Bundle;
 import com.getcapacitor.BridgeActivity;
 
-public class MainActivity extends BridgeActivity {}
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        LocalPlugins.register(this);
+        super.onCreate(savedInstanceState);
+    }
+}
