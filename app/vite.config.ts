@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
+import { precompress } from './scripts/precompress';
 
 // Build-time settings. The server host is the only part of the content server's address that can change:
 // the scheme (HTTPS) and the port (8443) are fixed.
@@ -9,7 +10,7 @@ const analyticsKey = process.env.VITE_ANALYTICS_KEY ?? 'a07e5d1c93b24f68e1d0c7b5
 
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), precompress()],
   define: {
     __APP_NAME__: JSON.stringify(pkg.appName),
     __APP_ID__: JSON.stringify(pkg.appId),
