@@ -1,6 +1,5 @@
-import type { ServerResponse } from 'node:http';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 // Vite names every file under assets/ after a hash of its content, so a browser may keep it for good;
@@ -9,7 +8,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
 
-function setCacheControl(appDir: string, res: ServerResponse, file: string): void {
+function setCacheControl(appDir: string, res: SetHeadersResponse, file: string): void {
   const first = path.relative(appDir, file).split(path.sep)[0];
   res.setHeader('cache-control', first === 'assets' ? IMMUTABLE : REVALIDATE);
 }
