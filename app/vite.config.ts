@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
 import { precompress } from './scripts/precompress';
@@ -10,7 +11,31 @@ const analyticsKey = process.env.VITE_ANALYTICS_KEY ?? 'a07e5d1c93b24f68e1d0c7b5
 
 export default defineConfig({
   base: './',
-  plugins: [react(), precompress()],
+  plugins: [
+    react(),
+    // The installable web application: a service worker that keeps the application's own files (its
+    // shell) for starts without the content server. Nothing the content server answers is kept, so
+    // the start screen's connection check and every request behave offline as they do online.
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,woff2,png,ico,webmanifest}'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [
+          /^\/(?:hmsv|media|files|qlbk)\//,
+          /^\/(?:yinsi_qlbk\.jsp|qlbk_version\.json)$/,
+        ],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        // A new build takes over as soon as it is installed, so the next start runs it.
+        skipWaiting: true,
+        clientsClaim: true,
+      },
+    }),
+    precompress(),
+  ],
   define: {
     __APP_NAME__: JSON.stringify(pkg.appName),
     __APP_ID__: JSON.stringify(pkg.appId),
