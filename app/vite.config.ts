@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
+import { precompress } from './scripts/precompress';
 
 // Build-time settings. The server host is the only part of the content server's address that can change:
 // the scheme (HTTPS) and the port (8443) are fixed.
@@ -16,7 +18,31 @@ const selfUpdate = selfUpdateSetting === 'true';
 
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The installable web application: a service worker that keeps the application's own files (its
+    // shell) for starts without the content server. Nothing the content server answers is kept, so
+    // the start screen's connection check and every request behave offline as they do online.
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,woff2,png,ico,webmanifest}'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [
+          /^\/(?:hmsv|media|files|qlbk)\//,
+          /^\/(?:yinsi_qlbk\.jsp|qlbk_version\.json)$/,
+        ],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        // A new build takes over as soon as it is installed, so the next start runs it.
+        skipWaiting: true,
+        clientsClaim: true,
+      },
+    }),
+    precompress(),
+  ],
   define: {
     __APP_NAME__: JSON.stringify(pkg.appName),
     __APP_ID__: JSON.stringify(pkg.appId),

@@ -139,6 +139,12 @@ for (const file of svgsIn(srcDir)) {
   write(join(outDir, `${basename(file, '.svg')}.png`), render(join(srcDir, file), fonts));
 }
 
+// The installable web application's icons in the two sizes phones ask for besides the 512 px source.
+for (const name of ['app_icon', 'app_icon_maskable']) {
+  const png = render(join(srcDir, `${name}.svg`), fonts, { mode: 'width', value: 192 });
+  write(join(outDir, `${name}_192.png`), png);
+}
+
 // Android densities relative to mdpi; launcher icons are 48 dp (adaptive foreground 108 dp).
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 // Splash screens of the legacy launch theme, portrait sizes (landscape swaps them).

@@ -24,6 +24,9 @@ export async function openPhone(): Promise<PhoneSession> {
       '--disable-component-update',
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
+      // The test server's certificate is self-signed; a service worker script is refused on such an
+      // origin unless the browser itself ignores certificate errors (the context option does not reach it).
+      '--ignore-certificate-errors',
     ],
   });
   const context = await browser.newContext({

@@ -6,6 +6,8 @@ import { ContentError } from './db/content.ts';
 import { type ImportReport, importContent } from './db/importer.ts';
 import { isEmpty, openDatabase } from './db/schema.ts';
 import { Store } from './db/store.ts';
+import { registerAppFiles } from './http/appFiles.ts';
+import { registerCompression } from './http/compression.ts';
 import { failure } from './http/envelope.ts';
 import { registerSecurity } from './http/security.ts';
 import { fileRoutes } from './routes/files.ts';
@@ -72,12 +74,13 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(failure(404, 'not found')));
 
   registerSecurity(app, config);
+  registerCompression(app);
   app.register(fastifyStatic, {
     root: path.join(config.contentDir, 'media'),
     prefix: '/media/',
     index: false,
   });
-  app.register(fastifyStatic, { root: config.appDir, prefix: '/', decorateReply: false });
+  registerAppFiles(app, config.appDir);
   app.register(async (api) => {
     medicineRoutes(api, store);
     searchRoutes(api, store);

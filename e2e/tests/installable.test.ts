@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { consentDialog } from '../harness/app.ts';
+import { BASE_URL, openPhone, type PhoneSession } from '../harness/browser.ts';
+
+interface ManifestIcon {
+  src: string;
+  sizes: string;
+  purpose?: string;
+}
+
+describe('the installable web application', () => {
+  let phone: PhoneSession;
+  beforeEach(async () => {
+    phone = await openPhone();
+  });
+  afterEach(async () => {
+    await phone.close();
+  });
+
+  it('offers a manifest with the icons phones ask for, each of them served', async () => {
+    const { page } = phone;
+    await page.goto(BASE_URL);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifestUrl = new URL(href!, BASE_URL).href;
+    const res = await page.request.get(manifestUrl);
+    expect(res.ok()).toBe(true);
+    const manifest = (await res.json()) as {
+      name: string;
+      start_url: string;
+      display: string;
+      icons: ManifestIcon[];
+    };
+    expect(manifest.name).toBe('藏药本草');
+    expect(manifest.display).toBe('standalone');
+    expect(new URL(manifest.start_url, manifestUrl).href).toBe(BASE_URL);
+    for (const purpose of ['any', 'maskable']) {
+      const sizes = manifest.icons.filter((i) => (i.purpose ?? 'any') === purpose).map((i) => i.sizes);
+      expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    }
+    for (const icon of manifest.icons) {
+      const image = await page.request.get(new URL(icon.src, manifestUrl).href);
+      expect(image.headers()['content-type']).toBe('image/png');
+    }
+  });
+
+  it('starts on its start screen when the content server cannot be reached after the first visit', async () => {
+    const { page, context } = phone;
+    await page.goto(BASE_URL);
+    await consentDialog(page).waitFor({ state: 'visible' });
+    // The service worker has installed the shell and controls the page.
+    await page.waitForFunction(
+      async () => (await navigator.serviceWorker.ready).active?.state === 'activated',
+    );
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+    // From now on every request to the content server is refused, as by a stopped server.
+    const origin = new URL(BASE_URL).origin;
+    const refused: string[] = [];
+    await context.route(
+      (url) => url.origin === origin,
+      (route) => {
+        refused.push(new URL(route.request().url()).pathname);
+        return route.abort('connectionrefused');
+      },
+    );
+    await page.reload();
+    await page.getByRole('img', { name: '启动画面' }).waitFor({ state: 'visible' });
+    await consentDialog(page).waitFor({ state: 'visible' });
+    // The page itself came from the kept shell, not from the server.
+    expect(refused).not.toContain('/');
+  });
+});
