@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Api } from '../db/Api';
 import type { FileInfo } from '../db/Model';
+import { MedicineSearchKeyPage } from '../medicine/MedicineSearchKeyPage';
 import { useTr } from '../platform/i18n';
+import { hideKeyboard } from '../platform/keyboard';
 import { appNavigator, pageRoute } from '../platform/navigator';
 import { PullToRefresh } from '../platform/PullToRefresh';
 import { useScrollEnd } from '../platform/useScrollEnd';
@@ -46,12 +48,6 @@ function AudioRow({ file, index, onTap }: { file: FileInfo; index: number; onTap
   );
 }
 
-/** Takes the focus away from a field inside the page, which closes the on-screen keyboard. */
-function hideKeyboard(page: HTMLElement | null) {
-  const focused = document.activeElement;
-  if (page && focused instanceof HTMLElement && focused !== page && page.contains(focused)) focused.blur();
-}
-
 /** The audio library tab: the server's audio files, ten at a time; a row opens the player. */
 export function AudioPage() {
   const [state] = useState(
@@ -77,8 +73,7 @@ export function AudioPage() {
       onClick={(e) => e.target === e.currentTarget && hideKeyboard(page.current)}
     >
       <div className="tab-page-header" style={{ backgroundImage: 'url(images/homebg_3.png)' }}>
-        {/* The search keyword page has no builder yet; the cell only writes its console line. */}
-        <SearchCell />
+        <SearchCell onTap={() => void appNavigator.push(pageRoute(<MedicineSearchKeyPage />))} />
       </div>
       <div className="tab-page-body audio-body" style={{ backgroundImage: 'url(images/all_bg.png)' }}>
         <PullToRefresh
