@@ -37,7 +37,7 @@ afterEach(() => {
 });
 
 describe('search results page', () => {
-  it('draws audio hits with the fixed format line and the title as written, others in the standard layout', async () => {
+  it('draws audio hits with the fixed format line, others in the standard layout with a cover', async () => {
     api.getMedicineSearch.mockResolvedValueOnce(
       answer([
         new MedicineSearch({
@@ -63,13 +63,15 @@ describe('search results page', () => {
     const [audio, video, plant] = screen
       .getAllByRole('button')
       .filter((b) => b.classList.contains('search-hit'));
-    expect(within(audio!).getByText('<em>诃子</em>讲座')).toBeInTheDocument();
+    expect(audio!.querySelector('.em-text')).toHaveTextContent(/^诃子讲座$/);
     expect(
       within(audio!).getByText('格式：mp3     大小：3.4M', {
         normalizer: getDefaultNormalizer({ collapseWhitespace: false }),
       }),
     ).toBeInTheDocument();
-    expect(within(audio!).getByText('诃子')).toHaveStyle({ color: 'rgb(255, 0, 0)', fontWeight: '700' });
+    const [title, describe] = within(audio!).getAllByText('诃子');
+    expect(title).toHaveStyle({ color: 'rgb(255, 0, 0)', fontSize: '15px' });
+    expect(describe).toHaveStyle({ color: 'rgb(255, 0, 0)', fontWeight: '700' });
     expect(within(video!).getByText('中文名：').parentElement).toHaveTextContent('中文名：诃子');
     expect(within(video!).getByText('诃子')).toHaveStyle({ color: 'rgb(255, 0, 0)' });
     expect(video!.querySelector('img')).toHaveAttribute('src', 'images/homelist.png');

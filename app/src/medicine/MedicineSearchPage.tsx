@@ -61,8 +61,7 @@ function Marked({
 function AudioHit({ hit }: { hit: MedicineSearch }) {
   return (
     <>
-      {/* The title of an audio hit is shown as written, marks included. */}
-      <span className="search-hit-audio-title">{hit.resTitleZw ?? ''}</span>
+      <SpannableTextEmWidget text={hit.resTitleZw ?? ''} style={TITLE} emStyle={red(TITLE)} maxLines={1} />
       <span className="search-hit-audio-line">
         <img src="images/audio_yinpin.png" alt="" width={13} height={13} />
         <span className="search-hit-audio-format">{AUDIO_FORMAT_TEXT}</span>
