@@ -155,6 +155,25 @@ describe('full-text search', () => {
     expect(await topScreen(page).locator('.search-page').isVisible()).toBe(true);
   });
 
+  it('narrowed to video, a video hit fetches its file and opens the video player', async () => {
+    const { page } = phone;
+    const files = recordQueries(page, '/hmsv/api/resource/fileDetail');
+    const searches = recordQueries(page, SEARCH_PATH);
+    const keyword = await openKeywordPage(page, 1, 1);
+    const results = await searchFor(page, keyword, '三果');
+    await hits(results).first().waitFor();
+    await results.getByRole('tab', { name: '视频库' }).click();
+    await expect.poll(() => searches.at(-1)).toBe('limit=10&page=1&resType=3&key=%E4%B8%89%E6%9E%9C');
+    await expect.poll(() => page.getByText('   加载中').count()).toBe(0);
+    const title = (await hits(results).first().locator('.em-text').first().innerText()).trim();
+    await hits(results).first().click();
+    const player = topScreen(page);
+    await player.getByRole('heading', { name: '视频详情' }).waitFor();
+    expect(await player.locator('.video-detail-name').innerText()).toBe(title);
+    expect(files).toHaveLength(1);
+    expect(files[0]).toMatch(/^rafiId=\d+$/);
+  });
+
   it('an empty field sends no key; the empty label on the keyword page does nothing; the next page comes at the end', async () => {
     const { page } = phone;
     const searches = recordQueries(page, SEARCH_PATH);

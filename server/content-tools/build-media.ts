@@ -211,8 +211,8 @@ for (const v of videoItems) {
     '1',
     join(dataDir, file),
   ]);
-  const cover = `media/covers/${v.key}.png`;
-  writePng(cover, card(480, 270, v.name, '雪域本草 · 视频', pictureUri(medicine(v.slides[0]!))));
+  const cover = v.noCover ? '' : `media/covers/${v.key}.png`;
+  if (cover) writePng(cover, card(480, 270, v.name, '雪域本草 · 视频', pictureUri(medicine(v.slides[0]!))));
   files.push({
     id,
     fileType: 0,

@@ -17,6 +17,8 @@ export interface VideoItem {
   text: string;
   /** Chinese names of the medicines whose first pictures are shown, in order, after the title card. */
   slides: string[];
+  /** Published without a cover picture: the library shows its placeholder for it. */
+  noCover?: true;
 }
 
 const medicineTalk = (medicine: string, key: string, describe: string): AudioItem => ({
@@ -112,6 +114,7 @@ export const videoItems: VideoItem[] = [
     describe: '荜茇、胡椒、干姜，温胃散寒。',
     text: '荜茇、胡椒和干姜合称三热药，能温胃散寒，多用于寒症。',
     slides: ['荜茇', '胡椒', '干姜'],
+    noCover: true,
   },
   {
     key: 'aconites',

@@ -3,7 +3,7 @@ import { Api } from '../db/Api';
 import type { FileInfo } from '../db/Model';
 import { MedicineSearchKeyPage } from '../medicine/MedicineSearchKeyPage';
 import { useTr } from '../platform/i18n';
-import { hideKeyboard } from '../platform/keyboard';
+import { hideKeyboardOnBodyTap } from '../platform/keyboard';
 import { appNavigator, pageRoute } from '../platform/navigator';
 import { PullToRefresh } from '../platform/PullToRefresh';
 import { useScrollEnd } from '../platform/useScrollEnd';
@@ -60,18 +60,13 @@ export function AudioPage() {
   );
   useChangeNotifier(state.list);
   useEffect(() => state.start(), [state]);
-  const page = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   useScrollEnd(scroller, () => void state._loadAudioData());
   const { items, loading } = state.list;
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the controls only closes the keyboard.
-    <div
-      className="tab-page audio-page"
-      ref={page}
-      onClick={(e) => e.target === e.currentTarget && hideKeyboard(page.current)}
-    >
+    <div className="tab-page audio-page" onClick={hideKeyboardOnBodyTap}>
       <div className="tab-page-header" style={{ backgroundImage: 'url(images/homebg_3.png)' }}>
         <SearchCell onTap={() => void appNavigator.push(pageRoute(<MedicineSearchKeyPage />))} />
       </div>

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { AudioPage } from '../audio/AudioPage';
+import { DragNamePage } from '../dragname/DragNamePage';
 import { MedicinePage } from '../medicine/MedicinePage';
+import { VideoPage } from '../video/VideoPage';
 import { EmptyTabPage } from './EmptyTabPage';
 
 export interface TabPageHooks {
@@ -9,15 +11,15 @@ export interface TabPageHooks {
 }
 
 /**
- * The five tab pages in tab order, created together when the frame is created. The home, drug-name
- * and video pages are not in this build yet: their tabs show only their titles.
+ * The five tab pages in tab order, created together when the frame is created. The home and video
+ * pages are not in this build yet: their tabs show only their titles.
  */
 export function createTabPages(_hooks: TabPageHooks): ReactNode[] {
   return [
     <EmptyTabPage key="home" titleKey="home" />,
     <MedicinePage key="medicine" />,
-    <EmptyTabPage key="dragName" titleKey="dragName" />,
+    <DragNamePage key="dragName" />,
     <AudioPage key="audio" />,
-    <EmptyTabPage key="video" titleKey="video" />,
+    <VideoPage key="video" />,
   ];
 }

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Api } from '../db/Api';
-import { hideKeyboard, isTapBesideControls } from '../platform/keyboard';
+import { hideKeyboardOnBodyTap } from '../platform/keyboard';
 import { appNavigator, pageRoute, useRoutePop } from '../platform/navigator';
 import { useChangeNotifier } from '../widgets/PagedListState';
 import { _MedicineSearchKeyPageState } from './MedicineSearchKeyPageState';
@@ -28,15 +28,13 @@ export function MedicineSearchKeyPage() {
     state.start();
     return () => state.close();
   }, [state]);
-  const page = useRef<HTMLDivElement>(null);
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the controls only closes the keyboard.
     <div
       className="tab-page search-key-page"
-      ref={page}
       style={{ backgroundImage: 'url(images/all_bg.png)' }}
-      onClick={(e) => isTapBesideControls(e.target) && hideKeyboard(page.current)}
+      onClick={hideKeyboardOnBodyTap}
     >
       <div className="tab-page-header">
         <MedicineSearchPageBar

@@ -3,10 +3,11 @@ import { AudioDetailPage } from '../audio/AudioDetailPage';
 import { Api } from '../db/Api';
 import type { MedicineSearch } from '../db/Model';
 import { useTr } from '../platform/i18n';
-import { hideKeyboard, isTapBesideControls } from '../platform/keyboard';
+import { hideKeyboardOnBodyTap } from '../platform/keyboard';
 import { appNavigator, pageRoute, useRoutePop } from '../platform/navigator';
 import { PullToRefresh } from '../platform/PullToRefresh';
 import { useScrollEnd } from '../platform/useScrollEnd';
+import { VideoDetailPage } from '../video/VideoDetailPage';
 import { LoadingRow } from '../widgets/LoadingRow';
 import { useChangeNotifier } from '../widgets/PagedListState';
 import { SpannableTextEmWidget } from '../widgets/SpannableTextEmWidget';
@@ -105,7 +106,6 @@ export function MedicineSearchPage({ word }: MedicineSearchPageProps) {
     state.start();
     return () => state.close();
   }, [state]);
-  const page = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   useScrollEnd(scroller, () => void state.loadMedicineData());
   const { items, loading } = state.list;
@@ -114,9 +114,8 @@ export function MedicineSearchPage({ word }: MedicineSearchPageProps) {
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the controls only closes the keyboard.
     <div
       className="tab-page search-page"
-      ref={page}
       style={{ backgroundImage: 'url(images/all_bg.png)' }}
-      onClick={(e) => isTapBesideControls(e.target) && hideKeyboard(page.current)}
+      onClick={hideKeyboardOnBodyTap}
     >
       <div className="tab-page-header">
         <MedicineSearchPageBar
@@ -179,7 +178,6 @@ function searchPageDeps(): SearchPageDeps {
     openMedicine: (rrcoId) => void appNavigator.push(pageRoute(<MedicineDetailPage rrcoId={rrcoId} />)),
     openAudio: (file, playlist) =>
       void appNavigator.push(pageRoute(<AudioDetailPage file={file} playlist={playlist} />)),
-    // The video player page comes with the video library; until it is wired here a video hit opens nothing.
-    openVideo: () => {},
+    openVideo: (file) => void appNavigator.push(pageRoute(<VideoDetailPage file={file} />)),
   };
 }

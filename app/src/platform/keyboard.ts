@@ -1,13 +1,20 @@
-/** Takes the focus away from a field inside `page`, which closes the on-screen keyboard. */
-export function hideKeyboard(page: HTMLElement | null): void {
+import type { MouseEvent } from 'react';
+
+/** What counts as a control: a tap on one is the control's, not the page body's. */
+const CONTROLS = 'button, a[href], input, textarea, select, [role="button"], [contenteditable="true"]';
+
+/**
+ * Takes the focus from whatever holds it inside `scope` (the scope itself excepted), which closes the
+ * on-screen keyboard when that was a text field.
+ */
+export function hideKeyboard(scope: HTMLElement | null): void {
   const focused = document.activeElement;
-  if (page && focused instanceof HTMLElement && focused !== page && page.contains(focused)) focused.blur();
+  if (scope && focused instanceof HTMLElement && focused !== scope && scope.contains(focused)) focused.blur();
 }
 
-/** What a tap may land on without closing the keyboard: the fields and the page's controls. */
-const KEEPS_FOCUS = 'input, textarea, select, button, a[href], [role="button"], [role="tab"]';
-
-/** Whether a tap at `target` lay outside every field and control (the page's background, its texts). */
-export function isTapBesideControls(target: EventTarget | null): boolean {
-  return !(target instanceof Element && target.closest(KEEPS_FOCUS));
+/** Click handler for a page: a tap on the page body outside every control hides the keyboard. */
+export function hideKeyboardOnBodyTap(event: MouseEvent<HTMLElement>): void {
+  const target = event.target;
+  if (target instanceof Element && target.closest(CONTROLS)) return;
+  hideKeyboard(event.currentTarget);
 }

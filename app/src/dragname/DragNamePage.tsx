@@ -1,0 +1,155 @@
+import { type FormEvent, type MouseEvent, useEffect, useRef, useState } from 'react';
+import { Api } from '../db/Api';
+import type { MedicineNameInfo } from '../db/Model';
+import type { IndexEntry } from '../medicine/indexTables';
+import { useTr } from '../platform/i18n';
+import { hideKeyboard } from '../platform/keyboard';
+import { appNavigator, pageRoute } from '../platform/navigator';
+import { PullToRefresh } from '../platform/PullToRefresh';
+import { isScrolledToEnd, useScrollEnd } from '../platform/useScrollEnd';
+import { LoadingRow } from '../widgets/LoadingRow';
+import { useChangeNotifier } from '../widgets/PagedListState';
+import { _DragNamePageState } from './DragNamePageState';
+import { DragNameSelectPage } from './DragNameSelectPage';
+import { shownText } from './shownText';
+import '../widgets/tabPage.css';
+import './DragNamePage.css';
+
+/** What a tap may land on without counting as a tap beside the controls. */
+const CONTROLS = 'button, input, a, form';
+
+function NameCell({ name }: { name: MedicineNameInfo }) {
+  return (
+    <div className="dragname-tile">
+      <button
+        type="button"
+        className="dragname-cell"
+        onClick={() => console.log(`点击了一个网格:${name.rmedName ?? ''}`)}
+      >
+        <span className="dragname-alias">{shownText(name.rmedAlias)}</span>
+        <span className="dragname-divider" aria-hidden="true" />
+        <span className="dragname-name">{shownText(name.rmedName)}</span>
+      </button>
+    </div>
+  );
+}
+
+/** The drug-name library tab: a two-column grid of names, searched by a typed key, narrowed by a letter. */
+export function DragNamePage() {
+  const tr = useTr();
+  const [state] = useState(
+    () =>
+      new _DragNamePageState({
+        api: Api,
+        pickIndexEntry: (rrcoScreen, value) =>
+          appNavigator.push(
+            pageRoute<IndexEntry>(<DragNameSelectPage rrcoScreen={rrcoScreen} value={value} />),
+          ),
+      }),
+  );
+  useChangeNotifier(state.list);
+  useEffect(() => state.start(), [state]);
+  const page = useRef<HTMLDivElement>(null);
+  const field = useRef<HTMLInputElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  useScrollEnd(scroller, () => void state.onScrollEnd());
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const onScroll = () => {
+      console.log(`p:${el.scrollTop}`);
+      console.log(` max:${el.scrollHeight - el.clientHeight}`);
+      console.log(`test index :${isScrolledToEnd(el)}`);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, []);
+  const { items, loading } = state.list;
+
+  const onPageClick = (event: MouseEvent) => {
+    if (!(event.target instanceof Element) || !event.target.closest(CONTROLS)) hideKeyboard(page.current);
+  };
+  const onSearchCellClick = (event: MouseEvent) => {
+    if (event.target instanceof Element && !event.target.closest('button, input'))
+      console.log('点击了搜索框');
+  };
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    // The keyboard's search action hands the key over and closes the keyboard.
+    field.current?.blur();
+    void state.onSearchSubmit();
+  };
+
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the controls only closes the keyboard.
+    <div className="tab-page dragname-page" ref={page} onClick={onPageClick}>
+      <div className="tab-page-header" style={{ backgroundImage: 'url(images/homebg_3.png)' }}>
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the field and the button only writes a console line. */}
+        <form className="dragname-search" onSubmit={onSubmit} onClick={onSearchCellClick}>
+          <img className="dragname-search-icon" src="images/homesearch.png" alt="" />
+          <input
+            ref={field}
+            className="dragname-search-field"
+            type="search"
+            enterKeyHint="search"
+            placeholder={tr('searchTip')}
+            aria-label={tr('searchTip')}
+            defaultValue={state.searchText}
+            onChange={(e) => {
+              state.searchText = e.target.value;
+            }}
+          />
+          <button type="button" className="dragname-search-button" onClick={() => void state.onSearchTap()}>
+            {tr('search')}
+          </button>
+        </form>
+      </div>
+      <div className="tab-page-body dragname-body" style={{ backgroundImage: 'url(images/all_bg.png)' }}>
+        <div className="dragname-panel">
+          <div className="dragname-legend">
+            {/* The letter the list is narrowed to, announced under the index's name. */}
+            <output
+              className="dragname-badge"
+              style={{ backgroundImage: 'url(images/dragName_title.png)' }}
+              aria-label={tr('zangWenIndex')}
+            >
+              {state.badge}
+            </output>
+            <span className="dragname-dot" style={{ background: 'red' }} aria-hidden="true" />
+            <span className="dragname-legend-label" style={{ color: 'red' }}>
+              {tr('anotherName')}
+            </span>
+            <span className="dragname-dot" style={{ background: '#B47913' }} aria-hidden="true" />
+            <span className="dragname-legend-label" style={{ color: 'black' }}>
+              {tr('officialName')}
+            </span>
+            <button
+              type="button"
+              className="dragname-filter"
+              aria-label={tr('select')}
+              title={tr('select')}
+              onClick={() => void state.onFilterTap()}
+            >
+              <img src="images/dragName_select.png" alt="" width={26} height={26} />
+            </button>
+          </div>
+          <PullToRefresh
+            scrollRef={scroller}
+            onRefresh={() => {
+              // The indicator closes at once; the old names stay until the answer replaces them.
+              void state._onRefresh();
+            }}
+          >
+            <div className="dragname-grid">
+              {items.map((name, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: a late page may repeat a name; position is the identity.
+                <NameCell key={i} name={name} />
+              ))}
+            </div>
+          </PullToRefresh>
+        </div>
+        {loading && <LoadingRow />}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,8 @@
+import { IndexSelectPageState, type SelectPageDeps, tibetanTab } from '../medicine/IndexSelectPageState';
+
+/** The name library's filter: the Tibetan-letter index alone. */
+export class _DragNameSelectPageState extends IndexSelectPageState {
+  constructor(rrcoScreen: number, value: string, deps: SelectPageDeps) {
+    super([tibetanTab(deps.tr)], rrcoScreen, value, deps);
+  }
+}

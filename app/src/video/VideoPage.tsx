@@ -1,0 +1,89 @@
+import { useEffect, useRef, useState } from 'react';
+import { Api } from '../db/Api';
+import type { FileInfo } from '../db/Model';
+import { useTr } from '../platform/i18n';
+import { hideKeyboardOnBodyTap } from '../platform/keyboard';
+import { appNavigator, pageRoute } from '../platform/navigator';
+import { PullToRefresh } from '../platform/PullToRefresh';
+import { isScrolledToEnd, useScrollEnd } from '../platform/useScrollEnd';
+import { LoadingRow } from '../widgets/LoadingRow';
+import { useChangeNotifier } from '../widgets/PagedListState';
+import { SearchCell } from '../widgets/SearchCell';
+import { VideoDetailPage } from './VideoDetailPage';
+import { _VideoPageState } from './VideoPageState';
+import '../widgets/tabPage.css';
+import './VideoPage.css';
+
+/** Shown in the cover band of a video that has no cover picture. */
+const NO_COVER = 'images/video_play.png';
+
+function VideoCard({ file, onTap }: { file: FileInfo; onTap: () => void }) {
+  const tr = useTr();
+  return (
+    <button type="button" className="video-card" onClick={onTap}>
+      <img
+        className="video-card-cover"
+        src={file.rafiCoverPath || NO_COVER}
+        alt=""
+        loading="lazy"
+        draggable={false}
+      />
+      <span className="video-card-name">{file.rafiFileName ?? ''}</span>
+      <span className="video-card-info">
+        {`${tr('createTime')}：${file.rafiTime ?? ''}   ${tr('size')}：${file.rafiFileSize ?? ''}`}
+      </span>
+    </button>
+  );
+}
+
+/** The video library tab: the server's videos, ten at a time, as cards; a card opens the player. */
+export function VideoPage() {
+  const [state] = useState(
+    () =>
+      new _VideoPageState({
+        api: Api,
+        openPlayer: (file) => void appNavigator.push(pageRoute(<VideoDetailPage file={file} />)),
+      }),
+  );
+  useChangeNotifier(state.list);
+  useEffect(() => state.start(), [state]);
+  const scroller = useRef<HTMLDivElement>(null);
+  // Registered before the scroll-end listener, so a step's position lines come before its load.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const onScroll = () =>
+      state._onScroll(el.scrollTop, el.scrollHeight - el.clientHeight, isScrolledToEnd(el));
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [state]);
+  useScrollEnd(scroller, () => state._onScrollEnd());
+  const { items, loading } = state.list;
+
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the controls only closes the keyboard.
+    <div className="tab-page video-page" onClick={hideKeyboardOnBodyTap}>
+      <div className="tab-page-header" style={{ backgroundImage: 'url(images/homebg_3.png)' }}>
+        {/* Opens the search keyword page once that page is wired in. */}
+        <SearchCell />
+      </div>
+      <div className="tab-page-body" style={{ backgroundImage: 'url(images/all_bg.png)' }}>
+        <PullToRefresh
+          scrollRef={scroller}
+          onRefresh={() => {
+            // The indicator closes at once; the old cards stay until the answer replaces them.
+            void state._onRefresh();
+          }}
+        >
+          <div className="video-list">
+            {items.map((file, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a late page may repeat a file; position is the identity.
+              <VideoCard key={i} file={file} onTap={() => state.openFile(i)} />
+            ))}
+          </div>
+        </PullToRefresh>
+        {loading && <LoadingRow />}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { enterFrame, tabBar, topScreen } from '../harness/app.ts';
+import { openPhone, type PhoneSession } from '../harness/browser.ts';
+
+interface BadgeLook {
+  text: string;
+  background: string;
+  color: string;
+  size: string;
+}
+
+describe('audio library rows', () => {
+  let phone: PhoneSession;
+  beforeAll(async () => {
+    phone = await openPhone();
+    // A short phone, so that the first page of rows overflows the list and its end can be scrolled to.
+    await phone.page.setViewportSize({ width: 390, height: 600 });
+    await enterFrame(phone.page, 1);
+  });
+  afterAll(async () => {
+    await phone.close();
+  });
+
+  it('rank badges on rows 1 to 3, plain ones after, and the numbering goes on into the second page', async () => {
+    const { page } = phone;
+    await tabBar(page).getByRole('tab', { name: '音频库' }).click();
+    const tab = topScreen(page).locator('.index-tab-page:not([aria-hidden])');
+    const rows = tab.getByRole('button').filter({ hasText: ' | ' });
+    await rows.nth(9).waitFor();
+    const badges = () =>
+      rows.locator('.audio-row-badge').evaluateAll((els) =>
+        els.map((el): BadgeLook => {
+          const s = getComputedStyle(el);
+          return {
+            text: el.textContent ?? '',
+            background: s.backgroundColor,
+            color: s.color,
+            size: s.fontSize,
+          };
+        }),
+      );
+    const white = 'rgb(255, 255, 255)';
+    const plain = { background: 'rgb(232, 224, 207)', color: 'rgb(85, 85, 85)', size: '15px' };
+    expect((await badges()).slice(0, 4)).toEqual([
+      { text: '1', background: 'rgb(201, 80, 80)', color: white, size: '18px' },
+      { text: '2', background: 'rgb(215, 124, 35)', color: white, size: '18px' },
+      { text: '3', background: 'rgb(230, 180, 69)', color: white, size: '18px' },
+      { text: '4', ...plain },
+    ]);
+    expect(
+      await rows
+        .first()
+        .getByText(/^格式：MP3 \| 大小：[\d.]+K$/)
+        .isVisible(),
+    ).toBe(true);
+
+    await tab.locator('.ptr-scroll').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await rows.nth(19).waitFor();
+    expect((await badges())[10]).toEqual({ text: '11', ...plain });
+  });
+});

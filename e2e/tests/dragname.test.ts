@@ -1,0 +1,170 @@
+import type { Page, Request } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { enterFrame, tabBar, topScreen } from '../harness/app.ts';
+import { BASE_URL, openPhone, type PhoneSession } from '../harness/browser.ts';
+
+// The drug-name library against the real content server and its sample names.
+
+const NAMES_PATH = '/hmsv/api/medicine/list';
+
+interface NameItem {
+  rmedAlias: string;
+  rmedName: string;
+}
+
+/** Query strings of the name requests, in the order they were sent. */
+function recordNameQueries(page: Page): string[] {
+  const queries: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname === NAMES_PATH) queries.push(url.search.slice(1));
+  });
+  return queries;
+}
+
+async function names(phone: PhoneSession, query: string): Promise<NameItem[]> {
+  const response = await phone.context.request.post(`${new URL(NAMES_PATH, BASE_URL).href}?${query}`);
+  expect(response.ok()).toBe(true);
+  return (await response.json()).data as NameItem[];
+}
+
+const library = (page: Page) => topScreen(page).locator('.index-tab-page:not([aria-hidden])');
+const cells = (page: Page) => library(page).locator('.dragname-grid').getByRole('button');
+const badge = (page: Page) => library(page).getByRole('status', { name: '藏文索引' });
+
+/** What the cells show, one "alias/name" text per cell. */
+function shown(page: Page): Promise<string[]> {
+  return cells(page).evaluateAll((els) =>
+    els.map((el) =>
+      Array.from(el.querySelectorAll('span'))
+        .map((s) => s.textContent)
+        .filter(Boolean)
+        .join('/'),
+    ),
+  );
+}
+
+const asShown = (items: NameItem[]) => items.map((n) => `${n.rmedAlias}/${n.rmedName}`);
+
+async function openLibrary(page: Page): Promise<void> {
+  await enterFrame(page, 1);
+  await tabBar(page).getByRole('tab', { name: '药名库' }).click();
+  await badge(page).waitFor();
+}
+
+/** Scrolls the grid to its exact end, as a finger would. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await library(page)
+    .locator('.ptr-scroll')
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+}
+
+describe('drug-name library', () => {
+  let phone: PhoneSession;
+  beforeEach(async () => {
+    phone = await openPhone();
+  });
+  afterEach(async () => {
+    await phone.close();
+  });
+
+  it('loads twenty names with only limit=20&page=1, and the next twenty at the end of the grid', async () => {
+    const { page } = phone;
+    const queries = recordNameQueries(page);
+    const first = await names(phone, 'limit=20&page=1');
+    const second = await names(phone, 'limit=20&page=2');
+    expect(second).toHaveLength(20);
+
+    await openLibrary(page);
+    await expect.poll(() => shown(page)).toEqual(asShown(first));
+    expect(queries).toEqual(['limit=20&page=1']);
+    expect(await badge(page).innerText()).toBe('ཀ');
+
+    await scrollToEnd(page);
+    await expect.poll(() => shown(page)).toEqual(asShown([...first, ...second]));
+    expect(queries).toEqual(['limit=20&page=1', 'limit=20&page=2']);
+    await expect.poll(() => library(page).getByText('   加载中').count()).toBe(0);
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('narrows to ཁ with type 2 and shows it in the badge; nothing picked clears it; closing changes nothing', async () => {
+    const { page } = phone;
+    const queries = recordNameQueries(page);
+    const underKha = await names(phone, 'limit=20&page=1&type=2');
+    expect(underKha.length).toBeGreaterThan(0);
+    await openLibrary(page);
+    await expect.poll(() => cells(page).count()).toBe(20);
+
+    await library(page).getByRole('button', { name: '筛选' }).click();
+    const filter = topScreen(page);
+    expect(await filter.getByRole('tab').allInnerTexts()).toEqual(['藏文索引']);
+    await filter.getByRole('button', { name: 'ཁ', exact: true }).click();
+    await filter.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => queries.at(-1)).toBe('limit=20&page=1&type=2');
+    await expect.poll(() => badge(page).innerText()).toBe('ཁ');
+    await expect.poll(() => shown(page)).toEqual(asShown(underKha));
+
+    // Reopened, ཁ is picked; a second tap unpicks it and confirming clears the filter.
+    await library(page).getByRole('button', { name: '筛选' }).click();
+    const kha = filter.getByRole('button', { name: 'ཁ', exact: true });
+    await expect.poll(() => kha.getAttribute('aria-pressed')).toBe('true');
+    await kha.click();
+    await filter.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => queries.at(-1)).toBe('limit=20&page=1');
+    await expect.poll(() => badge(page).innerText()).toBe('');
+
+    const sent = queries.length;
+    await library(page).getByRole('button', { name: '筛选' }).click();
+    await filter.getByRole('button', { name: '返回上一页' }).click();
+    await page.locator('.select-page').waitFor({ state: 'detached' });
+    expect(queries.length).toBe(sent);
+    expect(await badge(page).innerText()).toBe('');
+  });
+
+  it('searches a typed key by the button and by the keyboard, showing the marked names unmarked', async () => {
+    const { page } = phone;
+    const queries = recordNameQueries(page);
+    const marked = await names(phone, `limit=20&page=1&key=${encodeURIComponent('秦艽')}`);
+    expect(marked.length).toBeGreaterThan(0);
+    expect(marked.every((n) => n.rmedAlias.includes("<em class='key'>"))).toBe(true);
+    const unmarked = marked.map((n) => ({
+      rmedAlias: n.rmedAlias.replace(/<\/?em[^>]*>/g, ''),
+      rmedName: n.rmedName.replace(/<\/?em[^>]*>/g, ''),
+    }));
+    await openLibrary(page);
+    await expect.poll(() => cells(page).count()).toBe(20);
+
+    const field = library(page).getByRole('searchbox', { name: '输入搜索内容' });
+    await field.fill('秦艽');
+    await library(page).getByRole('button', { name: '搜索', exact: true }).click();
+    await expect.poll(() => queries.at(-1)).toBe(`limit=20&page=1&key=${encodeURIComponent('秦艽')}`);
+    await expect.poll(() => shown(page)).toEqual(asShown(unmarked));
+
+    // The keyboard's search action with the field emptied lists every name again and lowers the keyboard.
+    await field.fill('');
+    await field.press('Enter');
+    await expect.poll(() => queries.at(-1)).toBe('limit=20&page=1');
+    await expect.poll(() => cells(page).count()).toBe(20);
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(false);
+  });
+
+  it('a tap on the list area beside the names lowers the keyboard; a tap on a name keeps the list', async () => {
+    const { page } = phone;
+    await openLibrary(page);
+    await expect.poll(() => cells(page).count()).toBe(20);
+    const field = library(page).getByRole('searchbox');
+    const focused = () => field.evaluate((el) => el === document.activeElement);
+    await field.focus();
+    expect(await focused()).toBe(true);
+    // The strip between the two columns belongs to no cell.
+    const grid = (await library(page).locator('.dragname-grid').boundingBox())!;
+    await page.touchscreen.tap(grid.x + grid.width / 2, grid.y + 40);
+    await expect.poll(focused).toBe(false);
+
+    const before = await shown(page);
+    await cells(page).first().tap();
+    expect(await shown(page)).toEqual(before);
+  });
+});

@@ -1,0 +1,158 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { enterFrame, tabBar, topScreen } from '../harness/app.ts';
+import { openPhone, type PhoneSession } from '../harness/browser.ts';
+
+declare global {
+  interface Window {
+    /** The audio and the video element the application last started (recorded by the test). */
+    __audio?: HTMLMediaElement;
+    __video?: HTMLVideoElement;
+  }
+}
+
+const FILE_LIST = '/hmsv/api/resource/filelist';
+/** The sample video published without a cover. */
+const NO_COVER_NAME = '藏医“三热药”';
+
+/** Waits until the recorded element has played on by half a second. */
+async function playsOn(page: Page, which: '__audio' | '__video'): Promise<void> {
+  const from = await page.evaluate((w) => window[w]?.currentTime ?? 0, which);
+  await page.waitForFunction(
+    ({ w, from }) => {
+      const m = window[w];
+      return !!m && !m.paused && m.currentTime > from + 0.5;
+    },
+    { w: which, from },
+    { timeout: 15_000 },
+  );
+}
+
+const shownTab = (page: Page) => topScreen(page).locator('.index-tab-page:not([aria-hidden])');
+const videoCards = (page: Page) => shownTab(page).getByRole('button').filter({ hasText: '创建时间：' });
+
+describe('video library and video player page', () => {
+  let phone: PhoneSession;
+  /** Query strings of the video list requests, in the order they were sent. */
+  const videoQueries: string[] = [];
+
+  beforeAll(async () => {
+    phone = await openPhone();
+    await phone.page.addInitScript(() => {
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (this instanceof HTMLVideoElement) window.__video = this;
+        else window.__audio = this;
+        return play.call(this);
+      };
+    });
+    phone.page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === FILE_LIST && url.searchParams.get('fileType') === '0')
+        videoQueries.push(url.search.slice(1));
+    });
+    await enterFrame(phone.page, 1);
+  });
+  afterAll(async () => {
+    await phone.close();
+  });
+
+  it('a card opens the player: the video starts by itself at 5 : 3, loops, and stops on closing while audio goes on', async () => {
+    const { page } = phone;
+    // Sound from the audio library first, left playing under the floating bar.
+    await tabBar(page).getByRole('tab', { name: '音频库' }).click();
+    await shownTab(page).getByRole('button').filter({ hasText: ' | ' }).first().click();
+    await topScreen(page).getByRole('heading', { name: '音频详情' }).waitFor();
+    await playsOn(page, '__audio');
+    await topScreen(page).getByRole('button', { name: '返回上一页' }).click();
+    const bar = topScreen(page).getByRole('region', { name: '正在播放' });
+    await bar.waitFor();
+    const playing = (await bar.locator('.floating-bar-name').innerText()).trim();
+
+    await tabBar(page).getByRole('tab', { name: '视频库' }).click();
+    const first = videoCards(page).first();
+    await first.waitFor();
+    const name = (await first.locator('.video-card-name').innerText()).trim();
+    await first.click();
+
+    const player = topScreen(page);
+    await player.getByRole('heading', { name: '视频详情' }).waitFor();
+    expect(await player.getByRole('heading', { name }).isVisible()).toBe(true);
+    await playsOn(page, '__video');
+    const video = player.locator('video');
+    const shown = await video.evaluate((v: HTMLVideoElement) => ({
+      src: v.currentSrc,
+      controls: v.controls,
+      muted: v.muted,
+      own: v.videoWidth / v.videoHeight,
+      fit: getComputedStyle(v).objectFit,
+    }));
+    expect(shown).toMatchObject({ controls: true, muted: false, fit: 'fill' });
+    expect(shown.src).toMatch(/^https:\/\/localhost:8443\/media\/video\/.+\.webm$/);
+    expect(shown.own).toBeCloseTo(16 / 9, 2);
+    const box = (await video.boundingBox())!;
+    expect(box.height).toBeCloseTo(200, 0);
+    expect(box.width / box.height).toBeCloseTo(5 / 3, 2);
+
+    // Just before the end: the video runs past it and goes on from the start.
+    await video.evaluate((v: HTMLVideoElement) => {
+      v.currentTime = v.duration - 0.3;
+    });
+    await page.waitForFunction(() => {
+      const v = window.__video;
+      return !!v && !v.paused && !v.ended && v.currentTime > 0.2 && v.currentTime < v.duration - 1;
+    });
+
+    await player.getByRole('button', { name: '返回上一页' }).click();
+    await page.waitForFunction(() => {
+      const v = window.__video!;
+      // No source, nothing buffered, no download: the element has let go of the video.
+      return (
+        v.paused &&
+        !v.isConnected &&
+        !v.hasAttribute('src') &&
+        v.networkState === v.NETWORK_EMPTY &&
+        v.readyState === v.HAVE_NOTHING
+      );
+    });
+    expect(await bar.getByText(playing).isVisible()).toBe(true);
+    await playsOn(page, '__audio');
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('pages through the videos at the scroll end; a video without a cover shows the placeholder', async () => {
+    const { page } = phone;
+    const cards = videoCards(page);
+    expect(await cards.count()).toBe(10);
+    expect(videoQueries).toEqual(['fileType=0&limit=10&page=1']);
+
+    const covers = await cards.locator('img').evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).map((img) => ({
+        src: img.src,
+        height: img.getBoundingClientRect().height,
+      })),
+    );
+    const names = (await cards.locator('.video-card-name').allInnerTexts()).map((n) => n.trim());
+    const bare = names.indexOf(NO_COVER_NAME);
+    expect(bare).toBeGreaterThanOrEqual(0);
+    expect(covers[bare]!.src).toMatch(/\/images\/video_play\.png$/);
+    for (const [i, cover] of covers.entries()) {
+      expect(cover.height).toBeCloseTo(194, 0);
+      if (i !== bare) expect(cover.src).toMatch(/^https:\/\/localhost:8443\/media\/covers\/.+\.png$/);
+    }
+    // The placeholder itself is drawn, not a broken picture.
+    const placeholder = cards.nth(bare).locator('img');
+    await placeholder.scrollIntoViewIfNeeded();
+    await expect
+      .poll(() => placeholder.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+
+    await shownTab(page)
+      .locator('.ptr-scroll')
+      .evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+    await expect.poll(() => cards.count()).toBe(12);
+    expect(videoQueries).toEqual(['fileType=0&limit=10&page=1', 'fileType=0&limit=10&page=2']);
+  });
+});
