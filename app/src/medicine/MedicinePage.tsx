@@ -18,6 +18,7 @@ import {
   CATEGORY_PLANT,
   type Category,
 } from './MedicinePageState';
+import { MedicineSearchKeyPage } from './MedicineSearchKeyPage';
 import { MedicineSelectPage } from './MedicineSelectPage';
 import '../widgets/tabPage.css';
 import './MedicinePage.css';
@@ -79,8 +80,7 @@ export function MedicinePage() {
   return (
     <div className="tab-page medicine-page">
       <div className="tab-page-header" style={{ backgroundImage: 'url(images/homebg_3.png)' }}>
-        {/* The search keyword page has no builder yet; the cell only writes its console line. */}
-        <SearchCell />
+        <SearchCell onTap={() => void appNavigator.push(pageRoute(<MedicineSearchKeyPage />))} />
       </div>
       <div className="tab-page-body" style={{ backgroundImage: 'url(images/all_bg.png)' }}>
         <div className="medicine-categories">

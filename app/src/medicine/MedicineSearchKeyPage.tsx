@@ -1,0 +1,53 @@
+import { useEffect, useState } from 'react';
+import { Api } from '../db/Api';
+import { hideKeyboardOnBodyTap } from '../platform/keyboard';
+import { appNavigator, pageRoute, useRoutePop } from '../platform/navigator';
+import { useChangeNotifier } from '../widgets/PagedListState';
+import { _MedicineSearchKeyPageState } from './MedicineSearchKeyPageState';
+import { MedicineSearchPage } from './MedicineSearchPage';
+import { MedicineSearchPageBar } from './MedicineSearchPageBar';
+import '../widgets/tabPage.css';
+import './MedicineSearchKeyPage.css';
+
+/**
+ * Where a full-text search starts; opened without arguments from the search cells of the tabs. A
+ * search replaces this page by the results, so that back from them returns to the opener.
+ */
+export function MedicineSearchKeyPage() {
+  const pop = useRoutePop();
+  const [state] = useState(
+    () =>
+      new _MedicineSearchKeyPageState({
+        api: Api,
+        openResults: (word) =>
+          void appNavigator.pushReplacement(pageRoute(<MedicineSearchPage word={word} />)),
+      }),
+  );
+  useChangeNotifier(state);
+  useEffect(() => {
+    state.start();
+    return () => state.close();
+  }, [state]);
+
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the controls only closes the keyboard.
+    <div
+      className="tab-page search-key-page"
+      style={{ backgroundImage: 'url(images/all_bg.png)' }}
+      onClick={hideKeyboardOnBodyTap}
+    >
+      <div className="tab-page-header">
+        <MedicineSearchPageBar
+          value={state.searchText}
+          onChange={(text) => state.onChanged(text)}
+          onSubmit={(text) => state.onSubmitted(text)}
+          onSearch={() => state.onSearchTap()}
+          onBack={() => pop()}
+        />
+      </div>
+      <div className="tab-page-body search-key-body">
+        <div className="search-key-panel" />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SearchList, SearchListBean } from '../db/Model';
+import { _MedicineSearchKeyPageState } from './MedicineSearchKeyPageState';
+
+const hotWords = (success: boolean, words: string[]) =>
+  new SearchListBean({
+    code: 200,
+    data: words.map((rswoWord, i) => new SearchList({ rswoId: i + 1, rswoWord, rswoCount: 10 - i })),
+    msg: '',
+    success,
+  });
+
+function keywordPage(answer: Promise<SearchListBean> = new Promise(() => {})) {
+  const getSearchList = vi.fn((_params: Record<string, number | string>) => answer);
+  const openResults = vi.fn();
+  const state = new _MedicineSearchKeyPageState({ api: { getSearchList }, openResults });
+  return { state, getSearchList, openResults };
+}
+
+let log: string[];
+beforeEach(() => {
+  log = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => void log.push(line));
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('MedicineSearchKeyPage state', () => {
+  it('asks once for ten hot words and keeps them only from a successful answer', async () => {
+    const good = keywordPage(Promise.resolve(hotWords(true, ['诃子', '麝香'])));
+    good.state.start();
+    good.state.start();
+    await Promise.resolve();
+    expect(good.getSearchList.mock.calls).toEqual([[{ limit: 10 }]]);
+    expect(good.state.hotWords.map((w) => w.rswoWord)).toEqual(['诃子', '麝香']);
+
+    const bad = keywordPage(Promise.resolve(hotWords(false, ['诃子'])));
+    bad.state.start();
+    await Promise.resolve();
+    expect([bad.state.hotWords, bad.state.hotWordsAnswer]).toEqual([[], null]);
+    expect(log).toEqual(['net data 2:true', 'net data 2:false']);
+  });
+
+  it('a failed hot-word request changes nothing', async () => {
+    const { state } = keywordPage(Promise.reject(new Error('offline')));
+    state.start();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state.hotWords).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a word', typed: '诃子', opened: ['诃子'] },
+    { name: 'spaces alone are a word, untrimmed', typed: '  ', opened: ['  '] },
+    { name: 'a word with spaces around it, untrimmed', typed: ' 乌头 ', opened: [' 乌头 '] },
+    { name: 'an empty field does nothing', typed: '', opened: [] },
+  ])('the search label: $name', ({ typed, opened }) => {
+    const { state, openResults } = keywordPage();
+    state.onChanged('x');
+    state.onChanged(typed);
+    state.onSearchTap();
+    expect(openResults.mock.calls).toEqual(opened.map((w) => [w]));
+    expect(log.at(-1)).toBe(`点击了搜索按钮:${typed}`);
+  });
+
+  it('the keyboard action takes the word without searching; the field changes are logged', () => {
+    const { state, openResults } = keywordPage();
+    state.onChanged('沙');
+    state.onChanged('');
+    state.onSubmitted('沙棘');
+    expect(openResults).not.toHaveBeenCalled();
+    expect(state.searchText).toBe('沙棘');
+    expect(log).toEqual(['search isNotEmpty:沙', 'search Empty:', '点击输入键盘的值:沙棘']);
+  });
+});
