@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Api } from '../db/Api';
 import type { FileInfo } from '../db/Model';
-import { MedicineSearchKeyPage } from '../medicine/MedicineSearchKeyPage';
+import { openMedicineSearch } from '../medicine/MedicineSearchKeyPage';
 import { useTr } from '../platform/i18n';
 import { hideKeyboardOnBodyTap } from '../platform/keyboard';
 import { appNavigator, pageRoute } from '../platform/navigator';
@@ -68,7 +68,7 @@ export function AudioPage() {
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the controls only closes the keyboard.
     <div className="tab-page audio-page" onClick={hideKeyboardOnBodyTap}>
       <div className="tab-page-header" style={{ backgroundImage: 'url(images/homebg_3.png)' }}>
-        <SearchCell onTap={() => void appNavigator.push(pageRoute(<MedicineSearchKeyPage />))} />
+        <SearchCell onTap={openMedicineSearch} />
       </div>
       <div className="tab-page-body audio-body" style={{ backgroundImage: 'url(images/all_bg.png)' }}>
         <PullToRefresh

@@ -18,7 +18,7 @@ import {
   CATEGORY_PLANT,
   type Category,
 } from './MedicinePageState';
-import { MedicineSearchKeyPage } from './MedicineSearchKeyPage';
+import { openMedicineSearch } from './MedicineSearchKeyPage';
 import { MedicineSelectPage } from './MedicineSelectPage';
 import '../widgets/tabPage.css';
 import './MedicinePage.css';
@@ -80,7 +80,7 @@ export function MedicinePage() {
   return (
     <div className="tab-page medicine-page">
       <div className="tab-page-header" style={{ backgroundImage: 'url(images/homebg_3.png)' }}>
-        <SearchCell onTap={() => void appNavigator.push(pageRoute(<MedicineSearchKeyPage />))} />
+        <SearchCell onTap={openMedicineSearch} />
       </div>
       <div className="tab-page-body" style={{ backgroundImage: 'url(images/all_bg.png)' }}>
         <div className="medicine-categories">

@@ -51,3 +51,8 @@ export function MedicineSearchKeyPage() {
     </div>
   );
 }
+
+/** What every search cell of the tabs does: opens the keyword page above the tab. */
+export function openMedicineSearch(): void {
+  void appNavigator.push(pageRoute(<MedicineSearchKeyPage />));
+}

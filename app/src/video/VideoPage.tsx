@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Api } from '../db/Api';
 import type { FileInfo } from '../db/Model';
+import { openMedicineSearch } from '../medicine/MedicineSearchKeyPage';
 import { useTr } from '../platform/i18n';
 import { hideKeyboardOnBodyTap } from '../platform/keyboard';
 import { appNavigator, pageRoute } from '../platform/navigator';
@@ -64,8 +65,7 @@ export function VideoPage() {
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the controls only closes the keyboard.
     <div className="tab-page video-page" onClick={hideKeyboardOnBodyTap}>
       <div className="tab-page-header" style={{ backgroundImage: 'url(images/homebg_3.png)' }}>
-        {/* Opens the search keyword page once that page is wired in. */}
-        <SearchCell />
+        <SearchCell onTap={openMedicineSearch} />
       </div>
       <div className="tab-page-body" style={{ backgroundImage: 'url(images/all_bg.png)' }}>
         <PullToRefresh
