@@ -7,8 +7,8 @@ import {
   nextScaleState,
   presetScale,
   type ScaleState,
-  shownBox,
   type Size,
+  shownBox,
 } from './PhotoViewSimpleScreenScale';
 import './PhotoViewSimpleScreen.css';
 
