@@ -58,7 +58,10 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
       void (reply as FastifyReply).code(400).send(failure(400, err.message));
     },
   }) as unknown as FastifyInstance;
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    store.close();
+    db.close();
+  });
 
   // Requests carry their parameters in the query string; whatever body comes along is ignored.
   app.removeAllContentTypeParsers();

@@ -306,6 +306,17 @@ describe('search', () => {
     expect(await count()).toBe((before ?? 0) + 2);
   });
 
+  it('counts only searches that found something of the kind asked for', async () => {
+    await search('雪莲花');
+    await search('诃子', 1);
+    const words = await data<{ rswoWord: string; rswoCount: number }>('index/searchList', { limit: 100 });
+    expect(words.map((w) => w.rswoWord)).not.toContain('雪莲花');
+    const before = words.find((w) => w.rswoWord === '诃子')?.rswoCount;
+    await search('诃子', 1);
+    const after = await data<{ rswoWord: string; rswoCount: number }>('index/searchList', { limit: 100 });
+    expect(after.find((w) => w.rswoWord === '诃子')?.rswoCount).toBe(before);
+  });
+
   it('lists the hot words by count, as many as asked', async () => {
     const words = await data<{ rswoCount: number }>('index/searchList', { limit: 2 });
     expect(words).toHaveLength(2);
