@@ -4,7 +4,7 @@ import path from 'node:path';
 import tls from 'node:tls';
 import { generate } from 'selfsigned';
 import type { ServerConfig } from './config.ts';
-import { StartupError } from './startup.ts';
+import { checkDataFolder, StartupError } from './startup.ts';
 
 /** TLS 1.3, and on 1.2 only forward-secret AEAD suites (ECDHE with AES-GCM or ChaCha20-Poly1305). */
 export const TLS_SETTINGS = {
@@ -55,7 +55,7 @@ export async function tlsPair(config: ServerConfig): Promise<TlsPair> {
     }
     return pair;
   }
-  fs.mkdirSync(config.dataDir, { recursive: true });
+  checkDataFolder(config.dataDir);
   const stem = `tls-${config.host.replace(/[^A-Za-z0-9.-]/g, '_')}`;
   const certFile = path.join(config.dataDir, `${stem}.crt`);
   const keyFile = path.join(config.dataDir, `${stem}.key`);
