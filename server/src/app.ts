@@ -1,4 +1,5 @@
 import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
@@ -44,11 +45,14 @@ export function describeImport(dir: string, r: ImportReport): string {
 export function openContentDatabase(config: ServerConfig): Db {
   checkDataFolder(config.dataDir);
   const file = databaseFile(config);
+  let db: Db | undefined;
   try {
-    const db = openDatabase(file);
+    db = openDatabase(file);
+    // A damaged file may open and fail only at its first read.
     isEmpty(db);
     return db;
   } catch (err) {
+    db?.close();
     throw databaseFailure(file, err);
   }
 }
@@ -57,7 +61,7 @@ export function openContentDatabase(config: ServerConfig): Db {
  * The framework's own refusals of a request it cannot read (headers too large, a body without
  * framing, a broken request line), in the JSON error form of every other answer.
  */
-function refuseUnreadable(err: NodeJS.ErrnoException, socket: import('node:net').Socket): void {
+function refuseUnreadable(err: NodeJS.ErrnoException, socket: Socket): void {
   if (err.code === 'ECONNRESET' || !socket.writable) {
     socket.destroy();
     return;
