@@ -294,6 +294,73 @@ describe('medicine catalogue', () => {
     await viewer.waitFor({ state: 'detached' });
     expect(await page.locator('.detail-page').isVisible()).toBe(true);
   });
+  it('pans a turned, zoomed picture exactly to its edges, never off the screen', async () => {
+    const { page } = phone;
+    const { item } = await pickIllustratedMedicine(phone);
+    await openCatalogue(page);
+    await openDetail(page, item);
+    await page.locator('.detail-slide').first().tap();
+    const surface = page.locator('.photo-view .photo-view-surface');
+    await expect.poll(() => surface.getAttribute('data-scale-state')).toBe('contained');
+    const picture = page.locator('.photo-view img');
+    const screen = page.viewportSize()!;
+    const cdp = await phone.context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: points.map(([x, y], id) => ({ x, y, id })),
+      });
+    const cx = screen.width / 2;
+    const cy = screen.height / 2;
+
+    // Two fingers turn a quarter turn while spreading from 60 to 200 apart: zoomed and turned.
+    await touch('touchStart', [
+      [cx - 30, cy],
+      [cx + 30, cy],
+    ]);
+    for (let i = 1; i <= 12; i++) {
+      const angle = (Math.PI / 2) * (i / 12);
+      const r = 30 + 70 * (i / 12);
+      await touch('touchMove', [
+        [cx - r * Math.cos(angle), cy - r * Math.sin(angle)],
+        [cx + r * Math.cos(angle), cy + r * Math.sin(angle)],
+      ]);
+    }
+    await touch('touchEnd', []);
+    await expect.poll(() => surface.getAttribute('data-scale-state')).toBe('custom');
+
+    /** One finger drags across most of the screen, three times, in the direction (dx, dy). */
+    const drag = async (dx: number, dy: number) => {
+      for (let n = 0; n < 3; n++) {
+        const from: [number, number] = [cx - dx * 150, cy - dy * 300];
+        await touch('touchStart', [from]);
+        for (let i = 1; i <= 10; i++) {
+          await touch('touchMove', [[from[0] + dx * 30 * i, from[1] + dy * 60 * i]]);
+        }
+        await touch('touchEnd', []);
+      }
+    };
+    // The box of the turned picture as drawn: a side larger than the screen ends exactly at the
+    // screen's edge, a smaller one stays centred.
+    const expectAtEdges = async (dx: number, dy: number) => {
+      const box = (await picture.boundingBox())!;
+      const check = (start: number, size: number, side: number, direction: number) => {
+        if (size <= side) expect(start + size / 2).toBeCloseTo(side / 2, 0);
+        else if (direction > 0) expect(start).toBeCloseTo(0, 0);
+        else expect(start + size).toBeCloseTo(side, 0);
+      };
+      check(box.x, box.width, screen.width, dx);
+      check(box.y, box.height, screen.height, dy);
+    };
+    const degrees = Number(/rotate\((-?[\d.]+)deg\)/.exec((await picture.getAttribute('style')) ?? '')?.[1]);
+    expect(Math.abs(degrees)).toBeGreaterThan(60);
+    const turned = (await picture.boundingBox())!;
+    expect(Math.max(turned.width, turned.height)).toBeGreaterThan(Math.max(screen.width, screen.height));
+    await drag(1, 1);
+    await expectAtEdges(1, 1);
+    await drag(-1, -1);
+    await expectAtEdges(-1, -1);
+  });
 });
 
 /** A medicine among the first ten with at least two pictures and a Latin name with its author. */

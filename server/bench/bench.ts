@@ -5,50 +5,8 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { Worker } from 'node:worker_threads';
 import { generateContent, SEARCH_WORDS } from './generate.ts';
-import type { Job, LoadResult } from './worker.ts';
-
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
-const LOADERS = 4;
-const CONNECTIONS_EACH = 4;
-const WORKER = new URL('./worker-entry.mjs', import.meta.url);
-
-function start(job: Job): Promise<{ worker: Worker; message: unknown }> {
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(WORKER, { workerData: job });
-    worker.once('message', (message) => resolve({ worker, message }));
-    worker.once('error', reject);
-  });
-}
-
-async function measure(
-  port: number,
-  paths: string[],
-): Promise<{ rps: number; p50: number; p99: number; errors: number }> {
-  const runs = await Promise.all(
-    Array.from({ length: LOADERS }, (_, i) =>
-      start({
-        role: 'load',
-        port,
-        // Each loader starts at another place of the list, so the mix is the same but not in lockstep.
-        paths: [...paths.slice(i * 7), ...paths.slice(0, i * 7)],
-        connections: CONNECTIONS_EACH,
-        ms: SECONDS * 1000,
-      }),
-    ),
-  );
-  const results = runs.map((r) => r.message as LoadResult);
-  for (const r of runs) await r.worker.terminate();
-  const all = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
-  const at = (q: number) => all[Math.min(all.length - 1, Math.floor(q * all.length))] ?? Number.NaN;
-  return {
-    rps: all.length / SECONDS,
-    p50: at(0.5),
-    p99: at(0.99),
-    errors: results.reduce((n, r) => n + r.errors, 0),
-  };
-}
+import { CONNECTIONS_EACH, LOADERS, measure, SECONDS, start } from './load.ts';
 
 function fetchBody(port: number, urlPath: string): Promise<string> {
   return new Promise((resolve, reject) => {

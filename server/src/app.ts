@@ -1,21 +1,26 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { publicOrigin, type ServerConfig } from './config.ts';
 import { ContentError } from './db/content.ts';
 import { type ImportReport, importContent } from './db/importer.ts';
-import { isEmpty, openDatabase } from './db/schema.ts';
+import { type Db, isEmpty, openDatabase } from './db/schema.ts';
 import { Store } from './db/store.ts';
 import { registerAppFiles } from './http/appFiles.ts';
 import { registerCompression } from './http/compression.ts';
 import { failure } from './http/envelope.ts';
+import { servedFile } from './http/files.ts';
+import { requireDecimalIntegers } from './http/schemas.ts';
 import { registerSecurity } from './http/security.ts';
 import { fileRoutes } from './routes/files.ts';
 import { medicineRoutes } from './routes/medicines.ts';
 import { nameRoutes } from './routes/names.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { searchRoutes } from './routes/search.ts';
-import type { TlsPair } from './tls.ts';
+import { checkContentFolder, checkDataFolder, databaseFailure } from './startup.ts';
+import { TLS_SETTINGS, type TlsPair } from './tls.ts';
 
 export interface BuildOptions {
   /** Certificate and key; without them the instance speaks plain HTTP (tests, benchmark). */
@@ -38,14 +43,52 @@ export function describeImport(dir: string, r: ImportReport): string {
   return lines.join('\n');
 }
 
+/** Opens (creating when needed) the content database; a failure names the file and what to do. */
+export function openContentDatabase(config: ServerConfig): Db {
+  checkDataFolder(config.dataDir);
+  const file = databaseFile(config);
+  let db: Db | undefined;
+  try {
+    db = openDatabase(file);
+    // A damaged file may open and fail only at its first read.
+    isEmpty(db);
+    return db;
+  } catch (err) {
+    db?.close();
+    throw databaseFailure(file, err);
+  }
+}
+
+/**
+ * The framework's own refusals of a request it cannot read (headers too large, a body without
+ * framing, a broken request line), in the JSON error form of every other answer.
+ */
+function refuseUnreadable(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const status =
+    err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = JSON.stringify(failure(status, STATUS_CODES[status] ?? 'bad request'));
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
+
 /** The content server, not yet listening; its database is created and seeded when empty. */
 export function buildServer(config: ServerConfig, options: BuildOptions = {}): FastifyInstance {
-  const db = openDatabase(databaseFile(config));
+  const db = openContentDatabase(config);
   if (isEmpty(db)) {
     try {
+      checkContentFolder(config.contentDir);
       console.log(describeImport(config.contentDir, importContent(db, config.contentDir)));
     } catch (err) {
-      if (!(err instanceof ContentError)) throw err;
+      if (!(err instanceof ContentError)) {
+        db.close();
+        throw err;
+      }
       console.error(`Content not imported: ${err.message}`);
     }
   }
@@ -53,14 +96,18 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
 
   const app = Fastify({
     logger: options.logger ?? false,
-    ...(options.https ? { https: options.https } : {}),
+    ...(options.https ? { https: { ...options.https, ...TLS_SETTINGS } } : {}),
     bodyLimit: 64 * 1024,
     // Malformed URLs and the like are answered in the same JSON form as every other error.
     frameworkErrors: (err, _req, reply) => {
       void (reply as FastifyReply).code(400).send(failure(400, err.message));
     },
+    clientErrorHandler: refuseUnreadable,
   }) as unknown as FastifyInstance;
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    store.close();
+    db.close();
+  });
 
   // Requests carry their parameters in the query string; whatever body comes along is ignored.
   app.removeAllContentTypeParsers();
@@ -71,14 +118,34 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
     if (status === 500) req.log.error(err);
     return reply.code(status).send(failure(status, status === 500 ? 'internal error' : err.message));
   });
-  app.setNotFoundHandler((_req, reply) => reply.code(404).send(failure(404, 'not found')));
+  // The methods of each API path, so a request by another method is told which one to use.
+  const apiMethods = new Map<string, string[]>();
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/hmsv/api/')) return;
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    apiMethods.set(route.url, [...(apiMethods.get(route.url) ?? []), ...methods]);
+  });
+  app.setNotFoundHandler((req, reply) => {
+    const allowed = apiMethods.get(req.url.split('?', 1)[0] ?? '');
+    if (allowed) {
+      return reply
+        .code(405)
+        .header('allow', allowed.join(', '))
+        .send(failure(405, `use ${allowed.join(' or ')}`));
+    }
+    return reply.code(404).send(failure(404, 'not found'));
+  });
+  requireDecimalIntegers(app);
 
   registerSecurity(app, config);
   registerCompression(app);
+  // Only regular files inside each folder (links out of it are not followed) and no dot files.
   app.register(fastifyStatic, {
     root: path.join(config.contentDir, 'media'),
     prefix: '/media/',
     index: false,
+    dotfiles: 'ignore',
+    allowedPath: servedFile,
   });
   registerAppFiles(app, config.appDir);
   app.register(async (api) => {

@@ -1,20 +1,23 @@
 import { buildServer } from './app.ts';
 import { ConfigError, readConfig } from './config.ts';
+import { listenFailure, StartupError } from './startup.ts';
 import { tlsPair } from './tls.ts';
 
 async function main(): Promise<void> {
   const config = readConfig();
   const app = buildServer(config, { https: await tlsPair(config), logger: { level: 'warn' } });
   try {
-    await app.listen({ host: '::', port: config.port });
+    try {
+      await app.listen({ host: '::', port: config.port });
+    } catch (err) {
+      // Hosts without IPv6 listen on every IPv4 address instead.
+      const code = (err as NodeJS.ErrnoException).code;
+      if (code !== 'EAFNOSUPPORT' && code !== 'EADDRNOTAVAIL') throw err;
+      await app.listen({ host: '0.0.0.0', port: config.port });
+    }
   } catch (err) {
-    // Hosts without IPv6 listen on every IPv4 address instead.
-    if (
-      (err as NodeJS.ErrnoException).code !== 'EAFNOSUPPORT' &&
-      (err as NodeJS.ErrnoException).code !== 'EADDRNOTAVAIL'
-    )
-      throw err;
-    await app.listen({ host: '0.0.0.0', port: config.port });
+    await app.close();
+    throw listenFailure(config.port, err);
   }
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
@@ -25,6 +28,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  console.error(err instanceof ConfigError ? `Bad setting: ${err.message}` : err);
+  if (err instanceof ConfigError) console.error(`Bad setting: ${err.message}`);
+  else if (err instanceof StartupError) console.error(err.message);
+  else console.error(err);
   process.exit(1);
 });

@@ -306,6 +306,17 @@ describe('search', () => {
     expect(await count()).toBe((before ?? 0) + 2);
   });
 
+  it('counts only searches that found something of the kind asked for', async () => {
+    await search('雪莲花');
+    await search('诃子', 1);
+    const words = await data<{ rswoWord: string; rswoCount: number }>('index/searchList', { limit: 100 });
+    expect(words.map((w) => w.rswoWord)).not.toContain('雪莲花');
+    const before = words.find((w) => w.rswoWord === '诃子')?.rswoCount;
+    await search('诃子', 1);
+    const after = await data<{ rswoWord: string; rswoCount: number }>('index/searchList', { limit: 100 });
+    expect(after.find((w) => w.rswoWord === '诃子')?.rswoCount).toBe(before);
+  });
+
   it('lists the hot words by count, as many as asked', async () => {
     const words = await data<{ rswoCount: number }>('index/searchList', { limit: 2 });
     expect(words).toHaveLength(2);
@@ -402,6 +413,34 @@ describe('bad input', () => {
     expect(typeof res.body.msg).toBe('string');
   });
 
+  // Every integer parameter, with the other parameters of a request that is otherwise answered 200.
+  const integerParameters = [
+    ['resource/list', 'limit', { page: 1 }],
+    ['resource/list', 'page', { limit: 10 }],
+    ['resource/list', 'rrcoType', { limit: 10, page: 1 }],
+    ['resource/list', 'rrcoScreen', { rrcoScreenValue: '-1' }],
+    ['resource/detail', 'rrcoId', {}],
+    ['resource/luceneSearch', 'limit', { page: 1, resType: 5, key: '诃子' }],
+    ['resource/luceneSearch', 'page', { limit: 10, resType: 5, key: '诃子' }],
+    ['resource/luceneSearch', 'resType', { limit: 10, page: 1, key: '诃子' }],
+    ['resource/filelist', 'fileType', { limit: 10, page: 1 }],
+    ['resource/filelist', 'limit', { fileType: 1, page: 1 }],
+    ['resource/filelist', 'page', { fileType: 1, limit: 10 }],
+    ['index/searchList', 'limit', {}],
+    ['medicine/list', 'limit', { page: 1 }],
+    ['medicine/list', 'page', { limit: 20 }],
+  ] as const;
+  const notDecimal = ['Infinity', '-Infinity', '1e400', '1e309', '1.5', '0x10', ' 1', ''];
+
+  it.each(integerParameters)('%s: %s takes a decimal whole number', async (path, name, others) => {
+    expect((await post(path, { ...others, [name]: '1' })).status).toBe(200);
+    for (const value of notDecimal) {
+      const res = await post(path, { ...others, [name]: value });
+      expect(res.status, `${name}=${JSON.stringify(value)}`).toBe(400);
+      expect(res.body).toMatchObject({ code: 400, success: false, data: null });
+    }
+  });
+
   it('answers 400 for a repeated parameter', async () => {
     const res = await fx.app.inject({ method: 'POST', url: '/hmsv/api/resource/list?limit=1&limit=2' });
     expect(res.statusCode).toBe(400);
@@ -418,13 +457,22 @@ describe('bad input', () => {
 
   it.each([
     { name: 'unknown API path', method: 'POST', url: '/hmsv/api/resource/nothing' },
-    { name: 'API path by GET', method: 'GET', url: '/hmsv/api/resource/list' },
     { name: 'unknown file', method: 'GET', url: '/no/such/file.txt' },
   ] as const)('$name: 404', async ({ method, url }) => {
     const res = await fx.app.inject({ method, url });
     expect(res.statusCode).toBe(404);
     expect(res.json()).toMatchObject({ success: false });
   });
+
+  it.each(['GET', 'HEAD', 'PUT', 'DELETE'] as const)(
+    'an API path by %s: 405, allowing POST',
+    async (method) => {
+      const res = await fx.app.inject({ method, url: '/hmsv/api/resource/list?limit=10&page=1' });
+      expect(res.statusCode).toBe(405);
+      expect(res.headers.allow).toBe('POST');
+      if (method !== 'HEAD') expect(res.json()).toMatchObject({ code: 405, success: false, data: null });
+    },
+  );
 
   it('ignores whatever body and content type a POST carries', async () => {
     for (const [type, payload] of [

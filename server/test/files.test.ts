@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -106,6 +108,53 @@ describe('media and the application', () => {
     },
   );
 
+  it('serves only regular files inside the media folder, and no dot files', async () => {
+    const media = path.join(fx.config.contentDir, 'media');
+    const outside = path.join(fx.root, 'outside');
+    fs.mkdirSync(outside);
+    fs.writeFileSync(path.join(outside, 'secret.txt'), 'outside the media folder');
+    fs.symlinkSync(outside, path.join(media, 'rootlink'));
+    fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(media, 'audio', 'secret.mp3'));
+    fs.writeFileSync(path.join(media, '.env'), 'HMSV_TLS_KEY=x');
+    fs.mkdirSync(path.join(media, '.git'));
+    fs.writeFileSync(path.join(media, '.git', 'config'), '[core]');
+    // A link that stays inside the folder is an ordinary name for a media file.
+    fs.symlinkSync(path.join(media, 'audio', 'a1.mp3'), path.join(media, 'audio', 'same.mp3'));
+    for (const url of [
+      '/media/rootlink/secret.txt',
+      '/media/audio/secret.mp3',
+      '/media/.env',
+      '/media/.git/config',
+      '/media/%2eenv',
+      '/media/audio',
+    ]) {
+      const res = await fx.app.inject({ method: 'GET', url });
+      expect(res.statusCode, url).toBe(404);
+      expect(res.json()).toMatchObject({ code: 404, success: false });
+    }
+    expect((await fx.app.inject({ method: 'GET', url: '/media/audio/same.mp3' })).statusCode).toBe(200);
+  });
+
+  describe('byte ranges', () => {
+    const size = 3 * 1024 * 1024 + 400 * 1024;
+    it.each([
+      { range: 'bytes=0-99', status: 206, length: 100 },
+      { range: 'bytes=-100', status: 206, length: 100 },
+      { range: `bytes=-${size + 1}`, status: 206, length: size },
+      { range: `bytes=${size}-`, status: 416, length: 0 },
+      { range: 'bytes=abc', status: 200, length: size },
+      { range: 'bytes=0x10-0x20', status: 200, length: size },
+      { range: 'bytes=1.5-20', status: 200, length: size },
+      { range: 'bytes=20-10', status: 200, length: size },
+      { range: 'bytes=--1', status: 200, length: size },
+      { range: 'items=0-10', status: 200, length: size },
+    ])('$range: $status', async ({ range, status, length }) => {
+      const res = await fx.app.inject({ method: 'GET', url: '/media/audio/a1.mp3', headers: { range } });
+      expect(res.statusCode).toBe(status);
+      if (status !== 416) expect(res.rawPayload).toHaveLength(length);
+    });
+  });
+
   it('serves the built application at / with its files', async () => {
     const index = await fx.app.inject({ method: 'GET', url: '/' });
     expect(index.statusCode).toBe(200);
@@ -144,5 +193,49 @@ describe('media and the application', () => {
     expect(preflight.headers['access-control-allow-origin']).toBe('https://localhost');
     const other = await fx.app.inject({ method: 'POST', url, headers: { origin: 'https://evil.example' } });
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('requests the framework refuses', () => {
+  /** Sends raw bytes to a listening copy of the server and gives back status and body. */
+  async function raw(text: string): Promise<{ status: number; body: string }> {
+    const address = fx.app.server.address() as AddressInfo | null;
+    if (!address) await fx.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = fx.app.server.address() as AddressInfo;
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(port, '127.0.0.1', () => socket.write(text));
+      let answer = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => {
+        answer += chunk;
+      });
+      socket.on('end', () => {
+        const [head = '', body = ''] = answer.split('\r\n\r\n');
+        resolve({ status: Number(head.split(' ')[1]), body });
+      });
+      socket.on('error', reject);
+    });
+  }
+
+  it.each([
+    {
+      name: 'headers too large',
+      text: `POST /hmsv/api/index/bookInfo HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      status: 431,
+    },
+    {
+      name: 'a body without framing',
+      text: 'POST /hmsv/api/index/bookInfo HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n\r\n{"a":1}',
+      status: 400,
+    },
+    {
+      name: 'both a length and chunks',
+      text: 'POST /hmsv/api/index/bookInfo HTTP/1.1\r\nHost: x\r\nContent-Length: 3\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n',
+      status: 400,
+    },
+  ])('$name: $status in the JSON error form', async ({ text, status }) => {
+    const res = await raw(text);
+    expect(res.status).toBe(status);
+    expect(JSON.parse(res.body)).toMatchObject({ code: status, data: null, success: false });
   });
 });

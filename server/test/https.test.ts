@@ -4,7 +4,8 @@ import https from 'node:https';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import tls from 'node:tls';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeContentDir } from './fixture.ts';
 
 const serverDir = path.resolve(import.meta.dirname, '..');
@@ -115,4 +116,56 @@ it('takes up a re-import by the import command while it runs', async () => {
   expect(imported.output).toContain('2 medicines');
   await new Promise((r) => setTimeout(r, 700));
   expect(JSON.parse((await request('POST', url, cert)).body).total).toBe(2);
+});
+
+describe('TLS', () => {
+  /** The protocol and suite a handshake settles on, or the error that ended it. */
+  function handshake(options: tls.ConnectionOptions): Promise<string> {
+    return new Promise((resolve) => {
+      const socket = tls.connect({ host: '127.0.0.1', port, rejectUnauthorized: false, ...options }, () => {
+        resolve(`${socket.getProtocol()} ${socket.getCipher().name}`);
+        socket.end();
+      });
+      socket.on('error', (err: NodeJS.ErrnoException) => resolve(`refused ${err.code ?? err.message}`));
+    });
+  }
+
+  it.each([
+    { name: 'TLS 1.3', options: { minVersion: 'TLSv1.3' }, result: /^TLSv1\.3 TLS_/ },
+    {
+      name: 'TLS 1.2 with ECDHE and AES-GCM',
+      options: { maxVersion: 'TLSv1.2', ciphers: 'ECDHE-RSA-AES128-GCM-SHA256' },
+      result: /^TLSv1\.2 ECDHE-RSA-AES128-GCM-SHA256$/,
+    },
+    {
+      name: 'TLS 1.2 with ECDHE and ChaCha20-Poly1305',
+      options: { maxVersion: 'TLSv1.2', ciphers: 'ECDHE-RSA-CHACHA20-POLY1305' },
+      result: /^TLSv1\.2 ECDHE-RSA-CHACHA20-POLY1305$/,
+    },
+    {
+      name: 'static RSA with CBC-SHA1',
+      options: { maxVersion: 'TLSv1.2', ciphers: 'AES128-SHA' },
+      result: /^refused/,
+    },
+    {
+      name: 'static RSA with AES-GCM',
+      options: { maxVersion: 'TLSv1.2', ciphers: 'AES256-GCM-SHA384' },
+      result: /^refused/,
+    },
+    {
+      name: 'ECDHE with CBC-SHA1',
+      options: { maxVersion: 'TLSv1.2', ciphers: 'ECDHE-RSA-AES128-SHA' },
+      result: /^refused/,
+    },
+    {
+      name: 'TLS 1.1',
+      options: { maxVersion: 'TLSv1.1', ciphers: 'DEFAULT@SECLEVEL=0' },
+      result: /^refused/,
+    },
+  ] as { name: string; options: tls.ConnectionOptions; result: RegExp }[])(
+    '$name',
+    async ({ options, result }) => {
+      expect(await handshake(options)).toMatch(result);
+    },
+  );
 });

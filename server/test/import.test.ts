@@ -44,7 +44,7 @@ describe('import', () => {
   it('replaces the content on re-import and keeps counted hot words', () => {
     importContent(db, contentDir);
     const store = new Store(db, 'https://localhost:8443');
-    for (let i = 0; i < 7; i++) store.countSearch('诃子');
+    for (let i = 0; i < 7; i++) store.countSearch('诃子', null);
     const page = { limit: 10, page: 1 };
     expect(store.search('麝香', null, page).total).toBe(2);
     expect(String(store.json('answer', () => 'old'))).toBe('"old"');

@@ -137,6 +137,12 @@ describe('endpoint requests', () => {
   });
 });
 
+/** A medicine list answer carrying an extra key whose value is an array nested `depth` levels deep. */
+function deeplyNested(depth: number): string {
+  const answer = JSON.stringify(answers.medicineInfo.value);
+  return `${answer.slice(0, -1)},"extra":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+}
+
 describe('a failing call', () => {
   it.each([
     { name: 'status 500', reply: { status: 500, body: '{}' }, logged: true },
@@ -153,9 +159,22 @@ describe('a failing call', () => {
       reply: { body: JSON.stringify({ ...answers.medicineInfo.value, success: 'true' }) },
       logged: false,
     },
+    {
+      name: 'a value nested 100,000 levels deep, declared JSON',
+      reply: { body: deeplyNested(100_000) },
+      logged: true,
+    },
+    {
+      name: 'a value nested 2,600 levels deep, declared as text',
+      reply: { contentType: 'text/plain', body: deeplyNested(2_600) },
+      logged: false,
+    },
   ])('$name fails the call', async ({ reply, logged }) => {
     override = reply;
-    await expect(Api.getMedicineInfo({ limit: 10, page: 1 })).rejects.toThrow();
+    const error: unknown = await Api.getMedicineInfo({ limit: 10, page: 1 }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    // An ordinary failed request, never a stack overflow.
+    expect(error).not.toBeInstanceOf(RangeError);
     expect(log.includes('\n================== 错误响应数据 ======================')).toBe(logged);
   });
 

@@ -2,18 +2,19 @@ import axios, {
   AxiosError,
   AxiosHeaders,
   type AxiosInstance,
-  type AxiosProgressEvent,
   type AxiosResponse,
   type AxiosResponseHeaders,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { failureKind, noteAnswerArriving } from './failureKind';
+import { failureKind } from './failureKind';
 import { decodeJson, encodeJson } from './model/json';
+import { endWatch, phaseFailure, watchPhases } from './phaseTimeouts';
 import { plainText } from './plainText';
 
 /** The client's settings; only tests change them (a local server, a shorter time-out, a test certificate). */
 export interface DioSettings {
   baseUrl: string;
+  /** The limit of each phase: connecting and sending, and the longest silence while the answer arrives. */
   timeoutMs: number;
   /** Node only: the agent for HTTPS connections (tests pass one that trusts their own certificate). */
   httpsAgent?: unknown;
@@ -69,11 +70,6 @@ function encodeBody(data: unknown, headers: InternalAxiosRequestConfig['headers'
   return typeof data === 'string' ? data : encodeJson(data);
 }
 
-function noteProgress(progress: AxiosProgressEvent): void {
-  const event: unknown = progress.event;
-  if (event instanceof Event) noteAnswerArriving(event.target);
-}
-
 function logRequest(config: InternalAxiosRequestConfig, client: AxiosInstance): InternalAxiosRequestConfig {
   console.log('\n================== 请求数据 ==========================');
   console.log(`url = ${client.getUri(config)}`);
@@ -82,7 +78,8 @@ function logRequest(config: InternalAxiosRequestConfig, client: AxiosInstance): 
   return config;
 }
 
-function logFailure(error: unknown): Promise<never> {
+function logFailure(failure: unknown): Promise<never> {
+  const error = phaseFailure(failure);
   console.log('\n================== 错误响应数据 ======================');
   console.log(`type = ${failureKind(error)}`);
   const message = error instanceof Error && error.message !== '' ? error.message : null;
@@ -100,21 +97,23 @@ export class DioRequest {
   private constructor(readonly settings: DioSettings) {
     const client = axios.create({
       baseURL: settings.baseUrl,
-      timeout: settings.timeoutMs,
+      // No limit for the whole exchange: the phase watch limits each phase instead.
+      timeout: 0,
       headers: { 'Content-Type': CONTENT_TYPE },
       validateStatus: isAccepted,
       responseType: 'text',
       transformRequest: [encodeBody],
       transformResponse: [decodeAnswer],
       ...(settings.httpsAgent === undefined ? {} : { httpsAgent: settings.httpsAgent }),
-      // In a browser the download progress is the only sign that an answer had begun when a
-      // time-out fires (the request is DONE by then), which tells a slow answer from no connection.
-      ...(typeof XMLHttpRequest === 'undefined' ? {} : { onDownloadProgress: noteProgress }),
     });
     // The content type is the only default header.
     delete client.defaults.headers.common.Accept;
-    client.interceptors.request.use((config) => logRequest(config, client), logFailure);
+    client.interceptors.request.use(
+      (config) => watchPhases(logRequest(config, client), settings.timeoutMs),
+      logFailure,
+    );
     client.interceptors.response.use((response) => {
+      endWatch(response.config);
       console.log('\n================== 响应数据 ==========================');
       console.log(`code = ${response.status}`);
       console.log(`data = ${plainText(response.data)}`);

@@ -3,11 +3,11 @@ import { failureKind, noteAnswerArriving } from './failureKind';
 
 const timeout = (request: object) =>
   new AxiosError('timeout of 10000ms exceeded', 'ECONNABORTED', undefined, request);
-/** A browser request as it is when its time-out fires: already DONE, its answer begun or not. */
-function doneXhr(answerBegun: boolean): object {
-  const request = { readyState: 4 };
-  if (answerBegun) noteAnswerArriving(request);
-  return request;
+/** A time-out of an aborted browser request (UNSENT again), its answer begun or not. */
+function abortedXhr(answerBegun: boolean): AxiosError {
+  const failure = timeout({ readyState: 0 });
+  if (answerBegun) noteAnswerArriving(failure);
+  return failure;
 }
 const withStatus = (status: number) =>
   new AxiosError('Request failed', 'ERR_BAD_RESPONSE', undefined, {}, {
@@ -20,8 +20,8 @@ describe('failure kinds', () => {
   it.each([
     ['browser, no answer headers yet', timeout({ readyState: 1 }), 'connectionTimeout'],
     ['browser, headers arrived, body slow', timeout({ readyState: 3 }), 'receiveTimeout'],
-    ['browser, DONE at the time-out, nothing had arrived', timeout(doneXhr(false)), 'connectionTimeout'],
-    ['browser, DONE at the time-out, answer had begun', timeout(doneXhr(true)), 'receiveTimeout'],
+    ['browser, aborted, nothing had arrived', abortedXhr(false), 'connectionTimeout'],
+    ['browser, aborted, answer had begun', abortedXhr(true), 'receiveTimeout'],
     ['Node, still connecting', timeout({ writableFinished: false }), 'connectionTimeout'],
     ['Node, sent and waiting', timeout({ writableFinished: true }), 'receiveTimeout'],
     [

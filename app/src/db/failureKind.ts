@@ -54,30 +54,27 @@ export function failureKind(error: unknown): FailureKind {
   return 'other';
 }
 
-// Browser requests whose answer body had begun to arrive (seen through the download progress).
+// Time-out failures whose answer had begun to arrive (seen by the phase watch).
 const answering = new WeakSet<object>();
 
-/** Notes that the answer of a browser request has begun to arrive. */
-export function noteAnswerArriving(request: unknown): void {
-  if (typeof request === 'object' && request !== null) answering.add(request);
+/** Marks a time-out failure as one that ran out while the answer was arriving. */
+export function noteAnswerArriving(failure: object): void {
+  answering.add(failure);
 }
 
 /**
- * axios has one time-out for the whole exchange and does not say which phase ran out; it is read off
- * the request the failure carries. Browser (XHR): when the time-out fires the request is already
- * DONE (readyState 4), so its state at that moment says nothing; an answer that had begun to arrive
- * (noted from the download progress, or a state of 2 or 3) means the answer was slow, otherwise no
- * connection was made in time (XHR cannot tell the two apart before the answer). Node
- * (ClientRequest): a request fully handed to the connected socket (`writableFinished`, which needs
- * a connection) was waiting for its answer, anything else was still connecting. A send phase never
- * runs out on its own here: the requests carry no body.
+ * Which phase ran out. The phase watch marks a failure whose answer had begun to arrive. Otherwise
+ * Node (ClientRequest): a request fully handed to the connected socket (`writableFinished`, which
+ * needs a connection) was waiting for its answer, anything else was still connecting; a browser
+ * (XHR) cannot tell the two apart before the answer begins, so that counts as connecting. A send
+ * phase never runs out on its own here: the requests carry no body.
  */
 function timeoutKind(error: AxiosError): FailureKind {
+  if (answering.has(error)) return 'receiveTimeout';
   const request = nativeRequest(error.request);
   if (request === null) return 'connectionTimeout';
   if (typeof request.readyState === 'number') {
-    const arriving = answering.has(request) || request.readyState === 2 || request.readyState === 3;
-    return arriving ? 'receiveTimeout' : 'connectionTimeout';
+    return request.readyState === 2 || request.readyState === 3 ? 'receiveTimeout' : 'connectionTimeout';
   }
   if (request.writableFinished === true) return 'receiveTimeout';
   return 'connectionTimeout';

@@ -32,6 +32,11 @@ describe('introduction HTML', () => {
       output: 'e',
     },
     { name: 'class and id', input: '<span class="title-bar" id="root">f</span>', output: '<span>f</span>' },
+    {
+      name: 'aria and data attributes',
+      input: '<p aria-hidden="true" aria-label="x" data-x="1">g</p><span role="button">h</span>',
+      output: '<p>g</p><span>h</span>',
+    },
   ])('removes $name', ({ input, output }) => {
     expect(introHtml(input)).toBe(`   ${output}`);
   });

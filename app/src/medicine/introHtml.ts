@@ -32,6 +32,8 @@ export function introHtml(rrcoIntro: string | null | undefined): string {
     ALLOWED_TAGS: FORMATTING_TAGS,
     ALLOWED_ATTR: [],
     ALLOW_DATA_ATTR: false,
+    // The sanitiser lets aria-* through even with no attribute allowed.
+    ALLOW_ARIA_ATTR: false,
     KEEP_CONTENT: true,
   });
   return `   ${clean}`;

@@ -8,6 +8,7 @@ import {
   presetScale,
   type ScaleState,
   type Size,
+  shownBox,
 } from './PhotoViewSimpleScreenScale';
 import './PhotoViewSimpleScreen.css';
 
@@ -57,13 +58,14 @@ export function PhotoViewSimpleScreen({ image, heroTag }: PhotoViewSimpleScreenP
     [boxSize],
   );
 
-  /** Keeps the picture's larger sides on the screen and its smaller sides centred. */
+  /** Keeps the turned picture's larger sides on the screen and its smaller sides centred. */
   const clamp = (v: View, size: Size): View => {
     const box = boxSize();
+    const shown = shownBox(size, v.scale, v.rotation);
     return {
       ...v,
-      x: clampOffset(v.x, size.width * v.scale, box.width),
-      y: clampOffset(v.y, size.height * v.scale, box.height),
+      x: clampOffset(v.x, shown.width, box.width),
+      y: clampOffset(v.y, shown.height, box.height),
     };
   };
 

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { clampOffset, nextScaleState, presetScale, type ScaleState } from './PhotoViewSimpleScreenScale';
+import {
+  clampOffset,
+  nextScaleState,
+  presetScale,
+  type ScaleState,
+  shownBox,
+} from './PhotoViewSimpleScreenScale';
 
 describe('photo viewer scales', () => {
   it('double taps cycle contained → covering → natural → contained; a pinched scale returns to contained', () => {
@@ -29,5 +35,19 @@ describe('photo viewer scales', () => {
     { name: 'smaller side stays centred', offset: 40, side: 200, box: 400, result: 0 },
   ])('pan: $name', ({ offset, side, box, result }) => {
     expect(clampOffset(offset, side, box)).toBe(result);
+  });
+
+  // A 1000 × 400 picture at scale 2 (2000 × 800 on screen) on a 390 × 844 screen.
+  it.each([
+    { degrees: 0, width: 2000, height: 800, x: 805, y: 0 },
+    { degrees: 45, width: 1979.9, height: 1979.9, x: 794.95, y: 567.95 },
+    { degrees: 90, width: 800, height: 2000, x: 205, y: 578 },
+    { degrees: -90, width: 800, height: 2000, x: 205, y: 578 },
+  ])('pan limits of a picture turned $degrees°', ({ degrees, width, height, x, y }) => {
+    const shown = shownBox({ width: 1000, height: 400 }, 2, degrees);
+    expect(shown.width).toBeCloseTo(width, 1);
+    expect(shown.height).toBeCloseTo(height, 1);
+    expect(clampOffset(10_000, shown.width, 390)).toBeCloseTo(x, 1);
+    expect(clampOffset(-10_000, shown.height, 844)).toBeCloseTo(-y, 1);
   });
 });

@@ -39,3 +39,16 @@ export function clampOffset(offset: number, pictureSide: number, boxSide: number
   const slack = Math.max(0, (pictureSide - boxSide) / 2);
   return Math.min(slack, Math.max(-slack, offset));
 }
+
+/**
+ * The screen-axis bounding box of a picture shown at `scale` and turned by `degrees`. Pan offsets are
+ * in screen axes, so their limits come from this box, not from the unturned sides.
+ */
+export function shownBox(picture: Size, scale: number, degrees: number): Size {
+  const rad = (degrees * Math.PI) / 180;
+  const cos = Math.abs(Math.cos(rad));
+  const sin = Math.abs(Math.sin(rad));
+  const width = picture.width * scale;
+  const height = picture.height * scale;
+  return { width: width * cos + height * sin, height: width * sin + height * cos };
+}

@@ -5,6 +5,7 @@ import { highlight } from '../text/highlight.ts';
 import { escapeHtml } from '../text/html.ts';
 import { tibetanLetter } from '../text/tibetan.ts';
 import { GenerationCache } from './cache.ts';
+import { HOT_WORD_LIMITS, HotWordCounter, type HotWordLimits } from './hotWords.ts';
 import { AUDIO_KIND, type DocFields, VIDEO_KIND } from './importer.ts';
 import {
   type BookInfo,
@@ -94,13 +95,15 @@ export class Store {
 
   private readonly searchIndex: SearchIndex;
   private readonly answers: GenerationCache<Buffer | null>;
+  private readonly hotWordCounter: HotWordCounter;
 
   /** `cacheSize` 0 turns the caches of answers and ranked searches off (the benchmark's cold run). */
-  constructor(db: Db, origin: string, cacheSize?: number) {
+  constructor(db: Db, origin: string, cacheSize?: number, hotWordLimits: HotWordLimits = HOT_WORD_LIMITS) {
     this.db = db;
     this.origin = origin;
     this.searchIndex = new SearchIndex(db, cacheSize);
     this.answers = new GenerationCache(db, cacheSize ?? 2048);
+    this.hotWordCounter = new HotWordCounter(db, hotWordLimits);
     this.stmts = {
       medicine: db.prepare('SELECT * FROM medicine WHERE id = ?'),
       pictures: db.prepare('SELECT * FROM picture WHERE medicine_id = ? ORDER BY position'),
@@ -110,9 +113,6 @@ export class Store {
       hotWords: db.prepare('SELECT id, word, count FROM hot_word ORDER BY count DESC, id LIMIT ?'),
       doc: db.prepare(
         'SELECT kind, ref_id, zw, zh, latin, alias, describe, cover FROM search_doc WHERE id = ?',
-      ),
-      countWord: db.prepare(
-        'INSERT INTO hot_word (word, count) VALUES (?, 1) ON CONFLICT (word) DO UPDATE SET count = count + 1',
       ),
     };
   }
@@ -308,11 +308,18 @@ export class Store {
     };
   }
 
-  countSearch(word: string): void {
-    this.stmts.countWord.run(word);
+  /** Counts a search towards the hot words when it found something of the kind asked for. */
+  countSearch(word: string, kind: number | null): void {
+    if (this.searchIndex.ranked(word, kind).length > 0) this.hotWordCounter.count(word);
+  }
+
+  /** Writes the search counts not yet written; the server calls it when it closes. */
+  close(): void {
+    this.hotWordCounter.close();
   }
 
   hotWords(limit: number): SearchList[] {
+    this.hotWordCounter.flush();
     const rows = this.stmts.hotWords.all(limit) as { id: number; word: string; count: number }[];
     return rows.map((r) => ({ rswoCount: r.count, rswoId: r.id, rswoWord: r.word }));
   }

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { servedFile } from './files.ts';
 
 // Vite names every file under assets/ after a hash of its content, so a browser may keep it for good;
 // everything else (index.html, the pictures of images/, the manifest) keeps its name across builds and
@@ -37,6 +38,8 @@ export function registerAppFiles(app: FastifyInstance, appDir: string): void {
       decorateReply: false,
       preCompressed: true,
       cacheControl: false,
+      dotfiles: 'ignore',
+      allowedPath: servedFile,
       setHeaders: (res, file) => setCacheControl(appDir, res, file),
     });
   });

@@ -24,13 +24,12 @@ export function searchRoutes(app: FastifyInstance, store: Store): void {
     async (req, reply) => {
       const word = searchWord(req.query.key);
       const paging = { limit: req.query.limit, page: req.query.page };
-      // A search is counted once, by its first page; later pages are the same search scrolled on.
-      if (word !== '' && paging.page === 1) store.countSearch(word);
       const kind = req.query.resType === 5 ? null : req.query.resType;
       const key = `search|${paging.limit}|${paging.page}|${kind}|${word}`;
-      return reply
-        .type(JSON_TYPE)
-        .send(store.json(key, () => paged(store.search(word, kind, paging), paging)));
+      const body = store.json(key, () => paged(store.search(word, kind, paging), paging));
+      // A search is counted once, by its first page; later pages are the same search scrolled on.
+      if (word !== '' && paging.page === 1) store.countSearch(word, kind);
+      return reply.type(JSON_TYPE).send(body);
     },
   );
 

@@ -7,12 +7,49 @@ export type JsonObject = { [key: string]: JsonValue };
 export { isLosslessNumber, LosslessNumber };
 
 /**
+ * The deepest nesting of arrays and objects an answer may have. Records are a few levels deep; the
+ * parser, the answer log and the writer recurse once per level, so a hostile answer nested thousands
+ * of levels deep would overflow the stack in any of them.
+ */
+export const MAX_JSON_DEPTH = 256;
+
+const OPEN_BRACKET = 0x5b;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACKET = 0x5d;
+const CLOSE_BRACE = 0x7d;
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+
+/** Throws `SyntaxError` when arrays and objects in `text` nest deeper than `MAX_JSON_DEPTH` (one pass, no recursion). */
+function checkDepth(text: string): void {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === BACKSLASH) i++;
+      else if (c === QUOTE) inString = false;
+    } else if (c === QUOTE) {
+      inString = true;
+    } else if (c === OPEN_BRACKET || c === OPEN_BRACE) {
+      if (++depth > MAX_JSON_DEPTH) {
+        throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels at position ${i}`);
+      }
+    } else if (c === CLOSE_BRACKET || c === CLOSE_BRACE) {
+      depth--;
+    }
+  }
+}
+
+/**
  * Decodes JSON text keeping every number as a `LosslessNumber` that holds its lexeme, so that a reader
  * can tell the integer 12 from the real number 12.0 (`JSON.parse` makes both 12). The same parser runs
- * in the browser and in Node. Throws `SyntaxError` for text that is not JSON, and for an object with
- * two equal keys of different values (ambiguous; `JSON.parse` silently keeps the last one).
+ * in the browser and in Node. Throws `SyntaxError` for text that is not JSON, for text nested deeper
+ * than `MAX_JSON_DEPTH`, and for an object with two equal keys of different values (ambiguous;
+ * `JSON.parse` silently keeps the last one).
  */
 export function decodeJson(text: string): unknown {
+  checkDepth(text);
   return parse(text);
 }
 

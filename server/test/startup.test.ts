@@ -1,0 +1,138 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeContentDir } from './fixture.ts';
+
+const serverDir = path.resolve(import.meta.dirname, '..');
+let root: string;
+let contentDir: string;
+let busy: net.Server;
+let busyPort: number;
+
+function start(script: string, env: NodeJS.ProcessEnv): Promise<{ code: number | null; output: string }> {
+  return new Promise((resolve) => {
+    const proc = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(serverDir, 'src', ...script.split('/'))],
+      {
+        cwd: serverDir,
+        env: { ...process.env, HMSV_APP_DIR: root, ...env },
+      },
+    );
+    let output = '';
+    const add = (c: Buffer) => {
+      output += c.toString();
+    };
+    proc.stdout.on('data', add);
+    proc.stderr.on('data', add);
+    proc.on('exit', (code) => resolve({ code, output }));
+  });
+}
+
+beforeAll(async () => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'hmsv-startup-'));
+  contentDir = makeContentDir(root);
+  fs.mkdirSync(path.join(root, 'corrupt'));
+  fs.writeFileSync(
+    path.join(root, 'corrupt', 'content.db'),
+    'this is not a database, only some text '.repeat(200),
+  );
+  fs.writeFileSync(path.join(root, 'a-file'), '');
+  fs.mkdirSync(path.join(root, 'readonly'), { mode: 0o555 });
+  busy = net.createServer();
+  await new Promise<void>((resolve) => busy.listen(0, resolve));
+  busyPort = (busy.address() as AddressInfo).port;
+});
+afterAll(async () => {
+  await new Promise((r) => busy.close(r));
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+describe('start-up failures', () => {
+  // Permissions do not stop root, so that row runs only for other users.
+  const isRoot = process.getuid?.() === 0;
+  const failures = [
+    {
+      name: 'a data folder that cannot be written',
+      skip: isRoot,
+      env: () => ({ HMSV_DATA_DIR: path.join(root, 'readonly', 'data'), HMSV_CONTENT_DIR: contentDir }),
+      names: () => ['HMSV_DATA_DIR', path.join(root, 'readonly', 'data')],
+    },
+    {
+      name: 'a data folder that is a file',
+      env: () => ({ HMSV_DATA_DIR: path.join(root, 'a-file'), HMSV_CONTENT_DIR: contentDir }),
+      names: () => ['HMSV_DATA_DIR', path.join(root, 'a-file')],
+    },
+    {
+      name: 'a database file that is no database',
+      env: () => ({ HMSV_DATA_DIR: path.join(root, 'corrupt'), HMSV_CONTENT_DIR: contentDir }),
+      names: () => [path.join(root, 'corrupt', 'content.db'), 'move it away'],
+    },
+    {
+      name: 'a missing certificate file',
+      env: () => ({
+        HMSV_DATA_DIR: path.join(root, 'd1'),
+        HMSV_CONTENT_DIR: contentDir,
+        HMSV_TLS_CERT: path.join(root, 'no.crt'),
+        HMSV_TLS_KEY: path.join(root, 'no.key'),
+      }),
+      names: () => ['HMSV_TLS_CERT', path.join(root, 'no.crt')],
+    },
+    {
+      name: 'a certificate and key that are not PEM',
+      env: () => ({
+        HMSV_DATA_DIR: path.join(root, 'd2'),
+        HMSV_CONTENT_DIR: contentDir,
+        HMSV_TLS_CERT: path.join(root, 'a-file'),
+        HMSV_TLS_KEY: path.join(root, 'a-file'),
+      }),
+      names: () => ['HMSV_TLS_CERT', 'HMSV_TLS_KEY'],
+    },
+    {
+      name: 'a port in use',
+      env: () => ({
+        HMSV_DATA_DIR: path.join(root, 'd3'),
+        HMSV_CONTENT_DIR: contentDir,
+        HMSV_PORT: String(busyPort),
+      }),
+      names: () => ['HMSV_PORT', `Port ${busyPort}`],
+    },
+    {
+      name: 'a content folder that does not exist',
+      env: () => ({ HMSV_DATA_DIR: path.join(root, 'd4'), HMSV_CONTENT_DIR: path.join(root, 'nothing') }),
+      names: () => ['HMSV_CONTENT_DIR', path.join(root, 'nothing')],
+    },
+  ];
+  it.each(failures.filter((f) => !f.skip))(
+    '$name: ends with one line naming it, exit 1',
+    async ({ env, names }) => {
+      const { code, output } = await start('main.ts', env());
+      expect(code, output).toBe(1);
+      // What came before (the report of a first import) stays; the failure is the last line, alone.
+      const lines = output.trim().split('\n');
+      expect(
+        lines.filter((l) => !l.startsWith('Imported ')),
+        output,
+      ).toHaveLength(1);
+      for (const name of names()) expect(lines.at(-1)).toContain(name);
+    },
+  );
+
+  it('the import command refuses a content folder that does not exist, keeping the catalogue', async () => {
+    const dataDir = path.join(root, 'd5');
+    const imported = await start('cli/import.ts', { HMSV_DATA_DIR: dataDir, HMSV_CONTENT_DIR: contentDir });
+    expect(imported.code, imported.output).toBe(0);
+    const missing = await start('cli/import.ts', {
+      HMSV_DATA_DIR: dataDir,
+      HMSV_CONTENT_DIR: path.join(root, 'nothing'),
+    });
+    expect(missing.code).toBe(1);
+    expect(missing.output.trim().split('\n')).toEqual([expect.stringContaining('HMSV_CONTENT_DIR')]);
+    const again = await start('cli/import.ts', { HMSV_DATA_DIR: dataDir, HMSV_CONTENT_DIR: contentDir });
+    expect(again.output).toContain('6 medicines');
+  });
+});
