@@ -4,6 +4,7 @@ import { analytics } from '../platform/analytics';
 import { exitApp, onAppExit } from '../platform/exit';
 import { tr } from '../platform/i18n';
 import { appNavigator, pageRoute } from '../platform/navigator';
+import { Shown } from '../platform/shown';
 import { AudioPlayUtil } from '../utils/AudioPlayUtil';
 import { EventBusUtils } from '../utils/EventBusUtils';
 import { useChangeNotifier } from '../widgets/PagedListState';
@@ -56,7 +57,7 @@ export function Index() {
               aria-hidden={shown ? undefined : true}
               inert={!shown}
             >
-              {page}
+              <Shown when={shown}>{page}</Shown>
             </div>
           );
         })}
