@@ -84,7 +84,7 @@ export class PagedListState<T, A extends PagedAnswer<T> = PagedAnswer<T>> extend
     );
   }
 
-  /** Whether the last answer was successful and left the list empty, and nothing is on its way. */
+  /** Whether a successful answer has left the list empty and no request is on its way. */
   get isEmptyResult(): boolean {
     return this.lastAnswer !== null && !this.loading && this.items.length === 0;
   }
