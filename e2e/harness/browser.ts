@@ -12,8 +12,15 @@ export interface PhoneSession {
   close(): Promise<void>;
 }
 
+export interface PhoneOptions {
+  /** The screen in CSS pixels; a 390 × 844 phone unless given (a tall one shows more of a list). */
+  viewport?: { width: number; height: number };
+}
+
 /** Opens a fresh phone-sized touch context (empty profile) on a new Chromium. */
-export async function openPhone(): Promise<PhoneSession> {
+export async function openPhone({
+  viewport = { width: 390, height: 844 },
+}: PhoneOptions = {}): Promise<PhoneSession> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -30,7 +37,7 @@ export async function openPhone(): Promise<PhoneSession> {
     ],
   });
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport,
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,

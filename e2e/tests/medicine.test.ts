@@ -145,6 +145,40 @@ describe('medicine catalogue', () => {
     expect(queries.length).toBe(sent);
   });
 
+  it('says so when a category and a letter leave no medicine, and drops the message when some come back', async () => {
+    const { page } = phone;
+    // A letter under which the sample content has no mineral.
+    let letter = 0;
+    for (let n = 1; n <= 30 && letter === 0; n++) {
+      const found = await api<ListItem[]>(
+        phone,
+        LIST_PATH,
+        `limit=10&page=1&rrcoType=2&rrcoScreen=2&rrcoScreenValue=${n}`,
+      );
+      if (found.length === 0) letter = n;
+    }
+    expect(letter).toBeGreaterThan(0);
+
+    await openCatalogue(page);
+    await expect.poll(() => cards(page).count()).toBe(10);
+    const catalogue = topScreen(page);
+    expect(await catalogue.getByText('暂无内容').count()).toBe(0);
+    await page.getByRole('button', { name: '矿物类' }).click();
+    await page.getByRole('button', { name: '筛选' }).click();
+    const filter = topScreen(page);
+    await filter
+      .locator('.select-cell')
+      .nth(letter - 1)
+      .click();
+    await filter.getByRole('button', { name: '确定' }).first().click();
+    await catalogue.getByText('暂无内容').waitFor();
+    expect(await cards(page).count()).toBe(0);
+
+    await page.getByRole('button', { name: '矿物类' }).click();
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
+    expect(await catalogue.getByText('暂无内容').count()).toBe(0);
+  });
+
   it('shows a medicine with its pictures and styled scientific name, and searches the name on the web', async () => {
     const { page } = phone;
     const { item, detail } = await pickIllustratedMedicine(phone);

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { C, escapeXml } from './draw/kit.ts';
-import { quantizePng, renderPng } from './draw/render.ts';
+import { quantizePng, readAsPng, renderPng } from './draw/render.ts';
 import { audioItems, videoItems } from './media-catalogue.ts';
 import { stamp } from './time.ts';
 
@@ -33,7 +33,7 @@ const medicine = (name: string): Medicine => {
   return m;
 };
 const pictureUri = (m: Medicine): string =>
-  `data:image/png;base64,${readFileSync(join(dataDir, m.pictures[0]!.file)).toString('base64')}`;
+  `data:image/png;base64,${readAsPng(join(dataDir, m.pictures[0]!.file)).toString('base64')}`;
 
 /** First paragraph of an introduction as plain text, cut at a full stop so it reads in under 40 s. */
 function spokenIntro(html: string): string {

@@ -12,10 +12,12 @@ import type { CatalogueEntry } from './catalogue/types.ts';
 import { draw } from './draw/index.ts';
 import { rngFrom } from './draw/kit.ts';
 import { plate } from './draw/plate.ts';
-import { quantizePng, renderPng } from './draw/render.ts';
+import { losslessWebp, renderPng } from './draw/render.ts';
 import { stamp } from './time.ts';
 
 const dataDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'data');
+/** Sharp across a phone of 390 points at 3 pixels per point, and in the zooming photo viewer. */
+const PICTURE_WIDTH = 1200;
 
 interface Picture {
   file: string;
@@ -47,11 +49,11 @@ const medicines = interleave([
   const id = i + 1;
   const pictures: Picture[] = e.pics.map(([kind, zh, en], k) => {
     if (zh.includes(',') || en.includes(',')) throw new Error(`comma in caption of ${e.zh}`);
-    const file = `media/pictures/m${String(id).padStart(3, '0')}-${k + 1}.png`;
+    const file = `media/pictures/m${String(id).padStart(3, '0')}-${k + 1}.webp`;
     if (!onlyNames) {
       const r = rngFrom(`${e.la}#${k}`);
       const svg = plate(r, draw(kind, r), e.zh, e.au ? `${e.la} ${e.au}` : e.la);
-      writeFileSync(join(dataDir, file), quantizePng(renderPng(svg)));
+      writeFileSync(join(dataDir, file), losslessWebp(renderPng(svg, PICTURE_WIDTH)));
     }
     return { file, describe: `${k + 1} - ${zh}`, describeOriginal: original(e, zh, en) };
   });

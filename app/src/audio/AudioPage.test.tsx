@@ -73,4 +73,24 @@ describe('audio library rows', () => {
     await act(async () => {});
     expect(screen.getByRole('status')).toHaveTextContent('加载中');
   });
+
+  it.each([
+    { locale: ['zh', 'CN'], text: '暂无内容' },
+    { locale: ['en', 'US'], text: 'ནང་དོན་མི་འདུག' },
+  ])('says so in the interface language ($text) when the library is empty', async ({ locale, text }) => {
+    translations.setLocale(locale[0]!, locale[1]!);
+    api.getFileList.mockResolvedValueOnce(answer(0));
+    render(<AudioPage />);
+    await act(async () => {});
+    expect(screen.getByRole('status')).toHaveTextContent(text);
+  });
+
+  it('keeps the loading row and says nothing of an empty library after a failed request', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    api.getFileList.mockRejectedValueOnce(new Error('Network Error'));
+    render(<AudioPage />);
+    await act(async () => {});
+    expect(screen.getByRole('status')).toHaveTextContent('加载中');
+    expect(screen.queryByText('暂无内容')).toBeNull();
+  });
 });

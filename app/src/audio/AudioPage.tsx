@@ -7,6 +7,7 @@ import { hideKeyboardOnBodyTap } from '../platform/keyboard';
 import { appNavigator, pageRoute } from '../platform/navigator';
 import { PullToRefresh } from '../platform/PullToRefresh';
 import { useScrollEnd } from '../platform/useScrollEnd';
+import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';
 import { useChangeNotifier } from '../widgets/PagedListState';
 import { SearchCell } from '../widgets/SearchCell';
@@ -85,6 +86,7 @@ export function AudioPage() {
               <AudioRow key={i} file={file} index={i} onTap={() => state.openFile(i)} />
             ))}
           </div>
+          <EmptyListMessage list={state.list} />
         </PullToRefresh>
         {loading && <LoadingRow />}
       </div>

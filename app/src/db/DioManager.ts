@@ -10,6 +10,7 @@ import { failureKind } from './failureKind';
 import { decodeJson, encodeJson } from './model/json';
 import { endWatch, phaseFailure, watchPhases } from './phaseTimeouts';
 import { plainText } from './plainText';
+import { serverBaseUrl } from './serverAddress';
 
 /** The client's settings; only tests change them (a local server, a shorter time-out, a test certificate). */
 export interface DioSettings {
@@ -21,7 +22,7 @@ export interface DioSettings {
 }
 
 export const defaultDioSettings: DioSettings = {
-  baseUrl: `https://${__SERVER_HOST__}:8443`,
+  baseUrl: serverBaseUrl(typeof location === 'undefined' ? undefined : location, __SERVER_HOST__),
   timeoutMs: 10_000,
 };
 

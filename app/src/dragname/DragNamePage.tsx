@@ -7,6 +7,7 @@ import { hideKeyboard } from '../platform/keyboard';
 import { appNavigator, pageRoute } from '../platform/navigator';
 import { PullToRefresh } from '../platform/PullToRefresh';
 import { isScrolledToEnd, useScrollEnd } from '../platform/useScrollEnd';
+import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';
 import { useChangeNotifier } from '../widgets/PagedListState';
 import { _DragNamePageState } from './DragNamePageState';
@@ -146,6 +147,7 @@ export function DragNamePage() {
                 <NameCell key={i} name={name} />
               ))}
             </div>
+            <EmptyListMessage list={state.list} />
           </PullToRefresh>
         </div>
         {loading && <LoadingRow />}

@@ -5,6 +5,7 @@ import { ProgressDialog } from '../platform/dialogs';
 import { exitApp, onAppExit } from '../platform/exit';
 import { tr } from '../platform/i18n';
 import { appNavigator, pageRoute } from '../platform/navigator';
+import { Shown } from '../platform/shown';
 import { AudioPlayUtil } from '../utils/AudioPlayUtil';
 import { EventBusUtils } from '../utils/EventBusUtils';
 import { useChangeNotifier } from '../widgets/PagedListState';
@@ -68,7 +69,7 @@ export function Index() {
               aria-hidden={shown ? undefined : true}
               inert={!shown}
             >
-              {page}
+              <Shown when={shown}>{page}</Shown>
             </div>
           );
         })}

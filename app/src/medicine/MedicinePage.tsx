@@ -5,6 +5,7 @@ import { useTr } from '../platform/i18n';
 import { appNavigator, pageRoute } from '../platform/navigator';
 import { PullToRefresh } from '../platform/PullToRefresh';
 import { useScrollEnd } from '../platform/useScrollEnd';
+import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';
 import { useChangeNotifier } from '../widgets/PagedListState';
 import { SearchCell } from '../widgets/SearchCell';
@@ -121,6 +122,7 @@ export function MedicinePage() {
               <MedicineCard key={i} medicine={medicine} />
             ))}
           </div>
+          <EmptyListMessage list={state.list} />
         </PullToRefresh>
         {loading && <LoadingRow />}
       </div>

@@ -8,6 +8,7 @@ import { appNavigator, pageRoute, useRoutePop } from '../platform/navigator';
 import { PullToRefresh } from '../platform/PullToRefresh';
 import { useScrollEnd } from '../platform/useScrollEnd';
 import { VideoDetailPage } from '../video/VideoDetailPage';
+import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';
 import { useChangeNotifier } from '../widgets/PagedListState';
 import { SpannableTextEmWidget } from '../widgets/SpannableTextEmWidget';
@@ -164,6 +165,7 @@ export function MedicineSearchPage({ word }: MedicineSearchPageProps) {
               </button>
             ))}
           </div>
+          <EmptyListMessage list={state.list} />
         </PullToRefresh>
         {loading && <LoadingRow />}
       </div>

@@ -15,6 +15,7 @@ import { listenBackButton } from './backButton';
 import { bindBrowserHistory } from './browserHistory';
 import { translations } from './i18n';
 import { type AppNavigator, appNavigator, isActive, type Route, type RouteEntry } from './navigatorStore';
+import { Shown } from './shown';
 import { ToastHost } from './toast';
 import './navigator.css';
 
@@ -68,6 +69,7 @@ const RouteLayer = memo(function RouteLayer({ entry, covered, inert, revision }:
     () => (isValidElement(route.element) ? cloneElement(route.element) : route.element),
     [route.element, revision],
   );
+  const page = <Shown when={!covered}>{element}</Shown>;
   const onBarrierTap = route.barrierDismissible ? () => appNavigator.remove(id) : undefined;
   return (
     <RouteIdContext.Provider value={id}>
@@ -88,11 +90,11 @@ const RouteLayer = memo(function RouteLayer({ entry, covered, inert, revision }:
               aria-hidden="true"
             />
             <div className={route.dialogLayout === 'free' ? 'nav-dialog-free' : 'nav-dialog-slot'}>
-              {element}
+              {page}
             </div>
           </>
         ) : (
-          element
+          page
         )}
       </div>
     </RouteIdContext.Provider>

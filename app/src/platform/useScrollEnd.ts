@@ -1,18 +1,53 @@
 import { type RefObject, useEffect, useRef } from 'react';
+import { useShown } from './shown';
 
 /** Whether the element is scrolled to its maximum extent; one pixel either way is fractional rounding. */
 export function isScrolledToEnd(el: HTMLElement): boolean {
   return Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) <= 1;
 }
 
+/** Whether the content ends above the element's visible end, so that no scrolling can reach an end. */
+export function stopsShort(el: HTMLElement): boolean {
+  return el.clientHeight > 0 && el.scrollHeight <= el.clientHeight;
+}
+
+let reportingShortContent = false;
+
+/**
+ * Whether the scroll-end callback now running was called because the content stops short of the
+ * visible end rather than because the user scrolled there. A list uses it to load on such a call only
+ * while its server says more pages exist.
+ */
+export function isShortContentCall(): boolean {
+  return reportingShortContent;
+}
+
+/** Runs `onEnd` as a call for content that stops short of the visible end. */
+export function callForShortContent(onEnd: () => void): void {
+  reportingShortContent = true;
+  try {
+    onEnd();
+  } finally {
+    reportingShortContent = false;
+  }
+}
+
 /**
  * Calls `onEnd` each time scrolling brings the element to its maximum extent: once per arrival, and
  * again after the user has scrolled away and back (or the content has grown and the user follows it).
+ *
+ * While the calling view is shown, it also calls `onEnd` (inside `callForShortContent`) whenever the
+ * content stops short of the visible end: after every draw of the calling view, when the element
+ * changes size and when the view comes into sight. A list too short to scroll has nothing to scroll
+ * to, so this is how it reaches its next pages.
  */
 export function useScrollEnd(ref: RefObject<HTMLElement | null>, onEnd: () => void): void {
   const latest = useRef(onEnd);
+  const shown = useShown();
+  const shownNow = useRef(shown);
   useEffect(() => {
     latest.current = onEnd;
+    shownNow.current = shown;
   });
   useEffect(() => {
     const el = ref.current;
@@ -30,6 +65,21 @@ export function useScrollEnd(ref: RefObject<HTMLElement | null>, onEnd: () => vo
       latest.current();
     };
     el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
+    const resizes =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            if (shownNow.current && stopsShort(el)) callForShortContent(latest.current);
+          });
+    resizes?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      resizes?.disconnect();
+    };
   }, [ref]);
+  // After every draw: the answer that was just drawn may have left the content short.
+  useEffect(() => {
+    const el = ref.current;
+    if (shown && el && stopsShort(el)) callForShortContent(latest.current);
+  });
 }

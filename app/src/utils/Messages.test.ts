@@ -36,10 +36,10 @@ describe('lookup over the locales the application uses', () => {
 });
 
 describe('Messages', () => {
-  it('holds the same 68 keys in the Chinese and the Tibetan table', () => {
+  it('holds the same 69 keys in the Chinese and the Tibetan table', () => {
     const { zh_C, en_Z } = Messages.keys;
     expect(Object.keys(Messages.keys)).toEqual(['en_Z', 'zh_C']);
-    expect(Object.keys(zh_C!)).toHaveLength(68);
+    expect(Object.keys(zh_C!)).toHaveLength(69);
     expect(Object.keys(en_Z!).sort()).toEqual(Object.keys(zh_C!).sort());
   });
 

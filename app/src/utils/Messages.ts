@@ -69,7 +69,8 @@ export type MessageKey =
   | 'author'
   | 'classes'
   | 'officialName'
-  | 'anotherName';
+  | 'anotherName'
+  | 'noContent';
 
 export type MessageTable = Record<MessageKey, string>;
 
@@ -143,6 +144,7 @@ function chinese(): MessageTable {
     classes: '科',
     officialName: '正名',
     anotherName: '别名',
+    noContent: '暂无内容',
   };
 }
 
@@ -216,6 +218,7 @@ function tibetan(): MessageTable {
     classes: 'སྡེ་ཚན།',
     officialName: 'དངོས་མིང་།',
     anotherName: 'ཟུར་མིང་།',
+    noContent: 'ནང་དོན་མི་འདུག',
   };
 }
 

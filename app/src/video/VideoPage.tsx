@@ -7,6 +7,7 @@ import { hideKeyboardOnBodyTap } from '../platform/keyboard';
 import { appNavigator, pageRoute } from '../platform/navigator';
 import { PullToRefresh } from '../platform/PullToRefresh';
 import { isScrolledToEnd, useScrollEnd } from '../platform/useScrollEnd';
+import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';
 import { useChangeNotifier } from '../widgets/PagedListState';
 import { SearchCell } from '../widgets/SearchCell';
@@ -81,6 +82,7 @@ export function VideoPage() {
               <VideoCard key={i} file={file} onTap={() => state.openFile(i)} />
             ))}
           </div>
+          <EmptyListMessage list={state.list} />
         </PullToRefresh>
         {loading && <LoadingRow />}
       </div>

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { callForShortContent } from '../platform/useScrollEnd';
 import { type PagedAnswer, PagedListState } from './PagedListState';
 
 interface Pending {
@@ -105,5 +106,87 @@ describe('PagedListState', () => {
     requests[1]?.resolve({ success: true, data: null });
     await again;
     expect(list).toMatchObject({ items: [], page: 2, loading: false });
+  });
+
+  describe('content too short to fill the screen', () => {
+    const page = (current: number, pages: number, ...data: string[]): PagedAnswer<string> => ({
+      success: true,
+      data,
+      current,
+      pages,
+    });
+    /** What the scroll-end hook does after each draw of a short list. */
+    const reportShort = (list: PagedListState<string>) => callForShortContent(() => void list.load());
+
+    it('loads the next page once per answer until the answer says it is the last', async () => {
+      const { list, requests } = pendingList();
+      reportShort(list); // before any answer: nothing says more pages exist
+      expect(requests).toHaveLength(0);
+      const first = list._onRefresh();
+      reportShort(list); // while the first page is on its way
+      requests[0]?.resolve(page(1, 3, 'a'));
+      await first;
+      reportShort(list);
+      reportShort(list); // drawn again (a resize, a redraw) before the answer came
+      expect(requests.map((r) => r.page)).toEqual([1, 2]);
+      requests[1]?.resolve(page(2, 3, 'b'));
+      await Promise.resolve();
+      reportShort(list);
+      requests[2]?.resolve(page(3, 3, 'c'));
+      await Promise.resolve();
+      reportShort(list);
+      expect(requests.map((r) => r.page)).toEqual([1, 2, 3]);
+      expect(list).toMatchObject({ items: ['a', 'b', 'c'], page: 4, loading: false });
+    });
+
+    it.each([
+      { name: 'an answer without page counts', answers: [ok('a')] },
+      { name: 'an empty catalogue (0 pages)', answers: [page(1, 0)] },
+      // The failed answer keeps the earlier one as the last: its one load is spent, so no loop.
+      { name: 'an answer with success false', answers: [page(1, 3, 'a'), { success: false, data: null }] },
+    ])('sends nothing more after $name', async ({ answers }) => {
+      const { list, requests } = pendingList();
+      const first = list.load();
+      requests[0]?.resolve(answers[0]!);
+      await first;
+      for (const answer of answers.slice(1)) {
+        reportShort(list);
+        requests.at(-1)?.resolve(answer);
+        await Promise.resolve();
+      }
+      const sent = requests.length;
+      reportShort(list);
+      reportShort(list);
+      expect(requests).toHaveLength(sent);
+      expect(sent).toBe(answers.length);
+    });
+
+    it('leaves loads from scrolling unguarded', async () => {
+      const { list, requests } = pendingList();
+      const first = list.load();
+      requests[0]?.resolve(page(1, 1, 'a'));
+      await first;
+      void list.load();
+      expect(requests.map((r) => r.page)).toEqual([1, 2]);
+    });
+  });
+
+  it('says the result is empty only after a successful answer left the list empty', async () => {
+    const { list, requests } = pendingList();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const failed = list.load();
+    requests[0]?.reject(new Error('timeout'));
+    await failed;
+    expect(list.isEmptyResult).toBe(false); // the loading row stays instead
+    const empty = list._onRefresh();
+    requests[1]?.resolve(ok());
+    await empty;
+    expect(list.isEmptyResult).toBe(true);
+    void list._onRefresh();
+    expect(list.isEmptyResult).toBe(false); // a new request is on its way
+    requests[2]?.resolve(ok('a'));
+    await Promise.resolve();
+    expect(list.isEmptyResult).toBe(false);
+    vi.restoreAllMocks();
   });
 });

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { isShortContentCall } from '../platform/useScrollEnd';
 
 /**
  * Something a view can watch: the state object changes in place and bumps its version, the view
@@ -27,10 +28,15 @@ export function useChangeNotifier(notifier: ChangeNotifier): void {
   useSyncExternalStore(notifier.subscribe, notifier.getVersion, notifier.getVersion);
 }
 
-/** What a paged list needs of an answer: whether it carries content, and the page's items. */
+/**
+ * What a paged list needs of an answer: whether it carries content, the page's items, and where
+ * available the page it is and how many pages there are.
+ */
 export interface PagedAnswer<T> {
   readonly success: boolean;
   readonly data: readonly T[] | null;
+  readonly current?: number | null;
+  readonly pages?: number | null;
 }
 
 export interface PagedListConfig<T, A extends PagedAnswer<T>> {
@@ -49,6 +55,10 @@ export interface PagedListConfig<T, A extends PagedAnswer<T>> {
  * that may clear the list, and a refresh from page 1. Loads are not guarded against each other and
  * there is no end-of-data test: every answer is applied on its own, in the order answers arrive, so a
  * late next-page answer lands on a refreshed list and advances the counter again.
+ *
+ * A list too short to fill its screen is the exception: the scroll-end hook reports it after each
+ * draw, and the list then loads the next page only while the last answer says more pages exist, once
+ * per answer (see `isShortContentCall`).
  */
 export class PagedListState<T, A extends PagedAnswer<T> = PagedAnswer<T>> extends ChangeNotifier {
   /** The page number the next load asks for. */
@@ -59,12 +69,33 @@ export class PagedListState<T, A extends PagedAnswer<T> = PagedAnswer<T>> extend
   loading = false;
   /** The last successful answer. */
   lastAnswer: A | null = null;
+  /** The answer after which a load for content too short to scroll was last sent. */
+  private shortContentLoadAfter: A | null = null;
 
   constructor(private readonly config: PagedListConfig<T, A>) {
     super();
   }
 
+  /** Whether the last successful answer says the server has pages after it. */
+  get hasMorePages(): boolean {
+    const answer = this.lastAnswer;
+    return (
+      typeof answer?.current === 'number' && typeof answer.pages === 'number' && answer.current < answer.pages
+    );
+  }
+
+  /** Whether a successful answer has left the list empty and no request is on its way. */
+  get isEmptyResult(): boolean {
+    return this.lastAnswer !== null && !this.loading && this.items.length === 0;
+  }
+
   async load({ isClear = false }: { isClear?: boolean } = {}): Promise<void> {
+    if (isShortContentCall()) {
+      // The content does not reach the end of the screen: go on while the server has more pages,
+      // with one request per answer however often the hook reports the short content.
+      if (this.loading || !this.hasMorePages || this.shortContentLoadAfter === this.lastAnswer) return;
+      this.shortContentLoadAfter = this.lastAnswer;
+    }
     this.loading = true;
     this.notifyListeners();
     let answer: A;

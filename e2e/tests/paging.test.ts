@@ -1,0 +1,67 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { enterFrame, tabBar, topScreen } from '../harness/app.ts';
+import { openPhone, type PhoneSession } from '../harness/browser.ts';
+
+/** The list requests the page sends, as "list page" entries, with markers the test puts between them. */
+function recordListRequests(page: Page): string[] {
+  const log: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    const p = url.searchParams;
+    if (url.pathname === '/hmsv/api/resource/filelist')
+      log.push(`files${p.get('fileType')} ${p.get('page')}`);
+    if (url.pathname === '/hmsv/api/resource/list') log.push(`medicines ${p.get('page')}`);
+  });
+  return log;
+}
+
+/** Lets the page draw twice, so that whatever the last drawing set off has been sent. */
+const twoFrames = (page: Page) =>
+  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+describe('a list shorter than a tall screen', () => {
+  let phone: PhoneSession;
+  let requests: string[];
+  beforeAll(async () => {
+    phone = await openPhone({ viewport: { width: 390, height: 1400 } });
+    requests = recordListRequests(phone.page);
+    await enterFrame(phone.page, 1);
+  });
+  afterAll(async () => {
+    await phone.close();
+  });
+
+  it('loads nothing beyond the first page while its tab is hidden', async () => {
+    const { page } = phone;
+    // Both hidden lists have drawn their first page.
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('.audio-row').length >= 10 &&
+        document.querySelectorAll('.medicine-card').length >= 10,
+    );
+    await twoFrames(page);
+    expect([...requests].sort()).toEqual(['files1 1', 'medicines 1']);
+  });
+
+  it('loads its next pages when shown, up to the last audio file and no further', async () => {
+    const { page } = phone;
+    requests.push('audio tab opened');
+    await tabBar(page).getByRole('tab').nth(3).click();
+    const library = topScreen(page).locator('.index-tab-page:not([aria-hidden])');
+    const rows = library.locator('.audio-row');
+    await rows.nth(25).waitFor();
+    await twoFrames(page);
+    expect(requests.filter((r) => r.startsWith('files') || r.endsWith('opened'))).toEqual([
+      'files1 1',
+      'audio tab opened',
+      'files1 2',
+      'files1 3',
+    ]);
+    expect(await rows.count()).toBe(26);
+    await rows.last().scrollIntoViewIfNeeded();
+    expect(await rows.last().locator('.audio-row-badge').innerText()).toBe('26');
+    expect(await rows.last().isVisible()).toBe(true);
+    expect(phone.errors).toEqual([]);
+  });
+});
