@@ -12,6 +12,7 @@ function recordListRequests(page: Page): string[] {
     if (url.pathname === '/hmsv/api/resource/filelist')
       log.push(`files${p.get('fileType')} ${p.get('page')}`);
     if (url.pathname === '/hmsv/api/resource/list') log.push(`medicines ${p.get('page')}`);
+    if (url.pathname === '/hmsv/api/medicine/list') log.push(`names ${p.get('page')}`);
   });
   return log;
 }
@@ -34,14 +35,16 @@ describe('a list shorter than a tall screen', () => {
 
   it('loads nothing beyond the first page while its tab is hidden', async () => {
     const { page } = phone;
-    // Both hidden lists have drawn their first page.
+    // The hidden lists have drawn their first page.
     await page.waitForFunction(
       () =>
         document.querySelectorAll('.audio-row').length >= 10 &&
-        document.querySelectorAll('.medicine-card').length >= 10,
+        document.querySelectorAll('.medicine-card').length >= 10 &&
+        document.querySelectorAll('.video-card').length >= 10 &&
+        document.querySelectorAll('.dragname-tile').length >= 20,
     );
     await twoFrames(page);
-    expect([...requests].sort()).toEqual(['files1 1', 'medicines 1']);
+    expect([...requests].sort()).toEqual(['files0 1', 'files1 1', 'medicines 1', 'names 1']);
   });
 
   it('loads its next pages when shown, up to the last audio file and no further', async () => {
@@ -52,7 +55,7 @@ describe('a list shorter than a tall screen', () => {
     const rows = library.locator('.audio-row');
     await rows.nth(25).waitFor();
     await twoFrames(page);
-    expect(requests.filter((r) => r.startsWith('files') || r.endsWith('opened'))).toEqual([
+    expect(requests.filter((r) => r.startsWith('files1') || r.endsWith('opened'))).toEqual([
       'files1 1',
       'audio tab opened',
       'files1 2',
