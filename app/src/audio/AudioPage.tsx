@@ -5,6 +5,7 @@ import { useTr } from '../platform/i18n';
 import { appNavigator, pageRoute } from '../platform/navigator';
 import { PullToRefresh } from '../platform/PullToRefresh';
 import { useScrollEnd } from '../platform/useScrollEnd';
+import { hideKeyboard } from '../widgets/hideKeyboard';
 import { LoadingRow } from '../widgets/LoadingRow';
 import { useChangeNotifier } from '../widgets/PagedListState';
 import { SearchCell } from '../widgets/SearchCell';
@@ -44,12 +45,6 @@ function AudioRow({ file, index, onTap }: { file: FileInfo; index: number; onTap
       <img className="audio-row-play" src="images/audio_play.png" alt="" width={23} height={23} />
     </button>
   );
-}
-
-/** Takes the focus away from a field inside the page, which closes the on-screen keyboard. */
-function hideKeyboard(page: HTMLElement | null) {
-  const focused = document.activeElement;
-  if (page && focused instanceof HTMLElement && focused !== page && page.contains(focused)) focused.blur();
 }
 
 /** The audio library tab: the server's audio files, ten at a time; a row opens the player. */

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AudioPage } from '../audio/AudioPage';
+import { HomePage } from '../home/HomePage';
 import { MedicinePage } from '../medicine/MedicinePage';
 import { EmptyTabPage } from './EmptyTabPage';
 
@@ -9,12 +10,12 @@ export interface TabPageHooks {
 }
 
 /**
- * The five tab pages in tab order, created together when the frame is created. The home, drug-name
- * and video pages are not in this build yet: their tabs show only their titles.
+ * The five tab pages in tab order, created together when the frame is created. The drug-name and
+ * video pages are not in this build yet: their tabs show only their titles.
  */
-export function createTabPages(_hooks: TabPageHooks): ReactNode[] {
+export function createTabPages(hooks: TabPageHooks): ReactNode[] {
   return [
-    <EmptyTabPage key="home" titleKey="home" />,
+    <HomePage key="home" updateLanguage={hooks.updateLanguage} />,
     <MedicinePage key="medicine" />,
     <EmptyTabPage key="dragName" titleKey="dragName" />,
     <AudioPage key="audio" />,
