@@ -1,4 +1,4 @@
-import { type MouseEvent, useEffect, useRef, useState } from 'react';
+import { type MouseEvent, useEffect, useState } from 'react';
 import { Api } from '../db/Api';
 import {
   MedicineAnimalPage,
@@ -69,7 +69,6 @@ export function HomePage({ updateLanguage }: HomePageProps) {
   const [state] = useState(() => createHomeState(updateLanguage));
   useChangeNotifier(state);
   useEffect(() => state.initState(), [state]);
-  const menuButton = useRef<HTMLButtonElement>(null);
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: only drops the focus; every control has its own keys.
@@ -79,7 +78,6 @@ export function HomePage({ updateLanguage }: HomePageProps) {
         <div className="home-header-row">
           <img className="home-logo" src="images/homelogo.png" alt="" draggable={false} />
           <button
-            ref={menuButton}
             type="button"
             className="home-menu-button"
             aria-label="菜单"

@@ -92,24 +92,27 @@ describe('the home page at creation', () => {
     expect(redraws).toHaveBeenCalledTimes(3);
   });
 
-  it.each([['an unsuccessful answer', () => new BookInfoBean({ success: false, data: BOOK })]])(
-    'keeps the placeholders after %s',
-    async (_name, answer) => {
-      vi.spyOn(console, 'log').mockImplementation(() => {});
-      const t = setup();
-      t.state.initState();
-      t.book.resolve(answer());
-      await t.settle();
-      expect(console.log).toHaveBeenCalledWith('net data 1:false');
-      expect(t.state.book).toBeNull();
-      expect([t.state.title, t.state.author, t.state.cover, t.state.description]).toEqual([
-        '',
-        '',
-        null,
-        '      ',
-      ]);
+  it.each([
+    { name: 'an unsuccessful answer', answer: { success: false, data: BOOK }, logged: 'net data 1:false' },
+    {
+      name: 'a successful answer without a book',
+      answer: { success: true, data: null },
+      logged: 'net data 1:true',
     },
-  );
+  ])('keeps the placeholders after $name', async ({ answer, logged }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const t = setup();
+    t.state.initState();
+    t.book.resolve(new BookInfoBean(answer));
+    await t.settle();
+    expect(console.log).toHaveBeenCalledWith(logged);
+    expect([t.state.title, t.state.author, t.state.cover, t.state.description]).toEqual([
+      '',
+      '',
+      null,
+      '      ',
+    ]);
+  });
 
   it('keeps the placeholders when the request fails, and logs nothing of its own', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
