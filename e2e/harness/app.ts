@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 import { BASE_URL } from './browser.ts';
 
 /** Preferences as the application stores them in a browser (Capacitor's web store, kind-tagged values). */
@@ -49,4 +49,28 @@ export async function agreeAndOpenFrame(page: Page, baseUrl: string = BASE_URL):
 export async function enterFrame(page: Page, language: 1 | 2 = 1): Promise<void> {
   await seedPreferences(page, { language });
   await agreeAndOpenFrame(page);
+}
+
+/** The tab page on show in the main frame (the others stay mounted, hidden). */
+export function shownTabPage(page: Page): Locator {
+  return topScreen(page).locator('.index-tab-page:not([aria-hidden])');
+}
+
+/** Opens the home tab's menu and picks the entry with the given text. */
+export async function pickHomeMenuEntry(page: Page, entry: string): Promise<void> {
+  await shownTabPage(page).getByRole('button', { name: '菜单' }).click();
+  await topScreen(page).getByRole('menuitem', { name: entry, exact: true }).click();
+}
+
+/**
+ * The document inside a screen's web view, once it has loaded completely. A link followed before that
+ * replaces the page being loaded instead of adding a step to the history.
+ */
+export async function loadedWebView(screen: Locator): Promise<Frame> {
+  // A tap inside a frame that is still sliding in lands beside its target.
+  await screen.page().locator('.nav-route.nav-shown:not([inert])').last().locator('iframe').waitFor();
+  const frame = await (await screen.locator('iframe').elementHandle())?.contentFrame();
+  if (!frame) throw new Error('The screen holds no web view.');
+  await frame.waitForLoadState('load');
+  return frame;
 }

@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { agreeAndOpenFrame, seedPreferences, tabBar, topScreen } from '../harness/app.ts';
+import { agreeAndOpenFrame, loadedWebView, seedPreferences, tabBar, topScreen } from '../harness/app.ts';
 import { BASE_URL, openPhone, type PhoneSession } from '../harness/browser.ts';
 
 // The catalogue against the real content server and its sample medicines.
@@ -215,6 +215,47 @@ describe('medicine catalogue', () => {
     await web.waitFor({ state: 'detached' });
     await detailPage.getByRole('button', { name: '返回上一页' }).click();
     await detailPage.waitFor({ state: 'detached' });
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('the name web search closes whole on back after a link inside; a new-window link opens a new tab', async () => {
+    const { page } = phone;
+    const { item } = await pickIllustratedMedicine(phone);
+    // Served to every tab of the browser, the one a new-window link opens included.
+    await phone.context.route('https://www.baidu.com/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body:
+          '<p>search results</p><a href="https://www.baidu.com/s?wd=next">next page</a>' +
+          '<a href="https://www.baidu.com/link?id=1" target="_blank">a result</a>',
+      }),
+    );
+    await openCatalogue(page);
+    await openDetail(page, item);
+    await page
+      .locator('.detail-page')
+      .getByRole('button', { name: /^搜索 / })
+      .first()
+      .click();
+    const web = topScreen(page);
+    await web.getByRole('heading', { name: '名称搜索' }).waitFor();
+    const inside = await loadedWebView(web);
+
+    // A link that asks for a new window leaves the application's view for a tab of its own.
+    const [tab] = await Promise.all([
+      phone.context.waitForEvent('page'),
+      inside.getByRole('link', { name: 'a result' }).click(),
+    ]);
+    await tab.waitForURL('https://www.baidu.com/link?id=1');
+    await tab.close();
+    await web.getByRole('heading', { name: '名称搜索' }).waitFor();
+
+    const before = await page.evaluate(() => history.length);
+    await inside.getByRole('link', { name: 'next page' }).click();
+    await page.waitForFunction((b) => history.length >= b + 2, before);
+    await page.goBack();
+    await page.locator('.web-page').waitFor({ state: 'detached' });
+    await page.locator('.detail-page').getByRole('heading', { name: '藏药材详解' }).waitFor();
     expect(phone.errors).toEqual([]);
   });
 

@@ -2,13 +2,14 @@ import { useState } from 'react';
 import { defaultDioSettings } from '../db/DioManager';
 import { useRoutePop } from '../platform/navigator';
 import { TitleBar } from '../widgets/TitleBar';
+import { WebView } from '../widgets/WebView';
 import './agreement.css';
 
 export const PRIVACY_URL = `${defaultDioSettings.baseUrl}/yinsi_qlbk.jsp`;
 
 /**
- * The privacy agreement, the page the server publishes, in a web view. Its scripts run, but it
- * cannot navigate or script the application around it; links are followed inside the frame.
+ * The privacy agreement, the page the server publishes, in a web view. Links are followed inside the
+ * view; the back action closes the whole page.
  */
 export function PrivacyAgreementUrlPage({ title }: { title: string }) {
   const pop = useRoutePop();
@@ -19,12 +20,7 @@ export function PrivacyAgreementUrlPage({ title }: { title: string }) {
     <div className="agreement-page">
       <TitleBar title={shownTitle} onBack={() => pop()} backIcon="images/medicine_back.png" />
       <div className="privacy-card">
-        <iframe
-          className="privacy-frame"
-          title={shownTitle}
-          src={url}
-          sandbox="allow-scripts allow-forms allow-popups"
-        />
+        <WebView title={shownTitle} url={url} />
       </div>
     </div>
   );

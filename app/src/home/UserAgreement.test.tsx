@@ -101,13 +101,8 @@ describe('agreement pages', () => {
     expect(screen.getByText(/终端用户协议许可/).textContent).toBe(userAgreementText);
   });
 
-  it('the privacy page shows the server’s page in a frame that may run scripts but not leave its box', () => {
+  it('the privacy page shows the server’s page in a web view', () => {
     render(<PrivacyAgreementUrlPage title="" />);
-    const frame = screen.getByTitle('隐私协议');
-    expect(frame).toHaveAttribute('src', 'https://localhost:8443/yinsi_qlbk.jsp');
-    const sandbox = frame.getAttribute('sandbox')!.split(' ');
-    expect(sandbox).toContain('allow-scripts');
-    expect(sandbox).not.toContain('allow-top-navigation');
-    expect(sandbox).not.toContain('allow-same-origin');
+    expect(screen.getByTitle('隐私协议')).toHaveAttribute('src', 'https://localhost:8443/yinsi_qlbk.jsp');
   });
 });

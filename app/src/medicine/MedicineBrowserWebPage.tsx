@@ -1,8 +1,25 @@
 import { useState } from 'react';
 import { useRoutePop } from '../platform/navigator';
 import { TitleBar } from '../widgets/TitleBar';
+import { WebView } from '../widgets/WebView';
 import { webSearchUrl } from './webSearch';
 import './MedicineBrowserWebPage.css';
+
+/** A web page under the application's own title bar; the back control closes the whole page. */
+export function WebPageScreen({ title, url }: { title: string; url: string }) {
+  const pop = useRoutePop();
+  return (
+    <div className="web-page">
+      <TitleBar
+        title={title}
+        onBack={() => pop()}
+        backIcon="images/medicine_back.png"
+        background="var(--paper)"
+      />
+      <WebView className="web-page-view" title={title} url={url} />
+    </div>
+  );
+}
 
 export interface MedicineBrowserWebPageProps {
   /** The name to look up. */
@@ -11,25 +28,7 @@ export interface MedicineBrowserWebPageProps {
 
 /** Looks a medicine's name up on the web, under the application's own title bar. */
 export function MedicineBrowserWebPage({ name }: MedicineBrowserWebPageProps) {
-  const pop = useRoutePop();
-  // Loaded once, when the page opens; the title bar's back closes the page, not the frame's history.
+  // Loaded once, when the page opens.
   const [url] = useState(() => webSearchUrl(name));
-  return (
-    <div className="web-page">
-      <TitleBar
-        title="名称搜索"
-        onBack={() => pop()}
-        backIcon="images/medicine_back.png"
-        background="var(--paper)"
-      />
-      <iframe
-        className="web-page-view"
-        title="名称搜索"
-        src={url}
-        // Scripts run and the page navigates inside the view; it can never take over the application.
-        sandbox="allow-scripts allow-same-origin allow-forms"
-        referrerPolicy="no-referrer"
-      />
-    </div>
-  );
+  return <WebPageScreen title="名称搜索" url={url} />;
 }

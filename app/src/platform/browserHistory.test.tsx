@@ -2,6 +2,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { checkWebViewHistory } from './browserHistory';
 import { appNavigator, NavigatorHost, pageRoute } from './navigator';
 
 vi.mock('./exit', () => ({
@@ -75,6 +76,25 @@ describe('browser history', () => {
     expect(depthInHistory()).toBe(2);
     act(() => history.back());
     await expect(next).resolves.toBeUndefined();
+    expect(appNavigator.depth()).toBe(1);
+  });
+  it('puts its own entry above the steps a web view added, so the next step back closes the page', async () => {
+    render(<NavigatorHost initial={pageRoute(<Page name="root" />)} />);
+    let web!: Promise<unknown>;
+    act(() => {
+      web = appNavigator.push(pageRoute(<Page name="web" />));
+    });
+    // A link followed inside the web view: a step of the view's own, with this document's state kept.
+    history.pushState(history.state, '');
+    const length = history.length;
+    checkWebViewHistory();
+    expect(history.length).toBe(length + 1);
+    // Nothing more to guard until the view steps again.
+    checkWebViewHistory();
+    expect(history.length).toBe(length + 1);
+
+    act(() => history.back());
+    await expect(web).resolves.toBeUndefined();
     expect(appNavigator.depth()).toBe(1);
   });
 });

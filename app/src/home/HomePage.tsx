@@ -1,0 +1,125 @@
+import { useEffect, useState } from 'react';
+import { Api } from '../db/Api';
+import {
+  MedicineAnimalPage,
+  MedicineMineralPage,
+  MedicinePlantPage,
+} from '../medicine/MedicineCategoryPages';
+import { MedicineReaderPage } from '../medicine/MedicineReaderPage';
+import { openMedicineSearch } from '../medicine/MedicineSearchKeyPage';
+import { tr, useTr } from '../platform/i18n';
+import { hideKeyboardOnBodyTap } from '../platform/keyboard';
+import { appNavigator, pageRoute, type Route } from '../platform/navigator';
+import { showPopupMenu } from '../platform/PopupMenu';
+import { getPackageInfo } from '../platform/packageInfo';
+import { EventBusUtils } from '../utils/EventBusUtils';
+import { LANGUAGE_KEY, switchLanguage } from '../utils/language';
+import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
+import { ExpandableText } from '../widgets/ExpandableText';
+import { useChangeNotifier } from '../widgets/PagedListState';
+import { SearchCell } from '../widgets/SearchCell';
+import { _HomePageState } from './HomePageState';
+import { PrivacyAgreementUrlPage } from './PrivacyAgreementPage';
+import { UserAgreementPage } from './UserAgreement';
+import '../widgets/tabPage.css';
+import './HomePage.css';
+
+const TILES = [
+  { image: 'images/homemedicine1.png', key: 'mineralMedicine', open: 'openMineral' },
+  { image: 'images/homemedicine2.png', key: 'plantMedicine', open: 'openPlant' },
+  { image: 'images/homemedicine3.png', key: 'animalMedicine', open: 'openAnimal' },
+] as const;
+
+function createHomeState(updateLanguage: () => void): _HomePageState<Route<unknown>> {
+  return new _HomePageState<Route<unknown>>({
+    api: Api,
+    getVersion: async () => (await getPackageInfo()).version,
+    getLanguage: () => SharedPreferencesUtils.getPreference(LANGUAGE_KEY, 0),
+    switchLanguage,
+    updateLanguage,
+    bus: EventBusUtils._getInstance(),
+    push: (route) => void appNavigator.push(route),
+    routes: {
+      mineral: () => pageRoute(<MedicineMineralPage />),
+      plant: () => pageRoute(<MedicinePlantPage />),
+      animal: () => pageRoute(<MedicineAnimalPage />),
+      reader: (title) => pageRoute(<MedicineReaderPage title={title} />),
+      userAgreement: (title) => pageRoute(<UserAgreementPage title={title} />),
+      privacyAgreement: (title) => pageRoute(<PrivacyAgreementUrlPage title={title} />),
+    },
+    showMenu: (entries) => showPopupMenu(entries.map(({ value, label }) => ({ value, label }))),
+    tr,
+  });
+}
+
+export interface HomePageProps {
+  /** Run after a language switch; the main frame relabels its tabs. */
+  updateLanguage: () => void;
+}
+
+/** The first tab: the search, the three kinds of medicine, and the book with its online edition. */
+export function HomePage({ updateLanguage }: HomePageProps) {
+  const tr = useTr();
+  const [state] = useState(() => createHomeState(updateLanguage));
+  useChangeNotifier(state);
+  useEffect(() => state.initState(), [state]);
+
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: only drops the focus; every control has its own keys.
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above.
+    <div className="tab-page home-page" onClick={hideKeyboardOnBodyTap}>
+      <div className="tab-page-header home-header" style={{ backgroundImage: 'url(images/homebg_2.png)' }}>
+        <div className="home-header-row">
+          <img className="home-logo" src="images/homelogo.png" alt="" draggable={false} />
+          <button
+            type="button"
+            className="home-menu-button"
+            aria-label="菜单"
+            title="菜单"
+            onClick={() => void state.openMenu()}
+          >
+            <img src="images/homelist.png" alt="" width={24} height={24} draggable={false} />
+          </button>
+        </div>
+        {/* The search keyword page is wired to the cell where it exists; until then it only logs. */}
+        <SearchCell onTap={openMedicineSearch} />
+      </div>
+      <div className="tab-page-body" style={{ backgroundImage: 'url(images/all_bg.png)' }}>
+        <div className="home-scroll">
+          <div className="home-tiles">
+            {TILES.map((tile) => (
+              <button key={tile.key} type="button" className="home-tile" onClick={() => state[tile.open]()}>
+                <img src={tile.image} alt="" draggable={false} />
+                <span>{tr(tile.key)}</span>
+              </button>
+            ))}
+          </div>
+          <section className="home-book">
+            <img
+              className="home-book-cover"
+              src={state.cover ?? 'images/homebook.png'}
+              alt=""
+              width={171}
+              height={230.5}
+              draggable={false}
+            />
+            <h2 className="home-book-title">{state.title}</h2>
+            <p className="home-book-line">{state.author}</p>
+            <p className="home-book-line">当前版本：{state.appVersion}</p>
+            <button type="button" className="home-read-button" onClick={() => state.openReader()}>
+              {tr('onlineRead')}
+            </button>
+            <ExpandableText
+              text={state.description}
+              expandText={tr('showAll')}
+              collapseText={tr('foldContent')}
+              linkColor="#AB7A17"
+              style={{ fontSize: 14, color: '#555555' }}
+              maxLines={6}
+            />
+          </section>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,120 @@
+import { type CSSProperties, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { foldCut, graphemeBoundaries } from './expandableCut';
+import './ExpandableText.css';
+
+export interface ExpandableTextProps {
+  text: string;
+  /** Label after the folded text. */
+  expandText: string;
+  /** Label after the unfolded text (a space sets it off). */
+  collapseText: string;
+  expanded?: boolean;
+  linkColor?: string;
+  collapseLinkColor?: string;
+  /** Style of the text, the "..." and the labels. */
+  style?: CSSProperties;
+  /** Most lines shown while folded. */
+  maxLines?: number;
+}
+
+const ELLIPSIS = '...';
+
+/**
+ * A text folded to a number of lines, ending in "..." and a label that unfolds it; unfolded, the
+ * whole text and a label that folds it again. A text that fits shows no label. Where the fold falls
+ * is measured by the real layout on a hidden copy at the same width and style, again at every change
+ * of width, of text or of labels, so that Tibetan, Chinese and Latin text all fold at the right place.
+ */
+export function ExpandableText({
+  text,
+  expandText,
+  collapseText,
+  expanded = false,
+  linkColor = 'inherit',
+  collapseLinkColor = linkColor,
+  style,
+  maxLines = 6,
+}: ExpandableTextProps) {
+  const [unfolded, setUnfolded] = useState(expanded);
+  // null: the text fits and needs no label; else the end of the folded part.
+  const [cut, setCut] = useState<number | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const probe = useRef<HTMLDivElement>(null);
+  const probeText = useRef<HTMLSpanElement>(null);
+  const probeLabel = useRef<HTMLSpanElement>(null);
+
+  const measure = useCallback(() => {
+    const el = probe.current;
+    const textNode = probeText.current;
+    const labelNode = probeLabel.current;
+    if (!el || !textNode || !labelNode) return;
+    // The probe is clamped to the line limit: it overflows exactly when its content needs more lines.
+    el.style.setProperty('-webkit-line-clamp', String(maxLines));
+    labelNode.textContent = expandText;
+    const fits = (content: string, withLabel: boolean) => {
+      textNode.textContent = content;
+      labelNode.style.display = withLabel ? '' : 'none';
+      return el.scrollHeight <= el.clientHeight;
+    };
+    if (fits(text, false)) {
+      setCut(null);
+      return;
+    }
+    setCut(foldCut(graphemeBoundaries(text), (end) => fits(text.slice(0, end) + ELLIPSIS, true)));
+  }, [text, expandText, maxLines]);
+
+  useLayoutEffect(() => {
+    measure();
+  }, [measure]);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    let width = el.getBoundingClientRect().width;
+    const observer = new ResizeObserver(() => {
+      const now = el.getBoundingClientRect().width;
+      if (now === width) return;
+      width = now;
+      measure();
+    });
+    observer.observe(el);
+    // A face that arrives later changes every width on the line.
+    const onFonts = () => measure();
+    document.fonts?.addEventListener?.('loadingdone', onFonts);
+    return () => {
+      observer.disconnect();
+      document.fonts?.removeEventListener?.('loadingdone', onFonts);
+    };
+  }, [measure]);
+
+  const toggle = () => setUnfolded((value) => !value);
+  const label = (content: string, color: string) => (
+    <button type="button" className="expandable-text-link" style={{ color }} onClick={toggle}>
+      {content}
+    </button>
+  );
+
+  return (
+    <div ref={box} className="expandable-text" style={style}>
+      <p className="expandable-text-body">
+        {cut === null ? (
+          text
+        ) : unfolded ? (
+          <>
+            {text} {label(collapseText, collapseLinkColor)}
+          </>
+        ) : (
+          <>
+            {text.slice(0, cut)}
+            {ELLIPSIS}
+            {label(expandText, linkColor)}
+          </>
+        )}
+      </p>
+      <div ref={probe} className="expandable-text-body expandable-text-probe" aria-hidden="true">
+        <span ref={probeText} />
+        <span ref={probeLabel} className="expandable-text-link" />
+      </div>
+    </div>
+  );
+}

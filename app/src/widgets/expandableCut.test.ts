@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { foldCut, graphemeBoundaries } from './expandableCut';
+
+describe('the fold of an expandable text', () => {
+  it('cuts between whole characters: a Tibetan stack or a surrogate pair stays whole', () => {
+    // སྒྲུ is one stack of four code points (letter, two subjoined letters, vowel); 𠀀 is one
+    // character of two code units.
+    expect(graphemeBoundaries('སྒྲུབ་𠀀a')).toEqual([0, 4, 5, 6, 8, 9]);
+  });
+
+  it.each([
+    { name: 'the longest prefix that fits, short of a stack it would split', limit: 7, cut: 6 },
+    { name: 'the whole text when all of it fits', limit: 99, cut: 9 },
+    { name: 'nothing when not even one character fits', limit: 0, cut: 0 },
+  ])('takes $name', ({ limit, cut }) => {
+    const boundaries = graphemeBoundaries('སྒྲུབ་𠀀a');
+    const probed: number[] = [];
+    const found = foldCut(boundaries, (end) => {
+      probed.push(end);
+      return end <= limit;
+    });
+    expect(found).toBe(cut);
+    // A binary search: a handful of layouts, not one per character.
+    expect(probed.length).toBeLessThanOrEqual(Math.ceil(Math.log2(boundaries.length)) + 1);
+  });
+});
