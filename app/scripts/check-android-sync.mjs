@@ -17,7 +17,8 @@ if (!existsSync(path.join(appDir, 'dist', 'index.html'))) {
 const git = (...args) => execFileSync('git', args, { cwd: appDir, encoding: 'utf8' });
 // What git sees of the project, local edits included, so only the sync's own changes count.
 const snapshot = () =>
-  git('status', '--porcelain=v1', '--untracked-files=all', '--', project) + git('diff', 'HEAD', '--', project);
+  git('status', '--porcelain=v1', '--untracked-files=all', '--', project) +
+  git('diff', 'HEAD', '--', project);
 
 const before = snapshot();
 // CI=true keeps the CLI from asking anything or reporting usage.
