@@ -92,6 +92,7 @@ export function MedicineDetailPage({ rrcoId }: MedicineDetailPageProps) {
         onBack={() => pop()}
         backIcon="images/medicine_back.png"
         background="var(--paper)"
+        statusBarColor="#E3E0D4"
       />
       <div className="detail-body">
         <DetailCarousel pictures={state.pictures} onTap={openPhoto} paused={covered} />

@@ -1,7 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import {
   cloneElement,
-  createContext,
   isValidElement,
   memo,
   useCallback,
@@ -11,15 +9,14 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { listenBackButton } from './backButton';
-import { bindBrowserHistory } from './browserHistory';
+import { bindBackAction } from './backButton';
 import { translations } from './i18n';
 import { type AppNavigator, appNavigator, isActive, type Route, type RouteEntry } from './navigatorStore';
+import { bindPageStatusBar } from './pageStatusBar';
+import { RouteIdContext } from './routeContext';
 import { Shown } from './shown';
 import { ToastHost } from './toast';
 import './navigator.css';
-
-const RouteIdContext = createContext<number | null>(null);
 
 export function useNavigator(): AppNavigator {
   return appNavigator;
@@ -118,10 +115,8 @@ export function NavigatorHost({ initial }: { initial: Route<unknown> }) {
   );
   const revision = useSyncExternalStore(subscribeToLocale, getLocaleRevision, getLocaleRevision);
 
-  useEffect(() => {
-    const back = () => appNavigator.back();
-    return Capacitor.isNativePlatform() ? listenBackButton(back) : bindBrowserHistory(appNavigator);
-  }, []);
+  useEffect(() => bindBackAction(appNavigator), []);
+  useEffect(() => bindPageStatusBar(appNavigator), []);
 
   return (
     <div className="nav-host">

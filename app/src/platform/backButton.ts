@@ -1,5 +1,7 @@
 import { App } from '@capacitor/app';
-import type { PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { bindBrowserHistory } from './browserHistory';
+import type { AppNavigator } from './navigatorStore';
 
 /** The Android back key in the native shell. Listening to it turns off the web view's own going back. */
 export function listenBackButton(onBack: () => void): () => void {
@@ -13,4 +15,14 @@ export function listenBackButton(onBack: () => void): () => void {
     stopped = true;
     void handle?.remove();
   };
+}
+
+/**
+ * Lets the device's back action close the top route: the hardware back key in the native shell,
+ * the browser's history (its back button and the phone's back key) otherwise. Returns the unbinding.
+ */
+export function bindBackAction(navigator: AppNavigator): () => void {
+  return Capacitor.isNativePlatform()
+    ? listenBackButton(() => navigator.back())
+    : bindBrowserHistory(navigator);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { MediaSessionAction, MediaSessionPort } from '../platform/mediaSession';
 import type { AudioPlayer, PlayerState, Unlisten } from './AudioPlayer';
 import { AudioPlayUtil } from './AudioPlayUtil';
-import type { MediaSessionAction, MediaSessionPort } from './audioMediaSession';
 
 function fakePlayer() {
   const listeners: ((s: PlayerState) => void)[] = [];

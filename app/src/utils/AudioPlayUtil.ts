@@ -1,6 +1,6 @@
+import { deviceMediaSession, type MediaSessionPort } from '../platform/mediaSession';
 import type { AudioPlayer } from './AudioPlayer';
 import { ElementAudioPlayer } from './audioElementPlayer';
-import { browserMediaSession, type MediaSessionPort } from './audioMediaSession';
 
 export type { AudioPlayer, PlayerState } from './AudioPlayer';
 
@@ -36,7 +36,7 @@ export class AudioPlayUtil {
   }
 
   static _getInstance(): AudioPlayUtil {
-    AudioPlayUtil.instance ??= new AudioPlayUtil(new ElementAudioPlayer(new Audio()), browserMediaSession());
+    AudioPlayUtil.instance ??= new AudioPlayUtil(new ElementAudioPlayer(new Audio()), deviceMediaSession());
     return AudioPlayUtil.instance;
   }
 

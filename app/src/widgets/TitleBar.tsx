@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { useStatusBarColor } from '../platform/pageStatusBar';
 import './TitleBar.css';
 
 export interface TitleBarProps {
@@ -16,7 +17,12 @@ export interface TitleBarProps {
   /** Background of the bar (transparent by default, over the page's own background). */
   background?: string;
   titleStyle?: CSSProperties;
+  /** The status bar over the page (#RRGGBB): by default the top of the pages' paper background. */
+  statusBarColor?: string;
 }
+
+/** The top colour of images/all_bg.png, the background of pushed pages. */
+const PAPER_TOP = '#ECE9E1';
 
 function BackArrow() {
   return (
@@ -42,7 +48,9 @@ export function TitleBar({
   right,
   background,
   titleStyle,
+  statusBarColor = PAPER_TOP,
 }: TitleBarProps) {
+  useStatusBarColor(statusBarColor);
   return (
     <header className="title-bar" style={background ? { background } : undefined}>
       <button

@@ -9,5 +9,8 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         LocalPlugins.register(this);
         super.onCreate(savedInstanceState);
+        if (bridge != null) {
+            bridge.setWebViewClient(new AppOriginWebViewClient(bridge));
+        }
     }
 }
