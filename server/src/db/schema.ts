@@ -124,6 +124,38 @@ CREATE TABLE IF NOT EXISTS search_gram (
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS search_gram_by_kind ON search_gram (gram, kind, grade, doc);
 
+-- Names as typed on a Latin keyboard (pinyin, initials, Wylie; see text/keys.ts): one row per
+-- distinct key of a document, graded 0 when it spells a whole name, 1 when it spells a name from a
+-- later syllable on. A word is looked up as a prefix, so a page of a kind is a range of an index.
+CREATE TABLE IF NOT EXISTS search_key (
+  key TEXT NOT NULL,
+  grade INTEGER NOT NULL,
+  kind INTEGER NOT NULL,
+  doc INTEGER NOT NULL,
+  PRIMARY KEY (key, doc)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS search_key_by_kind ON search_key (kind, key, doc);
+-- Per document, each name with its keys ("name<TAB>key key ...", a line per name), to mark the
+-- names a key found.
+CREATE TABLE IF NOT EXISTS search_doc_key (
+  doc INTEGER PRIMARY KEY,
+  names TEXT NOT NULL
+);
+-- Whole names of every document, for the exact matches that rank first.
+CREATE TABLE IF NOT EXISTS search_name (
+  name TEXT NOT NULL,
+  kind INTEGER NOT NULL,
+  doc INTEGER NOT NULL,
+  PRIMARY KEY (name, doc)
+) WITHOUT ROWID;
+-- The keys of the drug-name library: field 0 the name, 1 the alias.
+CREATE TABLE IF NOT EXISTS drug_name_key (
+  key TEXT NOT NULL,
+  name_id INTEGER NOT NULL,
+  field INTEGER NOT NULL,
+  PRIMARY KEY (key, name_id, field)
+) WITHOUT ROWID;
+
 -- generation: bumped by every import, so running servers drop what they derived from the old content.
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL);
 `;

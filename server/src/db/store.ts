@@ -3,6 +3,7 @@
 import type Database from 'better-sqlite3';
 import { highlight } from '../text/highlight.ts';
 import { escapeHtml } from '../text/html.ts';
+import { prefixEnd, simplified, wordKey } from '../text/keys.ts';
 import { tibetanLetter } from '../text/tibetan.ts';
 import { GenerationCache } from './cache.ts';
 import { AUDIO_KIND, type DocFields, VIDEO_KIND } from './importer.ts';
@@ -111,6 +112,8 @@ export class Store {
       doc: db.prepare(
         'SELECT kind, ref_id, zw, zh, latin, alias, describe, cover FROM search_doc WHERE id = ?',
       ),
+      docNames: db.prepare('SELECT names FROM search_doc_key WHERE doc = ?').pluck(),
+      nameKeyHits: db.prepare('SELECT name_id, field FROM drug_name_key WHERE key >= ? AND key < ?'),
       countWord: db.prepare(
         'INSERT INTO hot_word (word, count) VALUES (?, 1) ON CONFLICT (word) DO UPDATE SET count = count + 1',
       ),
@@ -150,10 +153,12 @@ export class Store {
     paging: Paging,
     map: (row: never) => T,
     columns = '*',
+    order: { sql: string; params: Param[] } = { sql: 'id', params: [] },
   ): Page<T> {
     const total = (this.prepared(`SELECT count(*) AS n ${sql}`).get(...params) as { n: number }).n;
-    const rows = this.prepared(`SELECT ${columns} ${sql} ORDER BY id LIMIT ? OFFSET ?`).all(
+    const rows = this.prepared(`SELECT ${columns} ${sql} ORDER BY ${order.sql} LIMIT ? OFFSET ?`).all(
       ...params,
+      ...order.params,
       paging.limit,
       (paging.page - 1) * paging.limit,
     ) as never[];
@@ -253,7 +258,11 @@ export class Store {
     return row ? this.fileInfo(row) : null;
   }
 
-  /** The drug-name library; with a key, a matching name or alias comes back whole inside an em element. */
+  /**
+   * The drug-name library; with a key, a name or alias holding it, or one whose pinyin or Wylie
+   * key starts with it, comes back whole inside an em element. Names holding the key as typed
+   * come first.
+   */
   drugNames(letter: number | null, key: string, paging: Paging): Page<MedicineNameInfo> {
     const where: string[] = [];
     const params: Param[] = [];
@@ -261,25 +270,44 @@ export class Store {
       where.push('letter = ?');
       params.push(letter);
     }
-    if (key !== '') {
-      where.push("(name LIKE ? ESCAPE '\\' OR alias LIKE ? ESCAPE '\\')");
-      params.push(containsPattern(key), containsPattern(key));
+    const words = key === '' ? [] : [...new Set([key, simplified(key)])];
+    const keyed = new Set<string>();
+    let order: { sql: string; params: Param[] } | undefined;
+    if (words.length > 0) {
+      const literal = words.map(() => "name LIKE ? ESCAPE '\\' OR alias LIKE ? ESCAPE '\\'").join(' OR ');
+      const literalParams = words.flatMap((w) => [containsPattern(w), containsPattern(w)]);
+      const typed = wordKey(key);
+      if (typed === null) {
+        where.push(`(${literal})`);
+        params.push(...literalParams);
+      } else {
+        const end = prefixEnd(typed);
+        where.push(`(${literal} OR id IN (SELECT name_id FROM drug_name_key WHERE key >= ? AND key < ?))`);
+        params.push(...literalParams, typed, end);
+        const hits = this.stmts.nameKeyHits.all(typed, end) as { name_id: number; field: number }[];
+        for (const h of hits) keyed.add(`${h.name_id}:${h.field}`);
+        order = { sql: `CASE WHEN ${literal} THEN 0 ELSE 1 END, id`, params: literalParams };
+      }
     }
-    const lower = key.toLowerCase();
-    const mark = (value: string) =>
-      key !== '' && value.toLowerCase().includes(lower) ? `<em class='key'>${value}</em>` : value;
+    const lower = words.map((w) => w.toLowerCase());
+    const mark = (value: string, id: number, field: number) =>
+      lower.some((w) => value.toLowerCase().includes(w)) || keyed.has(`${id}:${field}`)
+        ? `<em class='key'>${value}</em>`
+        : value;
     const sql = `FROM drug_name${where.length ? ` WHERE ${where.join(' AND ')}` : ''}`;
     return this.pageOf(
       sql,
       params,
       paging,
-      (row: { name: string; alias: string; letter: number | null }) => ({
+      (row: { id: number; name: string; alias: string; letter: number | null }) => ({
         key: escapeHtml(key),
-        rmedAlias: mark(row.alias),
-        rmedName: mark(row.name),
+        rmedAlias: mark(row.alias, row.id, 1),
+        rmedName: mark(row.name, row.id, 0),
         rmedType: row.letter === null ? '' : tibetanLetter(row.letter),
         rmedTypeNum: row.letter ?? 0,
       }),
+      '*',
+      order,
     );
   }
 
@@ -291,19 +319,42 @@ export class Store {
       Math.min(start, ranked.length),
       Math.min(start + paging.limit, ranked.length),
     );
-    return { items: Array.from(ids, (id) => this.hit(id, word)), total: ranked.length };
+    const words = [...new Set([word, simplified(word)])];
+    const key = wordKey(word);
+    return { items: Array.from(ids, (id) => this.hit(id, words, key)), total: ranked.length };
   }
 
-  private hit(docId: number, word: string): MedicineSearch {
+  /**
+   * The names of a document that only `key` found (a name whose key starts with it and that does
+   * not hold the word as typed, which is marked where it stands), to be marked whole.
+   */
+  private keyedNames(docId: number, words: string[], key: string | null): string[] {
+    if (key === null) return [];
+    const lines = (this.stmts.docNames.get(docId) as string | undefined) ?? '';
+    const lower = words.map((w) => w.toLowerCase());
+    return lines
+      .split('\n')
+      .map((line) => line.split('\t'))
+      .filter(
+        ([name, keys]) =>
+          name &&
+          !lower.some((w) => name.toLowerCase().includes(w)) &&
+          keys?.split(' ').some((k) => k.startsWith(key)),
+      )
+      .map(([name]) => name as string);
+  }
+
+  private hit(docId: number, words: string[], key: string | null): MedicineSearch {
     const doc = this.stmts.doc.get(docId) as DocRow;
+    const marks = [...words, ...this.keyedNames(docId, words, key)];
     return {
       resAliasName: doc.alias,
       resCover: this.url(doc.cover),
-      resDescribe: highlight(doc.describe, word),
+      resDescribe: highlight(doc.describe, marks),
       resId: String(doc.ref_id),
-      resLntlName: highlight(doc.latin, word),
-      resTitleZh: highlight(doc.zh, word),
-      resTitleZw: highlight(doc.zw, word),
+      resLntlName: highlight(doc.latin, marks),
+      resTitleZh: highlight(doc.zh, marks),
+      resTitleZw: highlight(doc.zw, marks),
       resType: doc.kind === AUDIO_KIND ? '8' : doc.kind === VIDEO_KIND ? '6' : String(doc.kind),
     };
   }
