@@ -2,11 +2,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { htmlToText } from '../text/html.ts';
 import { latinInitial, sizeText } from '../text/initials.ts';
-import { nameKeys } from '../text/keys.ts';
 import { firstCharStrokes } from '../text/strokes.ts';
 import { tibetanLetterNumber } from '../text/tibetan.ts';
 import { contentReplaced } from './cache.ts';
 import { type Content, readContent } from './content.ts';
+import { bareName, indexNames, splitNames } from './nameIndex.ts';
 import type { Db } from './schema.ts';
 
 export interface ImportReport {
@@ -48,31 +48,7 @@ export function shortGrams(body: string): Set<string> {
   return grams;
 }
 
-/** A name as typed into the search field: Tibetan names often end in a tsheg or shad. */
-export const bareName = (name: string) => name.replace(/[\u0f0b-\u0f14\s]+$/u, '').toLowerCase();
-
-/** The keys of a document's names, best grade per key, and its names with their keys. */
-function docKeys(names: string[]): { grades: Map<string, number>; lines: string } {
-  const grades = new Map<string, number>();
-  const perName: string[] = [];
-  for (const name of new Set(names)) {
-    const keys = nameKeys(name);
-    if (keys.length === 0) continue;
-    perName.push(`${name}\t${keys.map((k) => k.key).join(' ')}`);
-    for (const { key, whole } of keys) {
-      const grade = whole ? 0 : 1;
-      grades.set(key, Math.min(grade, grades.get(key) ?? grade));
-    }
-  }
-  return { grades, lines: perName.join('\n') };
-}
-
-function splitNames(alias: string): string[] {
-  return alias
-    .split(/[、，,;；\s]+/u)
-    .map((a) => a.trim())
-    .filter((a) => a !== '');
-}
+export { bareName } from './nameIndex.ts';
 
 /** Replaces the content tables with the content folder's records, in one transaction. */
 export function importContent(db: Db, contentDir: string): ImportReport {
@@ -90,8 +66,7 @@ export function importContent(db: Db, contentDir: string): ImportReport {
   const formatOf = (rel: string) => path.extname(rel).slice(1).toUpperCase();
 
   const run = db.transaction(() => {
-    db.exec(`DELETE FROM search_gram; DELETE FROM search_key; DELETE FROM search_doc_key; DELETE FROM search_name;
-      DELETE FROM drug_name_key; DELETE FROM search_doc; DELETE FROM picture; DELETE FROM medicine; DELETE FROM media_file;
+    db.exec(`DELETE FROM search_gram; DELETE FROM search_doc; DELETE FROM picture; DELETE FROM medicine; DELETE FROM media_file;
       DELETE FROM drug_name; DELETE FROM book; DELETE FROM chapter;`);
     const insMedicine =
       db.prepare(`INSERT INTO medicine (id, type, zw_name, name, latin_name, latin_author, family,
@@ -107,9 +82,6 @@ export function importContent(db: Db, contentDir: string): ImportReport {
       db.prepare(`INSERT INTO search_doc (kind, ref_id, zw, zh, latin, alias, describe, cover, names)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     const insGram = db.prepare('INSERT INTO search_gram (gram, grade, kind, doc) VALUES (?, ?, ?, ?)');
-    const insKey = db.prepare('INSERT INTO search_key (key, grade, kind, doc) VALUES (?, ?, ?, ?)');
-    const insDocKeys = db.prepare('INSERT INTO search_doc_key (doc, names) VALUES (?, ?)');
-    const insDocName = db.prepare('INSERT OR IGNORE INTO search_name (name, kind, doc) VALUES (?, ?, ?)');
     // Documents are numbered in (kind, id) order, the order hits of equal rank are listed in.
     const pending: { kind: number; refId: number; fields: DocFields; names: string[] }[] = [];
     const addDoc = (kind: number, refId: number, fields: DocFields, names: string[]) =>
@@ -133,16 +105,9 @@ export function importContent(db: Db, contentDir: string): ImportReport {
           const grade = names.includes(gram) ? 0 : names.some((n) => n.includes(gram)) ? 1 : 2;
           insGram.run(gram, grade, kind, docId);
         }
-        for (const name of names) insDocName.run(name, kind, docId);
-        const keys = docKeys(names);
-        for (const [key, grade] of keys.grades) insKey.run(key, grade, kind, docId);
-        if (keys.lines !== '') insDocKeys.run(docId, keys.lines);
       }
     };
     const insName = db.prepare('INSERT INTO drug_name (name, alias, letter) VALUES (?, ?, ?)');
-    const insNameKey = db.prepare(
-      'INSERT OR IGNORE INTO drug_name_key (key, name_id, field) VALUES (?, ?, ?)',
-    );
 
     let pictures = 0;
     for (const m of content.medicines) {
@@ -192,11 +157,7 @@ export function importContent(db: Db, contentDir: string): ImportReport {
     for (const d of content.drugNames) {
       const letter = tibetanLetterNumber(d.name);
       if (letter === null) warnings.push(`drug name ${d.name}: no Tibetan initial letter`);
-      const nameId = insName.run(d.name, d.alias, letter).lastInsertRowid;
-      [[d.name], splitNames(d.alias)].forEach((names, field) => {
-        for (const name of names)
-          for (const { key } of nameKeys(bareName(name))) insNameKey.run(key, nameId, field);
-      });
+      insName.run(d.name, d.alias, letter);
     }
     if (content.book) {
       const b = content.book;
@@ -220,8 +181,7 @@ export function importContent(db: Db, contentDir: string): ImportReport {
     for (const h of content.hotWords) insHot.run(h.word, h.count);
     db.exec(`INSERT INTO meta (key, value) VALUES ('generation', 1)
       ON CONFLICT (key) DO UPDATE SET value = value + 1`);
-    db.exec("INSERT INTO search_fts (search_fts) VALUES ('rebuild')");
-    db.exec("INSERT INTO search_name_fts (search_name_fts) VALUES ('rebuild')");
+    indexNames(db);
     return pictures;
   });
   const pictures = run();

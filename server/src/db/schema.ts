@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { upgradeNameIndex } from './nameIndex.ts';
 
 export type Db = Database.Database;
 
@@ -111,6 +112,7 @@ CREATE VIRTUAL TABLE IF NOT EXISTS search_fts USING fts5 (
 CREATE VIRTUAL TABLE IF NOT EXISTS search_name_fts USING fts5 (
   names, content = 'search_doc', content_rowid = 'id', tokenize = 'trigram'
 );
+
 -- Words too short for trigrams (one or two characters: most Chinese names) are looked up here:
 -- every distinct one- and two-character piece of a document's lower-cased text, graded
 -- 0 when it is a whole name of the document, 1 when a name holds it, 2 otherwise, so that
@@ -135,6 +137,15 @@ CREATE TABLE IF NOT EXISTS search_key (
   PRIMARY KEY (key, doc)
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS search_key_by_kind ON search_key (kind, key, doc);
+-- The first two to eight letters of every key, once per document: short typed keys match many
+-- keys of one document, and this counts and pages them without reading each.
+CREATE TABLE IF NOT EXISTS search_key_prefix (
+  prefix TEXT NOT NULL,
+  kind INTEGER NOT NULL,
+  doc INTEGER NOT NULL,
+  PRIMARY KEY (prefix, doc)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS search_key_prefix_by_kind ON search_key_prefix (prefix, kind, doc);
 -- Per document, each name with its keys ("name<TAB>key key ...", a line per name), to mark the
 -- names a key found.
 CREATE TABLE IF NOT EXISTS search_doc_key (
@@ -170,6 +181,7 @@ export function openDatabase(file: string): Db {
   db.pragma('mmap_size = 268435456');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  if (!isEmpty(db)) upgradeNameIndex(db);
   return db;
 }
 

@@ -1,9 +1,9 @@
 // All reads and writes of the content database. Every value from a request reaches SQL as a bound
 // parameter; LIKE patterns escape their wildcards.
 import type Database from 'better-sqlite3';
-import { highlight } from '../text/highlight.ts';
+import { highlighter } from '../text/highlight.ts';
 import { escapeHtml } from '../text/html.ts';
-import { prefixEnd, simplified, wordKey } from '../text/keys.ts';
+import { literalWords, prefixEnd, wordKey } from '../text/keys.ts';
 import { tibetanLetter } from '../text/tibetan.ts';
 import { GenerationCache } from './cache.ts';
 import { AUDIO_KIND, type DocFields, VIDEO_KIND } from './importer.ts';
@@ -96,11 +96,11 @@ export class Store {
   private readonly searchIndex: SearchIndex;
   private readonly answers: GenerationCache<Buffer | null>;
 
-  /** `cacheSize` 0 turns the caches of answers and ranked searches off (the benchmark's cold run). */
+  /** `cacheSize` 0 turns the cache of answers off (the benchmark's cold run). */
   constructor(db: Db, origin: string, cacheSize?: number) {
     this.db = db;
     this.origin = origin;
-    this.searchIndex = new SearchIndex(db, cacheSize);
+    this.searchIndex = new SearchIndex(db);
     this.answers = new GenerationCache(db, cacheSize ?? 2048);
     this.stmts = {
       medicine: db.prepare('SELECT * FROM medicine WHERE id = ?'),
@@ -270,7 +270,7 @@ export class Store {
       where.push('letter = ?');
       params.push(letter);
     }
-    const words = key === '' ? [] : [...new Set([key, simplified(key)])];
+    const words = key === '' ? [] : literalWords(key);
     const keyed = new Set<string>();
     let order: { sql: string; params: Param[] } | undefined;
     if (words.length > 0) {
@@ -313,15 +313,17 @@ export class Store {
 
   /** Full-text search over medicines and media files, a page of ranked hits and their count. */
   search(word: string, kind: number | null, paging: Paging): Page<MedicineSearch> {
-    const ranked = this.searchIndex.ranked(word, kind);
-    const start = (paging.page - 1) * paging.limit;
-    const ids = ranked.subarray(
-      Math.min(start, ranked.length),
-      Math.min(start + paging.limit, ranked.length),
-    );
-    const words = [...new Set([word, simplified(word)])];
+    const { ids, total } = this.searchIndex.page(word, kind, (paging.page - 1) * paging.limit, paging.limit);
+    const words = literalWords(word);
     const key = wordKey(word);
-    return { items: Array.from(ids, (id) => this.hit(id, words, key)), total: ranked.length };
+    const mark = highlighter(words);
+    return {
+      items: ids.map((id) => {
+        const names = this.keyedNames(id, words, key);
+        return this.hit(id, names.length === 0 ? mark : highlighter([...words, ...names]));
+      }),
+      total,
+    };
   }
 
   /**
@@ -344,17 +346,16 @@ export class Store {
       .map(([name]) => name as string);
   }
 
-  private hit(docId: number, words: string[], key: string | null): MedicineSearch {
+  private hit(docId: number, mark: (text: string) => string): MedicineSearch {
     const doc = this.stmts.doc.get(docId) as DocRow;
-    const marks = [...words, ...this.keyedNames(docId, words, key)];
     return {
       resAliasName: doc.alias,
       resCover: this.url(doc.cover),
-      resDescribe: highlight(doc.describe, marks),
+      resDescribe: mark(doc.describe),
       resId: String(doc.ref_id),
-      resLntlName: highlight(doc.latin, marks),
-      resTitleZh: highlight(doc.zh, marks),
-      resTitleZw: highlight(doc.zw, marks),
+      resLntlName: mark(doc.latin),
+      resTitleZh: mark(doc.zh),
+      resTitleZw: mark(doc.zw),
       resType: doc.kind === AUDIO_KIND ? '8' : doc.kind === VIDEO_KIND ? '6' : String(doc.kind),
     };
   }

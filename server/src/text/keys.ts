@@ -77,19 +77,24 @@ export function nameKeys(name: string): NameKey[] {
 const MIN_KEY = 2;
 
 /**
- * The key a search word is looked up by: a word in Latin letters as typed, a Tibetan word by its
- * Wylie form (so that a tsheg or shad more or less does not matter); null for a Chinese word, which
- * is searched by its characters, and for a key too short to mean a name.
+ * The key a search word is looked up by: a word in Latin letters as typed; null for a Chinese or
+ * Tibetan word, which is searched by its characters, and for a key too short to mean a name.
  */
 export function wordKey(word: string): string | null {
-  if (HAN.test(word)) return null;
-  const key = keyText(TIBETAN.test(word) ? toWylie(word) : word);
+  if (HAN.test(word) || TIBETAN.test(word)) return null;
+  const key = keyText(word);
   return key.length >= MIN_KEY ? key : null;
 }
 
-/** The simplified form of a word typed in traditional characters; the word itself otherwise. */
-export function simplified(word: string): string {
-  return HAN.test(word) ? toSimplified(word) : word;
+/**
+ * The forms a word is searched in as written: as typed, without the tsheg or shad that may end a
+ * Tibetan word, and in simplified characters when typed in traditional ones.
+ */
+export function literalWords(word: string): string[] {
+  const typed = TIBETAN.test(word) ? word.replace(/[\u0f0b-\u0f14\s]+$/u, '') : word;
+  const forms = [typed === '' ? word : typed];
+  if (HAN.test(typed)) forms.push(toSimplified(typed));
+  return [...new Set(forms)];
 }
 
 /** The first text after every text starting with `prefix`, for a range scan of an index. */
