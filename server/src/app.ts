@@ -5,6 +5,7 @@ import { publicOrigin, type ServerConfig } from './config.ts';
 import { ContentError } from './db/content.ts';
 import { type ImportReport, importContent } from './db/importer.ts';
 import { isEmpty, openDatabase } from './db/schema.ts';
+import { poolSize } from './db/searchPool.ts';
 import { Store } from './db/store.ts';
 import { failure } from './http/envelope.ts';
 import { registerSecurity } from './http/security.ts';
@@ -21,6 +22,8 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   /** Entries of the answer and search caches; 0 turns them off. */
   cacheSize?: number;
+  /** Worker threads answering searches; 0 answers them on the server's thread. */
+  searchWorkers?: number;
 }
 
 export function databaseFile(config: ServerConfig): string {
@@ -47,7 +50,7 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
       console.error(`Content not imported: ${err.message}`);
     }
   }
-  const store = new Store(db, publicOrigin(config), options.cacheSize);
+  const store = new Store(db, publicOrigin(config), options.cacheSize, options.searchWorkers ?? poolSize());
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -58,7 +61,11 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
       void (reply as FastifyReply).code(400).send(failure(400, err.message));
     },
   }) as unknown as FastifyInstance;
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onReady', () => store.startSearchWorkers());
+  app.addHook('onClose', async () => {
+    await store.close();
+    db.close();
+  });
 
   // Requests carry their parameters in the query string; whatever body comes along is ignored.
   app.removeAllContentTypeParsers();

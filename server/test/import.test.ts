@@ -109,3 +109,18 @@ describe('import', () => {
     expect(() => importContent(db, contentDir)).toThrow(/book\.json: not valid JSON/);
   });
 });
+
+describe('a database indexed by an older server', () => {
+  it('gets the keys of its names when opened, without a re-import', () => {
+    importContent(db, contentDir);
+    db.exec(`DELETE FROM search_key; DELETE FROM search_key_prefix; DELETE FROM search_doc_key;
+      DELETE FROM search_name; DELETE FROM drug_name_key; DELETE FROM meta WHERE key = 'name_index'`);
+    const file = db.name;
+    db.close();
+    db = openDatabase(file);
+    const store = new Store(db, 'https://localhost:8443', 0);
+    const hits = store.search('hongjingtian', null, { limit: 1, page: 1 });
+    expect(hits.items[0]).toMatchObject({ resId: '1', resTitleZh: '<em>红景天</em>' });
+    expect(store.drugNames(null, 'arura', { limit: 5, page: 1 }).total).toBe(1);
+  });
+});

@@ -161,3 +161,21 @@ describe('ranking of the ways a word is found', () => {
     expect(hits.map((h) => h.resTitleZh)).toEqual(['丙', '<em>夏夏</em>', '乙', '<em>夏夏草</em>', '甲']);
   });
 });
+
+describe('search on worker threads', () => {
+  it('answers as the server thread does', async () => {
+    const inline = await startFixture({}, 0);
+    const pooled = await startFixture();
+    try {
+      for (const key of ['红景天', 'hongjingtian', 'arura', 'rH', '景天']) {
+        const url = `/hmsv/api/resource/luceneSearch?limit=10&page=1&resType=5&key=${encodeURIComponent(key)}`;
+        const [a, b] = await Promise.all(
+          [inline, pooled].map((fx) => fx.app.inject({ method: 'POST', url })),
+        );
+        expect(b?.body, key).toBe(a?.body);
+      }
+    } finally {
+      await Promise.all([inline.close(), pooled.close()]);
+    }
+  });
+});

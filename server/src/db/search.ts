@@ -84,7 +84,13 @@ export class SearchIndex {
     const ways = this.ways(word, kind, range, fromStart)
       .map((way) => ({ way, count: way.count() }))
       .filter((w) => w.count > 0);
-    const total = ways.length === 1 ? (ways[0]?.count ?? 0) : countOnce(ways.map((w) => w.way));
+    const total =
+      ways.length === 1
+        ? (ways[0]?.count ?? 0)
+        : countOnce(
+            ways.map((w) => w.way),
+            range,
+          );
     return {
       ids: firstIds(
         ways.map((w) => w.way),
@@ -199,8 +205,19 @@ function firstIds(ways: Way[], n: number): number[] {
 }
 
 /** How many documents several ways found together, each counted once. */
-function countOnce(ways: Way[]): number {
-  const all = new Set<number>();
-  for (const way of ways) for (const [, source] of way.ranks) for (const id of source(-1)) all.add(id);
-  return all.size;
+function countOnce(ways: Way[], range: Range): number {
+  const lists = ways.flatMap((way) => way.ranks.map(([, source]) => source(-1)));
+  let max = 0;
+  for (const list of lists) for (const id of list) if (id > max) max = id;
+  const seen = new Uint8Array(Math.min(max, range[1]) + 1);
+  let count = 0;
+  for (const list of lists) {
+    for (const id of list) {
+      if (seen[id] === 0) {
+        seen[id] = 1;
+        count++;
+      }
+    }
+  }
+  return count;
 }

@@ -1,6 +1,7 @@
 // All reads and writes of the content database. Every value from a request reaches SQL as a bound
 // parameter; LIKE patterns escape their wildcards.
 import type Database from 'better-sqlite3';
+import { paged } from '../http/envelope.ts';
 import { highlighter } from '../text/highlight.ts';
 import { escapeHtml } from '../text/html.ts';
 import { literalWords, prefixEnd, wordKey } from '../text/keys.ts';
@@ -21,6 +22,7 @@ import {
 } from './records.ts';
 import type { Db } from './schema.ts';
 import { SearchIndex } from './search.ts';
+import { type SearchJob, SearchPool } from './searchPool.ts';
 
 type Statement = Database.Statement<unknown[]>;
 type Param = string | number | null;
@@ -96,10 +98,16 @@ export class Store {
   private readonly searchIndex: SearchIndex;
   private readonly answers: GenerationCache<Buffer | null>;
 
-  /** `cacheSize` 0 turns the cache of answers off (the benchmark's cold run). */
-  constructor(db: Db, origin: string, cacheSize?: number) {
+  private readonly pool: SearchPool | null;
+
+  /**
+   * `cacheSize` 0 turns the cache of answers off (the benchmark's cold run); with `searchWorkers`
+   * searches are answered on that many worker threads.
+   */
+  constructor(db: Db, origin: string, cacheSize?: number, searchWorkers = 0) {
     this.db = db;
     this.origin = origin;
+    this.pool = searchWorkers > 0 ? new SearchPool({ file: db.name, origin }, searchWorkers) : null;
     this.searchIndex = new SearchIndex(db);
     this.answers = new GenerationCache(db, cacheSize ?? 2048);
     this.stmts = {
@@ -358,6 +366,38 @@ export class Store {
       resTitleZw: mark(doc.zw),
       resType: doc.kind === AUDIO_KIND ? '8' : doc.kind === VIDEO_KIND ? '6' : String(doc.kind),
     };
+  }
+
+  /** The encoded answer of a search page, kept like every answer; computed on a worker when there are any. */
+  async searchJson(key: string, job: SearchJob): Promise<Buffer> {
+    const kept = this.answers.peek(key);
+    if (kept) return kept;
+    const generation = this.answers.currentGeneration();
+    let body: Buffer | null = null;
+    const answer = this.pool?.search(job);
+    if (answer) {
+      try {
+        body = await answer;
+      } catch {
+        // A worker that failed is replaced by the next search; this one is answered here.
+      }
+    }
+    if (body === null) {
+      const paging = { limit: job.limit, page: job.page };
+      body = Buffer.from(JSON.stringify(paged(this.search(job.word, job.kind, paging), paging)));
+    }
+    this.answers.put(key, body, generation);
+    return body;
+  }
+
+  /** Starts the search workers, settling once they can take searches. */
+  startSearchWorkers(): Promise<void> {
+    return this.pool?.warm() ?? Promise.resolve();
+  }
+
+  /** Stops the search workers. */
+  close(): Promise<void> {
+    return this.pool?.close() ?? Promise.resolve();
   }
 
   countSearch(word: string): void {

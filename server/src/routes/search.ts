@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Store } from '../db/store.ts';
-import { JSON_TYPE, ok, paged } from '../http/envelope.ts';
+import { JSON_TYPE, ok } from '../http/envelope.ts';
 import { key, limit, type PagingQuery, page, query, searchWord } from '../http/schemas.ts';
 
 interface SearchQuery extends PagingQuery {
@@ -28,9 +28,7 @@ export function searchRoutes(app: FastifyInstance, store: Store): void {
       if (word !== '' && paging.page === 1) store.countSearch(word);
       const kind = req.query.resType === 5 ? null : req.query.resType;
       const key = `search|${paging.limit}|${paging.page}|${kind}|${word}`;
-      return reply
-        .type(JSON_TYPE)
-        .send(store.json(key, () => paged(store.search(word, kind, paging), paging)));
+      return reply.type(JSON_TYPE).send(await store.searchJson(key, { word, kind, ...paging }));
     },
   );
 
