@@ -97,6 +97,27 @@ describe('search by pinyin, initials, traditional characters, Wylie and Latin (s
     },
   );
 
+  it.each(['ra', 'zang', '藏', '訶子', 'a ru', 'gur'])(
+    'pages of %j, found in several ways, give the hits of larger pages in their order, each once',
+    async (key) => {
+      const page = async (limit: number, n: number) => {
+        const query = new URLSearchParams({ limit: String(limit), page: String(n), resType: '5', key });
+        const res = await fx.app.inject({ method: 'POST', url: `/hmsv/api/resource/luceneSearch?${query}` });
+        return res.json() as { total: number; data: Hit[] };
+      };
+      const every = async (limit: number) => {
+        const { total } = await page(limit, 1);
+        const hits: Hit[] = [];
+        for (let n = 1; n <= Math.ceil(total / limit); n++) hits.push(...(await page(limit, n)).data);
+        expect(hits).toHaveLength(total);
+        return hits.map((h) => `${h.resType}:${h.resId}`);
+      };
+      const big = await every(100);
+      expect(await every(3)).toEqual(big);
+      expect(new Set(big).size).toBe(big.length);
+    },
+  );
+
   it('marks a whole file name that a key found, and narrows by kind', async () => {
     const [audio] = await search(fx, 'hezi', 4);
     expect(audio).toMatchObject({ resType: '8', resId: '7', resTitleZh: '<em>藏药“诃子”简介</em>' });
