@@ -148,27 +148,31 @@ describe('ranking of the ways a word is found', () => {
   beforeAll(async () => {
     // One medicine per rank, numbered against the rank order, so that id order would fail.
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hmsv-ranks-'));
-    const medicine = (id: number, name: string, latinName: string, intro = '') => ({
+    const medicine = (id: number, name: string, latinName: string, latinAuthor: string, more = {}) => ({
       id,
       type: 0,
-      zwName: 'ཀ',
+      zwName: 'སྨན',
       name,
       latinName,
-      latinAuthor: '',
+      latinAuthor,
       family: '',
       alias: '',
-      intro,
+      intro: '',
       time: '',
       pictures: [],
+      ...more,
     });
     fs.writeFileSync(
       path.join(dir, 'medicines.json'),
       JSON.stringify([
-        medicine(1, '甲', 'Alpha', '<p>Xiaxia grows here.</p>'), // elsewhere
-        medicine(2, '夏夏草', 'Beta'), // a key starts with the word
-        medicine(3, '乙', 'Xiaxia gamma'), // a name holds the word
-        medicine(4, '夏夏', 'Delta'), // a name's key is the word
-        medicine(5, '丙', 'Xiaxia'), // a name is the word
+        // elsewhere: the introduction names the formula's other herb by its pinyin
+        medicine(1, '高良姜', 'Alpinia officinarum', 'Hance', {
+          intro: '<p>与香附（Xiangfu）同用，即良附丸。</p>',
+        }),
+        medicine(2, '香附子', 'Cyperus rotundus', 'L.'), // a key starts with the word
+        medicine(3, '醋香附', 'Cyperus rotundus', 'L.', { alias: 'Cuxiangfu' }), // a name holds the word
+        medicine(4, '香附', 'Cyperus rotundus', 'L.'), // a name's key is the word
+        medicine(5, '莎草', 'Cyperus rotundus', 'L.', { alias: 'Xiangfu' }), // a name is the word
       ]),
     );
     fx = await startFixture({ HMSV_CONTENT_DIR: dir });
@@ -177,9 +181,15 @@ describe('ranking of the ways a word is found', () => {
   afterAll(() => fx.close());
 
   it('lists exact names, then whole keys, names holding the word, keys starting with it, the rest', async () => {
-    const hits = await search(fx, 'xiaxia');
+    const hits = await search(fx, 'xiangfu');
     expect(hits.map((h) => h.resId)).toEqual(['5', '4', '3', '2', '1']);
-    expect(hits.map((h) => h.resTitleZh)).toEqual(['丙', '<em>夏夏</em>', '乙', '<em>夏夏草</em>', '甲']);
+    expect(hits.map((h) => h.resTitleZh)).toEqual([
+      '莎草',
+      '<em>香附</em>',
+      '<em>醋香附</em>',
+      '<em>香附子</em>',
+      '高良姜',
+    ]);
   });
 });
 
