@@ -324,12 +324,19 @@ export class Store {
     const { ids, total } = this.searchIndex.page(word, kind, (paging.page - 1) * paging.limit, paging.limit);
     const words = literalWords(word);
     const key = wordKey(word);
-    const mark = highlighter(words);
+    // Hits of one page often share their names (one medicine from many regions): one pattern each.
+    const marks = new Map<string, (text: string) => string>();
+    const markFor = (names: string[]) => {
+      const id = names.join('\n');
+      let mark = marks.get(id);
+      if (!mark) {
+        mark = highlighter([...words, ...names]);
+        marks.set(id, mark);
+      }
+      return mark;
+    };
     return {
-      items: ids.map((id) => {
-        const names = this.keyedNames(id, words, key);
-        return this.hit(id, names.length === 0 ? mark : highlighter([...words, ...names]));
-      }),
+      items: ids.map((id) => this.hit(id, markFor(this.keyedNames(id, words, key)))),
       total,
     };
   }
