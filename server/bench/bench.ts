@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { generateContent, SEARCH_WORDS } from './generate.ts';
+import { generateContent, SEARCH_WORDS, spreadWords } from './generate.ts';
 import { CONNECTIONS_EACH, LOADERS, measure, SECONDS, start } from './load.ts';
 
 function fetchBody(port: number, urlPath: string): Promise<string> {
@@ -50,6 +50,13 @@ try {
       (t) => `/hmsv/api/resource/luceneSearch?limit=10&page=2&resType=${t}&key=${encodeURIComponent(w)}`,
     ),
   );
+  // Readers search many different words: with the caches off, a spread of every kind of them.
+  const spread = spreadWords();
+  const spreadPaths = spread.flatMap((w) =>
+    [5, 0, 4].map(
+      (t) => `/hmsv/api/resource/luceneSearch?limit=10&page=2&resType=${t}&key=${encodeURIComponent(w)}`,
+    ),
+  );
   const detailPaths = Array.from(
     { length: 100 },
     (_, i) => `/hmsv/api/resource/detail?rrcoId=${((i * 97) % 10_000) + 1}`,
@@ -72,6 +79,8 @@ try {
   const coldPort = cold.message as number;
   rows.push(['resource/list, caches off', await measure(coldPort, listPaths)]);
   rows.push(['resource/luceneSearch, caches off', await measure(coldPort, searchPaths)]);
+  const spreadRow = `resource/luceneSearch, caches off, ${spread.length} words`;
+  rows.push([spreadRow, await measure(coldPort, spreadPaths)]);
   rows.push(['resource/detail, caches off', await measure(coldPort, detailPaths)]);
   await cold.worker.terminate();
   await plain.worker.terminate();
@@ -100,6 +109,10 @@ try {
   const search = rows[2]?.[1];
   console.log(`\nlist / plain: ${((list?.rps ?? 0) / plainRps).toFixed(2)} (target at least 0.5)`);
   console.log(`search p99: ${search?.p99.toFixed(2)} ms (target under 10 ms)`);
+  const coldSpread = rows.find(([name]) => name === spreadRow)?.[1];
+  console.log(
+    `search p99, caches off, ${spread.length} words: ${coldSpread?.p99.toFixed(2)} ms (target under 10 ms)`,
+  );
 } finally {
   fs.rmSync(root, { recursive: true, force: true });
 }

@@ -2,6 +2,10 @@
 // by a seeded generator, so every run measures the same data.
 import fs from 'node:fs';
 import path from 'node:path';
+import * as OpenCC from 'opencc-js';
+import { pinyin } from 'pinyin-pro';
+import { nameKeys } from '../src/text/keys.ts';
+import { toWylie } from '../src/text/wylie.ts';
 
 const NAMES: [string, string, string, string, string][] = [
   ['诃子', 'ཨ་རུ་ར', 'Terminalia chebula', 'Retz.', '使君子科'],
@@ -59,6 +63,61 @@ export const SEARCH_WORDS = [
   '高山草甸',
   '根',
 ];
+
+const toTraditional = OpenCC.Converter({ from: 'cn', to: 'tw' });
+const DESCRIPTION_WORDS = [
+  '高山草甸',
+  '清热解毒',
+  '晒干备用',
+  '流石滩',
+  '经典方剂',
+  '花期',
+  '白色绒毛',
+  '温开水',
+];
+
+/**
+ * Words of every kind a reader types, the cold search row's spread: Chinese names, their pieces
+ * and words of the descriptions; the same in traditional characters; pinyin in full and by
+ * initials, from the start and from a later syllable; Tibetan names and syllables in Tibetan
+ * script and in Wylie; Latin names in other cases.
+ */
+export function spreadWords(): string[] {
+  const words = new Set<string>();
+  const chinese = [
+    ...NAMES.map((n) => n[0]),
+    ...REGIONS,
+    ...NAMES.slice(0, 8).map((n) => `${REGIONS[n[0].length % REGIONS.length]}${n[0]}`),
+    ...NAMES.map((n) => n[0].slice(-2)),
+    ...PARTS.slice(0, 3),
+    ...DESCRIPTION_WORDS,
+    ...FILE_TOPICS.map((t) => t.slice(1)),
+  ];
+  for (const w of chinese) words.add(w);
+  for (const w of chinese) words.add(toTraditional(w));
+  for (const w of [...NAMES.map((n) => n[0]), ...REGIONS]) {
+    for (const k of nameKeys(w)) words.add(k.key);
+    // Pinyin typed with a space between syllables.
+    words.add(pinyin(w, { toneType: 'none', v: true }));
+  }
+  for (const [, zw] of NAMES) {
+    words.add(zw);
+    words.add(`${zw}།`);
+    const wylie = toWylie(zw);
+    words.add(wylie);
+    words.add(wylie.replace(/ /g, ''));
+    for (const syllable of zw.split('་')) words.add(syllable);
+    for (const syllable of wylie.split(' ')) words.add(syllable);
+  }
+  for (const [, , latin] of NAMES) {
+    const [genus = '', species = ''] = latin.split(' ');
+    words.add(latin.toUpperCase());
+    words.add(genus.toLowerCase());
+    words.add(species.toUpperCase());
+    words.add(genus.slice(0, 4));
+  }
+  return [...words].filter((w) => w.trim() !== '');
+}
 
 export function generateContent(dir: string, medicines = 10_000, files = 5_000): void {
   const rnd = random(42);

@@ -7,6 +7,7 @@ import { publicOrigin, type ServerConfig } from './config.ts';
 import { ContentError } from './db/content.ts';
 import { type ImportReport, importContent } from './db/importer.ts';
 import { type Db, isEmpty, openDatabase } from './db/schema.ts';
+import { poolSize } from './db/searchPool.ts';
 import { Store } from './db/store.ts';
 import { registerAppFiles } from './http/appFiles.ts';
 import { registerCompression } from './http/compression.ts';
@@ -28,6 +29,8 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   /** Entries of the answer and search caches; 0 turns them off. */
   cacheSize?: number;
+  /** Worker threads answering searches; 0 answers them on the server's thread. */
+  searchWorkers?: number;
 }
 
 export function databaseFile(config: ServerConfig): string {
@@ -92,7 +95,7 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
       console.error(`Content not imported: ${err.message}`);
     }
   }
-  const store = new Store(db, publicOrigin(config), options.cacheSize);
+  const store = new Store(db, publicOrigin(config), options.cacheSize, options.searchWorkers ?? poolSize());
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -104,8 +107,9 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
     },
     clientErrorHandler: refuseUnreadable,
   }) as unknown as FastifyInstance;
+  app.addHook('onReady', () => store.startSearchWorkers());
   app.addHook('onClose', async () => {
-    store.close();
+    await store.close();
     db.close();
   });
 

@@ -208,7 +208,8 @@ export interface Fixture {
   close(): Promise<void>;
 }
 
-export async function startFixture(env: NodeJS.ProcessEnv = {}): Promise<Fixture> {
+/** `searchWorkers` two by default: searches cross to worker threads as in production, at a small cost. */
+export async function startFixture(env: NodeJS.ProcessEnv = {}, searchWorkers = 2): Promise<Fixture> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'hmsv-test-'));
   const contentDir = makeContentDir(root);
   const appDir = path.join(root, 'app');
@@ -220,7 +221,7 @@ export async function startFixture(env: NodeJS.ProcessEnv = {}): Promise<Fixture
     HMSV_APP_DIR: appDir,
     ...env,
   });
-  const app = buildServer(config);
+  const app = buildServer(config, { searchWorkers });
   await app.ready();
   return {
     root,

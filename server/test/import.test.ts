@@ -6,6 +6,7 @@ import { ContentError } from '../src/db/content.ts';
 import { importContent } from '../src/db/importer.ts';
 import { type Db, isEmpty, openDatabase } from '../src/db/schema.ts';
 import { Store } from '../src/db/store.ts';
+import { paged } from '../src/http/envelope.ts';
 import { MEDICINES, makeContentDir } from './fixture.ts';
 
 let root: string;
@@ -44,8 +45,9 @@ describe('import', () => {
   it('replaces the content on re-import and keeps counted hot words', () => {
     importContent(db, contentDir);
     const store = new Store(db, 'https://localhost:8443');
-    for (let i = 0; i < 7; i++) store.countSearch('诃子', null);
     const page = { limit: 10, page: 1 };
+    const found = Buffer.from(JSON.stringify(paged(store.search('诃子', null, page), page)));
+    for (let i = 0; i < 7; i++) store.countSearch('诃子', found);
     expect(store.search('麝香', null, page).total).toBe(2);
     expect(String(store.json('answer', () => 'old'))).toBe('"old"');
     rewrite('medicines.json', MEDICINES.slice(0, 2));
@@ -107,5 +109,20 @@ describe('import', () => {
   it('refuses a file that is not JSON', () => {
     fs.writeFileSync(path.join(contentDir, 'book.json'), '{ "title": ');
     expect(() => importContent(db, contentDir)).toThrow(/book\.json: not valid JSON/);
+  });
+});
+
+describe('a database indexed by an older server', () => {
+  it('gets the keys of its names when opened, without a re-import', () => {
+    importContent(db, contentDir);
+    db.exec(`DELETE FROM search_key; DELETE FROM search_key_prefix; DELETE FROM search_doc_key;
+      DELETE FROM search_name; DELETE FROM drug_name_key; DELETE FROM meta WHERE key = 'name_index'`);
+    const file = db.name;
+    db.close();
+    db = openDatabase(file);
+    const store = new Store(db, 'https://localhost:8443', 0);
+    const hits = store.search('hongjingtian', null, { limit: 1, page: 1 });
+    expect(hits.items[0]).toMatchObject({ resId: '1', resTitleZh: '<em>红景天</em>' });
+    expect(store.drugNames(null, 'arura', { limit: 5, page: 1 }).total).toBe(1);
   });
 });

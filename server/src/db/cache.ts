@@ -39,19 +39,36 @@ export class GenerationCache<V> {
   }
 
   get(key: string, compute: () => V): V {
+    const hit = this.peek(key);
+    if (hit !== undefined) return hit;
+    const value = compute();
+    this.put(key, value, this.generation);
+    return value;
+  }
+
+  /** The kept value of `key`, if any, and the generation a value computed now belongs to. */
+  peek(key: string): V | undefined {
     this.refresh();
     const hit = this.map.get(key);
     if (hit !== undefined) {
       // Re-inserted to mark it the most recently used.
       this.map.delete(key);
       this.map.set(key, hit);
-      return hit;
     }
-    const value = compute();
-    if (this.size > 0) {
-      if (this.map.size >= this.size) this.map.delete(this.map.keys().next().value as string);
-      this.map.set(key, value);
-    }
-    return value;
+    return hit;
+  }
+
+  /** The generation in force; a value computed from it is kept only while it still is. */
+  currentGeneration(): number {
+    this.refresh();
+    return this.generation;
+  }
+
+  /** Keeps a value computed from `generation`'s content, unless an import replaced it meanwhile. */
+  put(key: string, value: V, generation: number): void {
+    this.refresh();
+    if (this.size === 0 || generation !== this.generation) return;
+    if (this.map.size >= this.size) this.map.delete(this.map.keys().next().value as string);
+    this.map.set(key, value);
   }
 }

@@ -6,6 +6,7 @@ import { firstCharStrokes } from '../text/strokes.ts';
 import { tibetanLetterNumber } from '../text/tibetan.ts';
 import { contentReplaced } from './cache.ts';
 import { type Content, readContent } from './content.ts';
+import { bareName, indexNames, splitNames } from './nameIndex.ts';
 import type { Db } from './schema.ts';
 
 export interface ImportReport {
@@ -47,15 +48,7 @@ export function shortGrams(body: string): Set<string> {
   return grams;
 }
 
-/** A name as typed into the search field: Tibetan names often end in a tsheg or shad. */
-export const bareName = (name: string) => name.replace(/[\u0f0b-\u0f14\s]+$/u, '').toLowerCase();
-
-function splitNames(alias: string): string[] {
-  return alias
-    .split(/[、，,;；\s]+/u)
-    .map((a) => a.trim())
-    .filter((a) => a !== '');
-}
+export { bareName } from './nameIndex.ts';
 
 /** Replaces the content tables with the content folder's records, in one transaction. */
 export function importContent(db: Db, contentDir: string): ImportReport {
@@ -188,8 +181,7 @@ export function importContent(db: Db, contentDir: string): ImportReport {
     for (const h of content.hotWords) insHot.run(h.word, h.count);
     db.exec(`INSERT INTO meta (key, value) VALUES ('generation', 1)
       ON CONFLICT (key) DO UPDATE SET value = value + 1`);
-    db.exec("INSERT INTO search_fts (search_fts) VALUES ('rebuild')");
-    db.exec("INSERT INTO search_name_fts (search_name_fts) VALUES ('rebuild')");
+    indexNames(db);
     return pictures;
   });
   const pictures = run();

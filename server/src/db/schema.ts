@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { upgradeNameIndex } from './nameIndex.ts';
 
 export type Db = Database.Database;
 
@@ -111,6 +112,7 @@ CREATE VIRTUAL TABLE IF NOT EXISTS search_fts USING fts5 (
 CREATE VIRTUAL TABLE IF NOT EXISTS search_name_fts USING fts5 (
   names, content = 'search_doc', content_rowid = 'id', tokenize = 'trigram'
 );
+
 -- Words too short for trigrams (one or two characters: most Chinese names) are looked up here:
 -- every distinct one- and two-character piece of a document's lower-cased text, graded
 -- 0 when it is a whole name of the document, 1 when a name holds it, 2 otherwise, so that
@@ -123,6 +125,47 @@ CREATE TABLE IF NOT EXISTS search_gram (
   PRIMARY KEY (gram, grade, doc)
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS search_gram_by_kind ON search_gram (gram, kind, grade, doc);
+
+-- Names as typed on a Latin keyboard (pinyin, initials, Wylie; see text/keys.ts): one row per
+-- distinct key of a document, graded 0 when it spells a whole name, 1 when it spells a name from a
+-- later syllable on. A word is looked up as a prefix, so a page of a kind is a range of an index.
+CREATE TABLE IF NOT EXISTS search_key (
+  key TEXT NOT NULL,
+  grade INTEGER NOT NULL,
+  kind INTEGER NOT NULL,
+  doc INTEGER NOT NULL,
+  PRIMARY KEY (key, doc)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS search_key_by_kind ON search_key (kind, key, doc);
+-- The first two to eight letters of every key, once per document: short typed keys match many
+-- keys of one document, and this counts and pages them without reading each.
+CREATE TABLE IF NOT EXISTS search_key_prefix (
+  prefix TEXT NOT NULL,
+  kind INTEGER NOT NULL,
+  doc INTEGER NOT NULL,
+  PRIMARY KEY (prefix, doc)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS search_key_prefix_by_kind ON search_key_prefix (prefix, kind, doc);
+-- Per document, each name with its keys ("name<TAB>key key ...", a line per name), to mark the
+-- names a key found.
+CREATE TABLE IF NOT EXISTS search_doc_key (
+  doc INTEGER PRIMARY KEY,
+  names TEXT NOT NULL
+);
+-- Whole names of every document, for the exact matches that rank first.
+CREATE TABLE IF NOT EXISTS search_name (
+  name TEXT NOT NULL,
+  kind INTEGER NOT NULL,
+  doc INTEGER NOT NULL,
+  PRIMARY KEY (name, doc)
+) WITHOUT ROWID;
+-- The keys of the drug-name library: field 0 the name, 1 the alias.
+CREATE TABLE IF NOT EXISTS drug_name_key (
+  key TEXT NOT NULL,
+  name_id INTEGER NOT NULL,
+  field INTEGER NOT NULL,
+  PRIMARY KEY (key, name_id, field)
+) WITHOUT ROWID;
 
 -- generation: bumped by every import, so running servers drop what they derived from the old content.
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL);
@@ -138,6 +181,7 @@ export function openDatabase(file: string): Db {
   db.pragma('mmap_size = 268435456');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  if (!isEmpty(db)) upgradeNameIndex(db);
   return db;
 }
 

@@ -1,8 +1,10 @@
 // All reads and writes of the content database. Every value from a request reaches SQL as a bound
 // parameter; LIKE patterns escape their wildcards.
 import type Database from 'better-sqlite3';
-import { highlight } from '../text/highlight.ts';
+import { paged, totalOf } from '../http/envelope.ts';
+import { highlighter } from '../text/highlight.ts';
 import { escapeHtml } from '../text/html.ts';
+import { literalWords, prefixEnd, wordKey } from '../text/keys.ts';
 import { tibetanLetter } from '../text/tibetan.ts';
 import { GenerationCache } from './cache.ts';
 import { HOT_WORD_LIMITS, HotWordCounter, type HotWordLimits } from './hotWords.ts';
@@ -21,6 +23,7 @@ import {
 } from './records.ts';
 import type { Db } from './schema.ts';
 import { SearchIndex } from './search.ts';
+import { type SearchJob, SearchPool } from './searchPool.ts';
 
 type Statement = Database.Statement<unknown[]>;
 type Param = string | number | null;
@@ -95,15 +98,28 @@ export class Store {
 
   private readonly searchIndex: SearchIndex;
   private readonly answers: GenerationCache<Buffer | null>;
-  private readonly hotWordCounter: HotWordCounter;
+  private readonly hotWordCounter: HotWordCounter | null;
 
-  /** `cacheSize` 0 turns the caches of answers and ranked searches off (the benchmark's cold run). */
-  constructor(db: Db, origin: string, cacheSize?: number, hotWordLimits: HotWordLimits = HOT_WORD_LIMITS) {
+  private readonly pool: SearchPool | null;
+
+  /**
+   * `cacheSize` 0 turns the cache of answers off (the benchmark's cold run); with `searchWorkers`
+   * searches are answered on that many worker threads.
+   */
+  constructor(
+    db: Db,
+    origin: string,
+    cacheSize?: number,
+    searchWorkers = 0,
+    hotWordLimits: HotWordLimits = HOT_WORD_LIMITS,
+  ) {
     this.db = db;
     this.origin = origin;
-    this.searchIndex = new SearchIndex(db, cacheSize);
+    this.pool = searchWorkers > 0 ? new SearchPool({ file: db.name, origin }, searchWorkers) : null;
+    this.searchIndex = new SearchIndex(db);
     this.answers = new GenerationCache(db, cacheSize ?? 2048);
-    this.hotWordCounter = new HotWordCounter(db, hotWordLimits);
+    // A search worker reads through a read-only connection and counts nothing.
+    this.hotWordCounter = db.readonly ? null : new HotWordCounter(db, hotWordLimits);
     this.stmts = {
       medicine: db.prepare('SELECT * FROM medicine WHERE id = ?'),
       pictures: db.prepare('SELECT * FROM picture WHERE medicine_id = ? ORDER BY position'),
@@ -114,6 +130,8 @@ export class Store {
       doc: db.prepare(
         'SELECT kind, ref_id, zw, zh, latin, alias, describe, cover FROM search_doc WHERE id = ?',
       ),
+      docNames: db.prepare('SELECT names FROM search_doc_key WHERE doc = ?').pluck(),
+      nameKeyHits: db.prepare('SELECT name_id, field FROM drug_name_key WHERE key >= ? AND key < ?'),
     };
   }
 
@@ -150,10 +168,12 @@ export class Store {
     paging: Paging,
     map: (row: never) => T,
     columns = '*',
+    order: { sql: string; params: Param[] } = { sql: 'id', params: [] },
   ): Page<T> {
     const total = (this.prepared(`SELECT count(*) AS n ${sql}`).get(...params) as { n: number }).n;
-    const rows = this.prepared(`SELECT ${columns} ${sql} ORDER BY id LIMIT ? OFFSET ?`).all(
+    const rows = this.prepared(`SELECT ${columns} ${sql} ORDER BY ${order.sql} LIMIT ? OFFSET ?`).all(
       ...params,
+      ...order.params,
       paging.limit,
       (paging.page - 1) * paging.limit,
     ) as never[];
@@ -253,7 +273,11 @@ export class Store {
     return row ? this.fileInfo(row) : null;
   }
 
-  /** The drug-name library; with a key, a matching name or alias comes back whole inside an em element. */
+  /**
+   * The drug-name library; with a key, a name or alias holding it, or one whose pinyin or Wylie
+   * key starts with it, comes back whole inside an em element. Names holding the key as typed
+   * come first.
+   */
   drugNames(letter: number | null, key: string, paging: Paging): Page<MedicineNameInfo> {
     const where: string[] = [];
     const params: Param[] = [];
@@ -261,65 +285,143 @@ export class Store {
       where.push('letter = ?');
       params.push(letter);
     }
-    if (key !== '') {
-      where.push("(name LIKE ? ESCAPE '\\' OR alias LIKE ? ESCAPE '\\')");
-      params.push(containsPattern(key), containsPattern(key));
+    const words = key === '' ? [] : literalWords(key);
+    const keyed = new Set<string>();
+    let order: { sql: string; params: Param[] } | undefined;
+    if (words.length > 0) {
+      const literal = words.map(() => "name LIKE ? ESCAPE '\\' OR alias LIKE ? ESCAPE '\\'").join(' OR ');
+      const literalParams = words.flatMap((w) => [containsPattern(w), containsPattern(w)]);
+      const typed = wordKey(key);
+      if (typed === null) {
+        where.push(`(${literal})`);
+        params.push(...literalParams);
+      } else {
+        const end = prefixEnd(typed);
+        where.push(`(${literal} OR id IN (SELECT name_id FROM drug_name_key WHERE key >= ? AND key < ?))`);
+        params.push(...literalParams, typed, end);
+        const hits = this.stmts.nameKeyHits.all(typed, end) as { name_id: number; field: number }[];
+        for (const h of hits) keyed.add(`${h.name_id}:${h.field}`);
+        order = { sql: `CASE WHEN ${literal} THEN 0 ELSE 1 END, id`, params: literalParams };
+      }
     }
-    const lower = key.toLowerCase();
-    const mark = (value: string) =>
-      key !== '' && value.toLowerCase().includes(lower) ? `<em class='key'>${value}</em>` : value;
+    const lower = words.map((w) => w.toLowerCase());
+    const mark = (value: string, id: number, field: number) =>
+      lower.some((w) => value.toLowerCase().includes(w)) || keyed.has(`${id}:${field}`)
+        ? `<em class='key'>${value}</em>`
+        : value;
     const sql = `FROM drug_name${where.length ? ` WHERE ${where.join(' AND ')}` : ''}`;
     return this.pageOf(
       sql,
       params,
       paging,
-      (row: { name: string; alias: string; letter: number | null }) => ({
+      (row: { id: number; name: string; alias: string; letter: number | null }) => ({
         key: escapeHtml(key),
-        rmedAlias: mark(row.alias),
-        rmedName: mark(row.name),
+        rmedAlias: mark(row.alias, row.id, 1),
+        rmedName: mark(row.name, row.id, 0),
         rmedType: row.letter === null ? '' : tibetanLetter(row.letter),
         rmedTypeNum: row.letter ?? 0,
       }),
+      '*',
+      order,
     );
   }
 
   /** Full-text search over medicines and media files, a page of ranked hits and their count. */
   search(word: string, kind: number | null, paging: Paging): Page<MedicineSearch> {
-    const ranked = this.searchIndex.ranked(word, kind);
-    const start = (paging.page - 1) * paging.limit;
-    const ids = ranked.subarray(
-      Math.min(start, ranked.length),
-      Math.min(start + paging.limit, ranked.length),
-    );
-    return { items: Array.from(ids, (id) => this.hit(id, word)), total: ranked.length };
+    const { ids, total } = this.searchIndex.page(word, kind, (paging.page - 1) * paging.limit, paging.limit);
+    const words = literalWords(word);
+    const key = wordKey(word);
+    // Hits of one page often share their names (one medicine from many regions): one pattern each.
+    const marks = new Map<string, (text: string) => string>();
+    const markFor = (names: string[]) => {
+      const id = names.join('\n');
+      let mark = marks.get(id);
+      if (!mark) {
+        mark = highlighter([...words, ...names]);
+        marks.set(id, mark);
+      }
+      return mark;
+    };
+    return {
+      items: ids.map((id) => this.hit(id, markFor(this.keyedNames(id, words, key)))),
+      total,
+    };
   }
 
-  private hit(docId: number, word: string): MedicineSearch {
+  /**
+   * The names of a document that only `key` found (a name whose key starts with it and that does
+   * not hold the word as typed, which is marked where it stands), to be marked whole.
+   */
+  private keyedNames(docId: number, words: string[], key: string | null): string[] {
+    if (key === null) return [];
+    const lines = (this.stmts.docNames.get(docId) as string | undefined) ?? '';
+    const lower = words.map((w) => w.toLowerCase());
+    return lines
+      .split('\n')
+      .map((line) => line.split('\t'))
+      .filter(
+        ([name, keys]) =>
+          name &&
+          !lower.some((w) => name.toLowerCase().includes(w)) &&
+          keys?.split(' ').some((k) => k.startsWith(key)),
+      )
+      .map(([name]) => name as string);
+  }
+
+  private hit(docId: number, mark: (text: string) => string): MedicineSearch {
     const doc = this.stmts.doc.get(docId) as DocRow;
     return {
       resAliasName: doc.alias,
       resCover: this.url(doc.cover),
-      resDescribe: highlight(doc.describe, word),
+      resDescribe: mark(doc.describe),
       resId: String(doc.ref_id),
-      resLntlName: highlight(doc.latin, word),
-      resTitleZh: highlight(doc.zh, word),
-      resTitleZw: highlight(doc.zw, word),
+      resLntlName: mark(doc.latin),
+      resTitleZh: mark(doc.zh),
+      resTitleZw: mark(doc.zw),
       resType: doc.kind === AUDIO_KIND ? '8' : doc.kind === VIDEO_KIND ? '6' : String(doc.kind),
     };
   }
 
-  /** Counts a search towards the hot words when it found something of the kind asked for. */
-  countSearch(word: string, kind: number | null): void {
-    if (this.searchIndex.ranked(word, kind).length > 0) this.hotWordCounter.count(word);
+  /** The encoded answer of a search page, kept like every answer; computed on a worker when there are any. */
+  async searchJson(key: string, job: SearchJob): Promise<Buffer> {
+    const kept = this.answers.peek(key);
+    if (kept) return kept;
+    const generation = this.answers.currentGeneration();
+    let body: Buffer | null = null;
+    const answer = this.pool?.search(job);
+    if (answer) {
+      try {
+        body = await answer;
+      } catch {
+        // A worker that failed is replaced by the next search; this one is answered here.
+      }
+    }
+    if (body === null) {
+      const paging = { limit: job.limit, page: job.page };
+      body = Buffer.from(JSON.stringify(paged(this.search(job.word, job.kind, paging), paging)));
+    }
+    this.answers.put(key, body, generation);
+    return body;
   }
 
-  /** Writes the search counts not yet written; the server calls it when it closes. */
-  close(): void {
-    this.hotWordCounter.close();
+  /** Starts the search workers, settling once they can take searches. */
+  startSearchWorkers(): Promise<void> {
+    return this.pool?.warm() ?? Promise.resolve();
+  }
+
+  /** Stops the search workers and writes the search counts not yet written; the server calls it when it closes. */
+  async close(): Promise<void> {
+    this.hotWordCounter?.close();
+    await this.pool?.close();
+  }
+
+  /** Counts a search towards the hot words when its answer found something of the kind asked for. */
+  countSearch(word: string, answer: Buffer): void {
+    if (totalOf(answer) > 0) this.hotWordCounter?.count(word);
   }
 
   hotWords(limit: number): SearchList[] {
-    this.hotWordCounter.flush();
+    this.hotWordCounter?.flush();
     const rows = this.stmts.hotWords.all(limit) as { id: number; word: string; count: number }[];
     return rows.map((r) => ({ rswoCount: r.count, rswoId: r.id, rswoWord: r.word }));
   }

@@ -32,6 +32,16 @@ export function paged<T>(page: Page<T>, paging: Paging): PagedEnvelope<T> {
   };
 }
 
+/**
+ * The `total` of an encoded paged answer, read from its end: `paged` writes it as the last member, and
+ * an answer kept in the cache is only bytes.
+ */
+export function totalOf(body: Buffer): number {
+  const tail = body.subarray(Math.max(0, body.length - 40)).toString('latin1');
+  const match = /"total":(\d+)\}$/.exec(tail);
+  return match ? Number(match[1]) : 0;
+}
+
 export function failure(code: number, msg: string): Envelope<null> {
   return { code, data: null, msg, success: false };
 }

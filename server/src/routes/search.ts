@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Store } from '../db/store.ts';
-import { JSON_TYPE, ok, paged } from '../http/envelope.ts';
+import { JSON_TYPE, ok } from '../http/envelope.ts';
 import { key, limit, type PagingQuery, page, query, searchWord } from '../http/schemas.ts';
 
 interface SearchQuery extends PagingQuery {
@@ -26,9 +26,9 @@ export function searchRoutes(app: FastifyInstance, store: Store): void {
       const paging = { limit: req.query.limit, page: req.query.page };
       const kind = req.query.resType === 5 ? null : req.query.resType;
       const key = `search|${paging.limit}|${paging.page}|${kind}|${word}`;
-      const body = store.json(key, () => paged(store.search(word, kind, paging), paging));
+      const body = await store.searchJson(key, { word, kind, ...paging });
       // A search is counted once, by its first page; later pages are the same search scrolled on.
-      if (word !== '' && paging.page === 1) store.countSearch(word, kind);
+      if (word !== '' && paging.page === 1) store.countSearch(word, body);
       return reply.type(JSON_TYPE).send(body);
     },
   );

@@ -1,0 +1,104 @@
+// The parts of the search index derived from the stored documents and drug names: the keys of
+// names (pinyin, initials, Wylie), whole names, and the two trigram indexes. The importer builds
+// them with new content; a database indexed by an older version of this code is brought up to
+// date when it is opened, so upgrading the server does not need a re-import.
+import { nameKeys } from '../text/keys.ts';
+import type { Db } from './schema.ts';
+
+/** Raised whenever what this file derives changes. */
+export const NAME_INDEX_VERSION = 1;
+
+/** Typed keys of these lengths are looked up in search_key_prefix, longer ones in search_key. */
+export const SHORT_KEY = { min: 2, max: 8 } as const;
+
+/** A name as typed into the search field: Tibetan names often end in a tsheg or shad. */
+export const bareName = (name: string) => name.replace(/[\u0f0b-\u0f14\s]+$/u, '').toLowerCase();
+
+/** The names in an alias field ("红花、藏红花"). */
+export function splitNames(alias: string): string[] {
+  return alias
+    .split(/[、，,;；\s]+/u)
+    .map((a) => a.trim())
+    .filter((a) => a !== '');
+}
+
+/** The keys of a document's names, best grade per key, and its names with their keys. */
+function docKeys(names: string[]): { grades: Map<string, number>; lines: string } {
+  const grades = new Map<string, number>();
+  const perName: string[] = [];
+  for (const name of new Set(names)) {
+    const keys = nameKeys(name);
+    if (keys.length === 0) continue;
+    perName.push(`${name}\t${keys.map((k) => k.key).join(' ')}`);
+    for (const { key, whole } of keys) {
+      const grade = whole ? 0 : 1;
+      grades.set(key, Math.min(grade, grades.get(key) ?? grade));
+    }
+  }
+  return { grades, lines: perName.join('\n') };
+}
+
+/** Rebuilds the derived index from `search_doc` and `drug_name`; run inside a transaction. */
+export function indexNames(db: Db): void {
+  db.exec(`DELETE FROM search_key; DELETE FROM search_key_prefix; DELETE FROM search_doc_key;
+    DELETE FROM search_name; DELETE FROM drug_name_key;`);
+  const insKey = db.prepare('INSERT INTO search_key (key, grade, kind, doc) VALUES (?, ?, ?, ?)');
+  const insPrefix = db.prepare(
+    'INSERT OR IGNORE INTO search_key_prefix (prefix, kind, doc) VALUES (?, ?, ?)',
+  );
+  const insDocKeys = db.prepare('INSERT INTO search_doc_key (doc, names) VALUES (?, ?)');
+  const insName = db.prepare('INSERT OR IGNORE INTO search_name (name, kind, doc) VALUES (?, ?, ?)');
+  const docs = db.prepare('SELECT id, kind, names FROM search_doc ORDER BY id').all() as {
+    id: number;
+    kind: number;
+    names: string;
+  }[];
+  for (const doc of docs) {
+    const names = doc.names.split('\n').filter((n) => n !== '');
+    for (const name of names) insName.run(name, doc.kind, doc.id);
+    const keys = docKeys(names);
+    const prefixes = new Set<string>();
+    for (const [key, grade] of keys.grades) {
+      insKey.run(key, grade, doc.kind, doc.id);
+      for (let n = SHORT_KEY.min; n <= Math.min(SHORT_KEY.max, key.length); n++)
+        prefixes.add(key.slice(0, n));
+    }
+    for (const prefix of prefixes) insPrefix.run(prefix, doc.kind, doc.id);
+    if (keys.lines !== '') insDocKeys.run(doc.id, keys.lines);
+  }
+
+  const insNameKey = db.prepare('INSERT OR IGNORE INTO drug_name_key (key, name_id, field) VALUES (?, ?, ?)');
+  const drugNames = db.prepare('SELECT id, name, alias FROM drug_name').all() as {
+    id: number;
+    name: string;
+    alias: string;
+  }[];
+  for (const d of drugNames) {
+    [[d.name], splitNames(d.alias)].forEach((names, field) => {
+      for (const name of names)
+        for (const { key } of nameKeys(bareName(name))) insNameKey.run(key, d.id, field);
+    });
+  }
+
+  // Rebuilt, then merged into one segment each: a query then reads one list per trigram.
+  for (const table of ['search_fts', 'search_name_fts']) {
+    db.exec(`INSERT INTO ${table} (${table}) VALUES ('rebuild')`);
+    db.exec(`INSERT INTO ${table} (${table}) VALUES ('optimize')`);
+  }
+  db.prepare(`INSERT INTO meta (key, value) VALUES ('name_index', ?)
+    ON CONFLICT (key) DO UPDATE SET value = excluded.value`).run(NAME_INDEX_VERSION);
+}
+
+/** Brings the derived index of an already filled database up to this version. */
+export function upgradeNameIndex(db: Db): void {
+  const current = db.prepare("SELECT value FROM meta WHERE key = 'name_index'").pluck().get() as
+    | number
+    | undefined;
+  if (current === NAME_INDEX_VERSION) return;
+  db.transaction(() => {
+    indexNames(db);
+    // Running servers drop what they derived from the old index.
+    db.exec(`INSERT INTO meta (key, value) VALUES ('generation', 1)
+      ON CONFLICT (key) DO UPDATE SET value = value + 1`);
+  })();
+}
