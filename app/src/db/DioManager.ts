@@ -7,9 +7,9 @@ import axios, {
   type AxiosResponseHeaders,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { plainText } from '../utils/plainText';
 import { failureKind, noteAnswerArriving } from './failureKind';
 import { decodeJson, encodeJson } from './model/json';
-import { plainText } from './plainText';
 
 /** The client's settings; only tests change them (a local server, a shorter time-out, a test certificate). */
 export interface DioSettings {
