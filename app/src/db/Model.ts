@@ -38,4 +38,3 @@ export {
   MedicineSearchBean,
   type MedicineSearchBeanFields,
 } from './model/pagedBeans.ts';
-export type { FieldsOf, RecordOf } from './model/record.ts';
