@@ -27,30 +27,28 @@ function heldSession(current: () => PhoneSession | undefined): PhoneSession {
   };
 }
 
-/** A fresh phone (empty profile) for every test of the enclosing block, closed after it. */
-export function phoneForEachTest(setUp?: SetUp): PhoneSession {
+type Hook = (fn: () => Promise<void>) => void;
+
+/** A phone opened (and set up) by the `open` hook and closed by the `close` hook. */
+function phoneBetween(open: Hook, close: Hook, setUp?: SetUp): PhoneSession {
   let current: PhoneSession | undefined;
-  beforeEach(async () => {
+  open(async () => {
     current = await openPhone();
     await setUp?.(current);
   });
-  afterEach(async () => {
+  close(async () => {
     await current?.close();
     current = undefined;
   });
   return heldSession(() => current);
 }
 
+/** A fresh phone (empty profile) for every test of the enclosing block, closed after it. */
+export function phoneForEachTest(setUp?: SetUp): PhoneSession {
+  return phoneBetween(beforeEach, afterEach, setUp);
+}
+
 /** One phone shared by the tests of the enclosing block, set up once, closed after the last. */
 export function phoneForAllTests(setUp?: SetUp): PhoneSession {
-  let current: PhoneSession | undefined;
-  beforeAll(async () => {
-    current = await openPhone();
-    await setUp?.(current);
-  });
-  afterAll(async () => {
-    await current?.close();
-    current = undefined;
-  });
-  return heldSession(() => current);
+  return phoneBetween(beforeAll, afterAll, setUp);
 }
