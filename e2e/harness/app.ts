@@ -74,3 +74,58 @@ export async function loadedWebView(screen: Locator): Promise<Frame> {
   await frame.waitForLoadState('load');
   return frame;
 }
+
+/** Waits until the page has drawn two more frames: long enough for a tap's or a scroll's effects to show. */
+export async function afterTwoFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
+declare global {
+  interface Window {
+    __pendingTimers?: () => number[];
+  }
+}
+
+/**
+ * From the next start on, keeps track of the page's timers (set, and neither run nor cleared yet), so a
+ * test can see that nothing is left to happen later, without waiting for it.
+ */
+export async function watchTimers(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const pending = new Map<number, number>();
+    const { setTimeout: set, setInterval: every, clearTimeout: clear, clearInterval: clearEvery } = window;
+    window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+      const id = set(
+        (...a: unknown[]) => {
+          pending.delete(id);
+          if (typeof handler === 'function') handler(...a);
+        },
+        ms,
+        ...args,
+      );
+      pending.set(id, ms ?? 0);
+      return id;
+    }) as typeof window.setTimeout;
+    window.setInterval = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+      const id = every(handler, ms, ...args);
+      pending.set(id, ms ?? 0);
+      return id;
+    }) as typeof window.setInterval;
+    window.clearTimeout = ((id?: number) => {
+      if (id !== undefined) pending.delete(id);
+      clear(id);
+    }) as typeof window.clearTimeout;
+    window.clearInterval = ((id?: number) => {
+      if (id !== undefined) pending.delete(id);
+      clearEvery(id);
+    }) as typeof window.clearInterval;
+    window.__pendingTimers = () => [...pending.values()];
+  });
+}
+
+/** The delays of the timers still set (see `watchTimers`). */
+export function pendingTimers(page: Page): Promise<number[]> {
+  return page.evaluate(() => window.__pendingTimers?.() ?? []);
+}

@@ -1,7 +1,8 @@
 import type { ConsoleMessage } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { enterFrame } from '../harness/app.ts';
-import { BASE_URL, openPhone, type PhoneSession } from '../harness/browser.ts';
+import { BASE_URL } from '../harness/browser.ts';
+import { phoneForEachTest } from '../harness/phone.ts';
 
 // The application's HTTP client in the browser: its console log and its strict reading of answers.
 
@@ -11,20 +12,15 @@ const FAILURE_BANNER = '\n================== 错误响应数据 ================
 const LIST_URL = `${BASE_URL}hmsv/api/resource/list?limit=10&page=1`;
 
 describe('the HTTP client in the browser', () => {
-  let phone: PhoneSession;
   let logged: string[];
   let everything: string[];
-  beforeEach(async () => {
-    phone = await openPhone();
+  const phone = phoneForEachTest((phone) => {
     logged = [];
     everything = [];
     phone.page.on('console', (msg: ConsoleMessage) => {
       if (msg.type() === 'log') logged.push(msg.text());
       everything.push(msg.text());
     });
-  });
-  afterEach(async () => {
-    await phone.close();
   });
 
   it('logs the catalogue request and its answer', async () => {

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { agreeAndOpenFrame, tabBar, topScreen } from '../harness/app.ts';
-import { BASE_URL, openPhone, type PhoneSession } from '../harness/browser.ts';
+import { BASE_URL } from '../harness/browser.ts';
+import { phoneForAllTests } from '../harness/phone.ts';
 
 declare global {
   interface Window {
@@ -32,9 +33,7 @@ async function playsOn(page: Page, seconds = 0.5): Promise<void> {
 }
 
 describe('audio library, player page and floating controls', () => {
-  let phone: PhoneSession;
-  beforeAll(async () => {
-    phone = await openPhone();
+  const phone = phoneForAllTests(async (phone) => {
     await phone.page.addInitScript(() => {
       const play = HTMLMediaElement.prototype.play;
       HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
@@ -43,9 +42,6 @@ describe('audio library, player page and floating controls', () => {
       };
     });
     await agreeAndOpenFrame(phone.page, BASE_URL);
-  });
-  afterAll(async () => {
-    await phone.close();
   });
 
   it('a file from the server plays on the player page and goes on after the page is closed', async () => {

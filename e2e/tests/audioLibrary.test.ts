@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { enterFrame, tabBar, topScreen } from '../harness/app.ts';
-import { openPhone, type PhoneSession } from '../harness/browser.ts';
+import { phoneForAllTests } from '../harness/phone.ts';
 
 interface BadgeLook {
   text: string;
@@ -10,15 +10,10 @@ interface BadgeLook {
 }
 
 describe('audio library rows', () => {
-  let phone: PhoneSession;
-  beforeAll(async () => {
-    phone = await openPhone();
+  const phone = phoneForAllTests(async (phone) => {
     // A short phone, so that the first page of rows overflows the list and its end can be scrolled to.
     await phone.page.setViewportSize({ width: 390, height: 600 });
     await enterFrame(phone.page, 1);
-  });
-  afterAll(async () => {
-    await phone.close();
   });
 
   it('rank badges on rows 1 to 3, plain ones after, and the numbering goes on into the second page', async () => {

@@ -1,7 +1,8 @@
 import type { Page, Request } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { enterFrame, tabBar, topScreen } from '../harness/app.ts';
-import { BASE_URL, openPhone, type PhoneSession } from '../harness/browser.ts';
+import { BASE_URL, type PhoneSession } from '../harness/browser.ts';
+import { phoneForEachTest } from '../harness/phone.ts';
 
 // The drug-name library against the real content server and its sample names.
 
@@ -62,13 +63,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 }
 
 describe('drug-name library', () => {
-  let phone: PhoneSession;
-  beforeEach(async () => {
-    phone = await openPhone();
-  });
-  afterEach(async () => {
-    await phone.close();
-  });
+  const phone = phoneForEachTest();
 
   it('loads twenty names with only limit=20&page=1, and the next twenty at the end of the grid', async () => {
     const { page } = phone;

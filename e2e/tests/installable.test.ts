@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { consentDialog } from '../harness/app.ts';
-import { BASE_URL, openPhone, type PhoneSession } from '../harness/browser.ts';
+import { BASE_URL } from '../harness/browser.ts';
+import { phoneForEachTest } from '../harness/phone.ts';
 
 interface ManifestIcon {
   src: string;
@@ -9,13 +10,7 @@ interface ManifestIcon {
 }
 
 describe('the installable web application', () => {
-  let phone: PhoneSession;
-  beforeEach(async () => {
-    phone = await openPhone();
-  });
-  afterEach(async () => {
-    await phone.close();
-  });
+  const phone = phoneForEachTest();
 
   it('offers a manifest with the icons phones ask for, each of them served', async () => {
     const { page } = phone;

@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BASE_URL, openPhone, type PhoneSession } from '../harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import { BASE_URL } from '../harness/browser.ts';
+import { phoneForAllTests } from '../harness/phone.ts';
 
 describe('first load', () => {
-  let phone: PhoneSession;
-  beforeAll(async () => {
-    phone = await openPhone();
-  });
-  afterAll(async () => {
-    await phone.close();
-  });
+  const phone = phoneForAllTests();
 
   it('shows the start picture and writes no error to the console', async () => {
     await phone.page.goto(BASE_URL);

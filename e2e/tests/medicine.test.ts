@@ -1,7 +1,15 @@
 import type { Page, Request } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { agreeAndOpenFrame, loadedWebView, seedPreferences, tabBar, topScreen } from '../harness/app.ts';
-import { BASE_URL, openPhone, type PhoneSession } from '../harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import {
+  afterTwoFrames,
+  agreeAndOpenFrame,
+  loadedWebView,
+  seedPreferences,
+  tabBar,
+  topScreen,
+} from '../harness/app.ts';
+import { BASE_URL, type PhoneSession } from '../harness/browser.ts';
+import { phoneForEachTest } from '../harness/phone.ts';
 
 // The catalogue against the real content server and its sample medicines.
 
@@ -52,20 +60,14 @@ async function scrollToEnd(page: Page): Promise<void> {
   await list.evaluate((el) => {
     el.scrollTop = 0;
   });
-  await page.waitForTimeout(50);
+  await afterTwoFrames(page);
   await list.evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
 }
 
 describe('medicine catalogue', () => {
-  let phone: PhoneSession;
-  beforeEach(async () => {
-    phone = await openPhone();
-  });
-  afterEach(async () => {
-    await phone.close();
-  });
+  const phone = phoneForEachTest();
 
   it('loads page 1 with exactly limit=10&page=1, then pages 2 and 3 at the end of the list', async () => {
     const { page } = phone;
@@ -285,7 +287,7 @@ describe('medicine catalogue', () => {
     expect(await planted.evaluate((el) => getComputedStyle(el).position)).toBe('static');
     await planted.click();
     await page.locator('.detail-intro').getByText('planted link').click();
-    await page.waitForTimeout(300);
+    await afterTwoFrames(page);
     expect(await page.evaluate(() => (window as { __planted?: string }).__planted)).toBeUndefined();
     // The served page's content policy would also stop inline code; the markup must not even get in.
     const intro = page.locator('.detail-intro');
@@ -323,13 +325,14 @@ describe('medicine catalogue', () => {
     }));
     const screen = page.viewportSize()!;
 
+    // The box once the picture's zoom transition (if any) has run to its end.
     const settledBox = async () => {
-      await page.waitForTimeout(350);
+      await picture.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
       return (await picture.boundingBox())!;
     };
     const doubleTap = async () => {
       await page.touchscreen.tap(screen.width / 2, screen.height / 2);
-      await page.waitForTimeout(80);
+      await afterTwoFrames(page);
       await page.touchscreen.tap(screen.width / 2, screen.height / 2);
     };
 

@@ -1,7 +1,15 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { consentDialog, enterFrame, seedPreferences, tabBar, topScreen } from '../harness/app.ts';
-import { BASE_URL, openPhone, type PhoneSession } from '../harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import {
+  afterTwoFrames,
+  consentDialog,
+  enterFrame,
+  seedPreferences,
+  tabBar,
+  topScreen,
+} from '../harness/app.ts';
+import { BASE_URL } from '../harness/browser.ts';
+import { phoneForEachTest } from '../harness/phone.ts';
 
 // The platform layer in the real browser: a finger pull, the history's back action, the language
 // restored at start and the Tibetan face the texts are drawn with.
@@ -37,13 +45,7 @@ async function fingerDrag(cdp: CDPSession, x: number, y: number, distance: numbe
 }
 
 describe('platform layer in the browser', () => {
-  let phone: PhoneSession;
-  beforeEach(async () => {
-    phone = await openPhone();
-  });
-  afterEach(async () => {
-    await phone.close();
-  });
+  const phone = phoneForEachTest();
 
   it('a finger pulling the catalogue down from its top loads page 1 again; a short pull does not', async () => {
     const { page } = phone;
@@ -55,7 +57,9 @@ describe('platform layer in the browser', () => {
     const cdp = await page.context().newCDPSession(page);
 
     await fingerDrag(cdp, box.x + box.width / 2, box.y + 10, 60);
-    await page.waitForTimeout(500);
+    // Let go short of the trigger: the list is back at rest and nothing is loaded.
+    await shownTab(page).locator('.ptr-scroll:not(.ptr-dragging):not([style*="translateY"])').waitFor();
+    await afterTwoFrames(page);
     expect(queries).toEqual(['limit=10&page=1']);
     // The end of a pull is not a tap on the card under the finger.
     expect(await page.locator('.detail-page').count()).toBe(0);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { enterFrame, tabBar, topScreen } from '../harness/app.ts';
-import { openPhone, type PhoneSession } from '../harness/browser.ts';
+import { phoneForEachTest } from '../harness/phone.ts';
 
 // Full-text search against the real content server and its sample content.
 
@@ -50,13 +50,7 @@ function marks(results: Locator) {
 }
 
 describe('full-text search', () => {
-  let phone: PhoneSession;
-  beforeEach(async () => {
-    phone = await openPhone();
-  });
-  afterEach(async () => {
-    await phone.close();
-  });
+  const phone = phoneForEachTest();
 
   it('from the medicine tab: a Chinese word is found and highlighted in red; back lands on the tab', async () => {
     const { page } = phone;

@@ -1,18 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { agreeAndOpenFrame, consentDialog, tabBar, topScreen } from '../harness/app.ts';
-import { BASE_URL, openPhone, type PhoneSession } from '../harness/browser.ts';
+import { describe, expect, it } from 'vitest';
+import {
+  afterTwoFrames,
+  agreeAndOpenFrame,
+  consentDialog,
+  pendingTimers,
+  tabBar,
+  topScreen,
+  watchTimers,
+} from '../harness/app.ts';
+import { BASE_URL } from '../harness/browser.ts';
+import { phoneForEachTest } from '../harness/phone.ts';
 
 // A fresh installation starts in Tibetan.
 const TIBETAN_TABS = ['དབུ་ཤོག །', 'རྒྱས་བཤད།', 'མིང་མཛོད།', 'སྒྲ་མཛོད།', 'བརྙན་མཛོད།'];
 
 describe('first start and consent', () => {
-  let phone: PhoneSession;
-  beforeEach(async () => {
-    phone = await openPhone();
-  });
-  afterEach(async () => {
-    await phone.close();
-  });
+  const phone = phoneForEachTest();
 
   it('a fresh profile reads both agreements from the consent dialog, agrees and lands in the five-tab frame', async () => {
     const { page } = phone;
@@ -23,7 +26,7 @@ describe('first start and consent', () => {
     expect(message).toContain('请您务必仔细阅读我们的《用户协议》和《隐私协议》');
     // A tap beside the dialog does nothing.
     await page.mouse.click(20, 20);
-    await page.waitForTimeout(300);
+    await afterTwoFrames(page);
     expect(await dialog.isVisible()).toBe(true);
 
     await dialog.getByRole('button', { name: '《用户协议》' }).click();
@@ -54,14 +57,23 @@ describe('first start and consent', () => {
     expect(phone.errors).toEqual([]);
   });
 
-  it('after consent, the next start shows the picture for about 3 seconds and then the frame, without the dialog', async () => {
+  it('after consent, the next start shows the picture for 3 seconds and then the frame, without the dialog', async () => {
     const { page } = phone;
     await agreeAndOpenFrame(page, BASE_URL);
+    // The page's clock stands still from the next start on and moves only when the test moves it.
+    const time = new Date('2026-03-01T08:00:00Z').getTime();
+    await page.clock.install({ time });
+    await page.clock.pauseAt(time + 1_000);
     await page.reload();
-    const started = Date.now();
     await page.getByRole('img', { name: '启动画面' }).waitFor();
-    await tabBar(page).waitFor({ state: 'visible', timeout: 10_000 });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(2_800);
+    // The wait starts once the stored consent has been read, a moment after the picture shows.
+    let waited = 0;
+    while (!(await tabBar(page).isVisible())) {
+      expect(waited, 'the frame shows about 3 seconds after the start').toBeLessThan(4_000);
+      await page.clock.runFor(100);
+      waited += 100;
+    }
+    expect(waited).toBeGreaterThanOrEqual(3_000);
     expect(await consentDialog(page).count()).toBe(0);
   });
 
@@ -76,10 +88,13 @@ describe('first start and consent', () => {
 
   it('refusing ends the application; the next start asks again', async () => {
     const { page } = phone;
+    await watchTimers(page);
     await page.goto(BASE_URL);
     await consentDialog(page).getByRole('button', { name: '退出' }).click();
     await page.getByText('应用已退出').waitFor();
-    await page.waitForTimeout(3_500);
+    // Nothing is left to open the frame later.
+    expect(await pendingTimers(page)).toEqual([]);
+    await afterTwoFrames(page);
     expect(await page.getByRole('tablist').count()).toBe(0);
     await page.reload();
     await consentDialog(page).waitFor({ state: 'visible' });
@@ -92,12 +107,14 @@ describe('first start and consent', () => {
     await page.addInitScript(() => {
       Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
     });
+    await watchTimers(page);
     await page.reload();
     const dialog = page.getByRole('alertdialog', { name: '提示' });
     await dialog.getByText('暂无网络连接，请开启网络后重试').waitFor();
     await dialog.getByRole('button', { name: '退出' }).click();
     await page.getByText('应用已退出').waitFor();
-    await page.waitForTimeout(3_500);
+    expect(await pendingTimers(page)).toEqual([]);
+    await afterTwoFrames(page);
     expect(await page.getByRole('tablist').count()).toBe(0);
   });
 });

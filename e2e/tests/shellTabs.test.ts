@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { agreeAndOpenFrame, tabBar, topScreen } from '../harness/app.ts';
-import { BASE_URL, openPhone, type PhoneSession } from '../harness/browser.ts';
+import { BASE_URL } from '../harness/browser.ts';
+import { phoneForAllTests } from '../harness/phone.ts';
 
 describe('tab pages of the frame', () => {
-  let phone: PhoneSession;
-  beforeAll(async () => {
-    phone = await openPhone();
-    await agreeAndOpenFrame(phone.page, BASE_URL);
-  });
-  afterAll(async () => {
-    await phone.close();
-  });
+  const phone = phoneForAllTests((phone) => agreeAndOpenFrame(phone.page, BASE_URL));
 
   it('keep their loaded content and scroll position while other tabs are shown', async () => {
     const { page } = phone;

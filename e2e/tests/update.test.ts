@@ -4,9 +4,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { consentDialog, seedPreferences, topScreen } from '../harness/app.ts';
-import { BASE_URL, openPhone, type PhoneSession } from '../harness/browser.ts';
+import { BASE_URL, type PhoneSession } from '../harness/browser.ts';
+import { phoneForEachTest } from '../harness/phone.ts';
 import { killServer, restartServer } from '../harness/server.ts';
 
 // Big enough that, at the throttled speed below, the download lasts some seconds.
@@ -67,13 +68,7 @@ const consoleLine = (page: Page, text: string) =>
 const PARTWAY = /^下载中,请勿退出 (?:[1-9]|[1-9]\d)%$/;
 
 describe('version check and update', () => {
-  let phone: PhoneSession;
-  beforeEach(async () => {
-    phone = await openPhone();
-  });
-  afterEach(async () => {
-    await phone.close();
-  });
+  const phone = phoneForEachTest();
 
   it('offers the newer version at start; a decline is remembered and the next start offers nothing', async () => {
     const { page } = phone;

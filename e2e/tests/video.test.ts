@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { enterFrame, tabBar, topScreen } from '../harness/app.ts';
-import { openPhone, type PhoneSession } from '../harness/browser.ts';
+import { phoneForAllTests } from '../harness/phone.ts';
 
 declare global {
   interface Window {
@@ -32,12 +32,10 @@ const shownTab = (page: Page) => topScreen(page).locator('.index-tab-page:not([a
 const videoCards = (page: Page) => shownTab(page).getByRole('button').filter({ hasText: '创建时间：' });
 
 describe('video library and video player page', () => {
-  let phone: PhoneSession;
   /** Query strings of the video list requests, in the order they were sent. */
   const videoQueries: string[] = [];
 
-  beforeAll(async () => {
-    phone = await openPhone();
+  const phone = phoneForAllTests(async (phone) => {
     await phone.page.addInitScript(() => {
       const play = HTMLMediaElement.prototype.play;
       HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
@@ -52,9 +50,6 @@ describe('video library and video player page', () => {
         videoQueries.push(url.search.slice(1));
     });
     await enterFrame(phone.page, 1);
-  });
-  afterAll(async () => {
-    await phone.close();
   });
 
   it('a card opens the player: the video starts by itself at 5 : 3, loops, and stops on closing while audio goes on', async () => {

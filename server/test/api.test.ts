@@ -1,26 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Fixture, startFixture } from './fixture.ts';
 import {
-  type AppModel,
-  BOOK_INFO,
-  envelope,
-  expectShape,
-  FILE_INFO,
-  loadAppModel,
-  MEDICINE_DETAIL,
-  MEDICINE_INFO,
-  MEDICINE_NAME_INFO,
-  MEDICINE_SEARCH,
-  pagedEnvelope,
-  SEARCH_LIST,
-} from './shapes.ts';
+  BookInfoBean,
+  decodeJson,
+  FileInfoBean,
+  FileListBean,
+  MedicineDetailBean,
+  MedicineInfoBean,
+  MedicineNameListBean,
+  MedicineSearchBean,
+  SearchListBean,
+} from '../../app/src/db/Model.ts';
+import { type Fixture, startFixture } from './fixture.ts';
+import { expectShape } from './shapes.ts';
 
 let fx: Fixture;
-let model: AppModel;
 
 beforeAll(async () => {
   fx = await startFixture();
-  model = await loadAppModel();
 });
 afterAll(() => fx.close());
 
@@ -46,74 +42,63 @@ describe('answer shapes', () => {
       name: 'medicine list',
       path: 'resource/list',
       params: { limit: 10, page: 1 },
-      shape: pagedEnvelope(MEDICINE_INFO),
-      reader: 'MedicineInfoBean',
+      record: MedicineInfoBean,
     },
     {
       name: 'medicine detail',
       path: 'resource/detail',
       params: { rrcoId: 1 },
-      shape: envelope(MEDICINE_DETAIL),
-      reader: 'MedicineDetailBean',
+      record: MedicineDetailBean,
     },
     {
       name: 'search',
       path: 'resource/luceneSearch',
       params: { limit: 10, page: 1, resType: 5, key: '红景天' },
-      shape: pagedEnvelope(MEDICINE_SEARCH),
-      reader: 'MedicineSearchBean',
+      record: MedicineSearchBean,
     },
     {
       name: 'search without a word',
       path: 'resource/luceneSearch',
       params: { limit: 10, page: 1, resType: 5 },
-      shape: pagedEnvelope(MEDICINE_SEARCH),
-      reader: 'MedicineSearchBean',
+      record: MedicineSearchBean,
     },
     {
       name: 'hot words',
       path: 'index/searchList',
       params: { limit: 10 },
-      shape: envelope([SEARCH_LIST]),
-      reader: 'SearchListBean',
+      record: SearchListBean,
     },
     {
       name: 'drug names',
       path: 'medicine/list',
       params: { limit: 20, page: 1, key: 'རུ' },
-      shape: pagedEnvelope(MEDICINE_NAME_INFO),
-      reader: 'MedicineNameListBean',
+      record: MedicineNameListBean,
     },
     {
       name: 'file detail',
       path: 'resource/fileDetail',
       params: { rafiId: '2' },
-      shape: envelope(FILE_INFO),
-      reader: 'FileInfoBean',
+      record: FileInfoBean,
     },
     {
       name: 'file list',
       path: 'resource/filelist',
       params: { fileType: 1, limit: 10, page: 1 },
-      shape: pagedEnvelope(FILE_INFO),
-      reader: 'FileListBean',
+      record: FileListBean,
     },
-    { name: 'book', path: 'index/bookInfo', params: {}, shape: envelope(BOOK_INFO), reader: 'BookInfoBean' },
+    { name: 'book', path: 'index/bookInfo', params: {}, record: BookInfoBean },
   ] as const;
 
-  it.each(cases)(
-    '$name: every key, of its JSON type, read by the app',
-    async ({ path, params, shape, reader }) => {
-      const res = await post(path, params);
-      expect(res.status).toBe(200);
-      expectShape(res.body, shape);
-      expect(res.body).toMatchObject({ code: 200, success: true });
-      if (Array.isArray(res.body.data)) expect(res.body.data).not.toHaveLength(0);
-      // Integers must be written as integers, never as 12.0 or "12".
-      expect(res.text).not.toMatch(/"(rrcoId|rafiId|total|current|pages|size|code)":("|\d+\.)/);
-      expect(() => model[reader].fromJson(model.decodeJson(res.text))).not.toThrow();
-    },
-  );
+  it.each(cases)('$name: every key, of its JSON type, read by the app', async ({ path, params, record }) => {
+    const res = await post(path, params);
+    expect(res.status).toBe(200);
+    expectShape(res.body, record);
+    expect(res.body).toMatchObject({ code: 200, success: true });
+    if (Array.isArray(res.body.data)) expect(res.body.data).not.toHaveLength(0);
+    // Integers must be written as integers, never as 12.0 or "12".
+    expect(res.text).not.toMatch(/"(rrcoId|rafiId|total|current|pages|size|code)":("|\d+\.)/);
+    expect(() => record.fromJson(decodeJson(res.text))).not.toThrow();
+  });
 
   it('answers URLs as absolute addresses on the server', async () => {
     const [detail] = [await post('resource/detail', { rrcoId: 1 })];

@@ -114,8 +114,10 @@ it('takes up a re-import by the import command while it runs', async () => {
   });
   expect(imported.code, imported.output).toBe(0);
   expect(imported.output).toContain('2 medicines');
-  await new Promise((r) => setTimeout(r, 700));
-  expect(JSON.parse((await request('POST', url, cert)).body).total).toBe(2);
+  // The running server looks at the import generation at most every half second.
+  await expect
+    .poll(async () => JSON.parse((await request('POST', url, cert)).body).total, { timeout: 10_000 })
+    .toBe(2);
 });
 
 describe('TLS', () => {

@@ -3,10 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ContentError } from '../src/db/content.ts';
+import { paged } from '../src/db/envelope.ts';
 import { importContent } from '../src/db/importer.ts';
 import { type Db, isEmpty, openDatabase } from '../src/db/schema.ts';
 import { Store } from '../src/db/store.ts';
-import { paged } from '../src/http/envelope.ts';
 import { MEDICINES, makeContentDir } from './fixture.ts';
 
 let root: string;

@@ -1,10 +1,10 @@
 import { type CSSProperties, useLayoutEffect, useState } from 'react';
 import type { FileInfo } from '../db/Model';
+import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { useTr } from '../platform/i18n';
 import { useRoutePop } from '../platform/navigator';
 import { AudioPlayUtil } from '../utils/AudioPlayUtil';
 import { EventBusUtils } from '../utils/EventBusUtils';
-import { useChangeNotifier } from '../widgets/PagedListState';
 import { TitleBar } from '../widgets/TitleBar';
 import { _AudioDetailPageState } from './AudioDetailPageState';
 import { formatTime } from './playerTime';

@@ -1,6 +1,6 @@
 import { type FileInfo, FileInfoEB } from '../db/Model';
+import { ChangeNotifier } from '../platform/ChangeNotifier';
 import type { AudioPlayUtil, PlayerState } from '../utils/AudioPlayUtil';
-import { ChangeNotifier } from '../widgets/PagedListState';
 import { acceptsReport, seekTarget, sliderValue } from './playerTime';
 
 /** What the page needs of the event bus. */

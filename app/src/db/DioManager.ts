@@ -6,10 +6,10 @@ import axios, {
   type AxiosResponseHeaders,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { plainText } from '../utils/plainText';
 import { failureKind } from './failureKind';
 import { decodeJson, encodeJson } from './model/json';
 import { endWatch, phaseFailure, watchPhases } from './phaseTimeouts';
-import { plainText } from './plainText';
 import { serverBaseUrl } from './serverAddress';
 
 /** The client's settings; only tests change them (a local server, a shorter time-out, a test certificate). */

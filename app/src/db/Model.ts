@@ -1,17 +1,17 @@
 // The records of the content server's answers, their items and the playlist event.
 
-export { AppVersionInfoBean, type AppVersionInfoBeanFields } from './model/AppVersionInfoBean';
+export { AppVersionInfoBean, type AppVersionInfoBeanFields } from './model/AppVersionInfoBean.ts';
 export type {
   BookInfoBeanFields,
   FileInfoBeanFields,
   MedicineDetailBeanFields,
   SearchListBeanFields,
-} from './model/beans';
-export { BookInfoBean, FileInfoBean, MedicineDetailBean, SearchListBean } from './model/beans';
-export { FileInfo, type FileInfoFields } from './model/FileInfo';
-export { FileInfoEB, type FileInfoEBFields } from './model/FileInfoEB';
-export { JsonReadError } from './model/fields';
-export { decodeJson, encodeJson, type JsonObject, type JsonValue } from './model/json';
+} from './model/beans.ts';
+export { BookInfoBean, FileInfoBean, MedicineDetailBean, SearchListBean } from './model/beans.ts';
+export { FileInfo, type FileInfoFields } from './model/FileInfo.ts';
+export { FileInfoEB, type FileInfoEBFields } from './model/FileInfoEB.ts';
+export { JsonReadError } from './model/fields.ts';
+export { decodeJson, encodeJson, type JsonObject, type JsonValue } from './model/json.ts';
 export {
   BookInfo,
   type BookInfoFields,
@@ -19,7 +19,7 @@ export {
   type MedicineNameInfoFields,
   SearchList,
   type SearchListFields,
-} from './model/library';
+} from './model/library.ts';
 export {
   MedicineDetail,
   type MedicineDetailFields,
@@ -27,7 +27,7 @@ export {
   type MedicineInfoFields,
   MedicineSearch,
   type MedicineSearchFields,
-} from './model/medicine';
+} from './model/medicine.ts';
 export {
   FileListBean,
   type FileListBeanFields,
@@ -37,4 +37,4 @@ export {
   type MedicineNameListBeanFields,
   MedicineSearchBean,
   type MedicineSearchBeanFields,
-} from './model/pagedBeans';
+} from './model/pagedBeans.ts';

@@ -2,6 +2,7 @@ import { type FormEvent, type MouseEvent, useEffect, useRef, useState } from 're
 import { Api } from '../db/Api';
 import type { MedicineNameInfo } from '../db/Model';
 import type { IndexEntry } from '../medicine/indexTables';
+import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { useTr } from '../platform/i18n';
 import { hideKeyboard } from '../platform/keyboard';
 import { appNavigator, pageRoute } from '../platform/navigator';
@@ -9,7 +10,6 @@ import { PullToRefresh } from '../platform/PullToRefresh';
 import { isScrolledToEnd, useScrollEnd } from '../platform/useScrollEnd';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';
-import { useChangeNotifier } from '../widgets/PagedListState';
 import { _DragNamePageState } from './DragNamePageState';
 import { DragNameSelectPage } from './DragNameSelectPage';
 import { shownText } from './shownText';

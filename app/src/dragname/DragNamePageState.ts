@@ -1,7 +1,7 @@
 import type { Api } from '../db/Api';
 import type { MedicineNameInfo, MedicineNameListBean } from '../db/Model';
-import { plainText } from '../db/plainText';
 import type { IndexEntry } from '../medicine/indexTables';
+import { plainText } from '../utils/plainText';
 import { PagedListState } from '../widgets/PagedListState';
 
 const PAGE_SIZE = 20;

@@ -7,6 +7,7 @@ import {
 } from '../medicine/MedicineCategoryPages';
 import { MedicineReaderPage } from '../medicine/MedicineReaderPage';
 import { openMedicineSearch } from '../medicine/MedicineSearchKeyPage';
+import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { tr, useTr } from '../platform/i18n';
 import { hideKeyboardOnBodyTap } from '../platform/keyboard';
 import { appNavigator, pageRoute, type Route } from '../platform/navigator';
@@ -16,7 +17,6 @@ import { EventBusUtils } from '../utils/EventBusUtils';
 import { LANGUAGE_KEY, switchLanguage } from '../utils/language';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 import { ExpandableText } from '../widgets/ExpandableText';
-import { useChangeNotifier } from '../widgets/PagedListState';
 import { SearchCell } from '../widgets/SearchCell';
 import { _HomePageState } from './HomePageState';
 import { PrivacyAgreementUrlPage } from './PrivacyAgreementPage';

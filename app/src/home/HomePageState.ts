@@ -1,7 +1,7 @@
 import type { Api } from '../db/Api';
 import type { BookInfo, BookInfoBean } from '../db/Model';
+import { ChangeNotifier } from '../platform/ChangeNotifier';
 import type { LanguageValue } from '../utils/language';
-import { ChangeNotifier } from '../widgets/PagedListState';
 
 /** The event that asks the main frame for a version check on the user's request. */
 export const VERSION_CHECK_EVENT = 10;

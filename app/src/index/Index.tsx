@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { AudioDetailPage } from '../audio/AudioDetailPage';
 import { analytics } from '../platform/analytics';
+import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { ProgressDialog } from '../platform/dialogs';
 import { exitApp, onAppExit } from '../platform/exit';
 import { tr } from '../platform/i18n';
@@ -8,7 +9,6 @@ import { appNavigator, pageRoute } from '../platform/navigator';
 import { Shown } from '../platform/shown';
 import { AudioPlayUtil } from '../utils/AudioPlayUtil';
 import { EventBusUtils } from '../utils/EventBusUtils';
-import { useChangeNotifier } from '../widgets/PagedListState';
 import { FloatingAudioBar } from './FloatingAudioBar';
 import { FloatingAudioButton } from './FloatingAudioButton';
 import { _IndexState } from './IndexState';

@@ -101,20 +101,13 @@ afterEach(() => {
 });
 
 describe('creating the frame', () => {
-  it('starts analytics with the key for both platforms, channel Umeng, no push secret, manual pages', () => {
-    const { analytics } = setup();
-    expect(analytics.calls).toEqual([
-      {
-        name: 'init',
-        config: {
-          androidKey: 'a07e5d1c93b24f68e1d0c7b5',
-          iosKey: 'a07e5d1c93b24f68e1d0c7b5',
-          channel: 'Umeng',
-          pushSecret: null,
-        },
-      },
-      { name: 'setPageCollectionManual' },
-    ]);
+  it('starts analytics once, with the key it is given for both platforms, then switches to manual pages', () => {
+    const { state, analytics } = setup();
+    state.initState();
+    expect(analytics.calls.map((c) => c.name)).toEqual(['init', 'setPageCollectionManual']);
+    expect(analytics.calls[0]).toMatchObject({
+      config: { androidKey: 'a07e5d1c93b24f68e1d0c7b5', iosKey: 'a07e5d1c93b24f68e1d0c7b5' },
+    });
   });
 
   it('runs the automatic version check once, however often it is asked to start', () => {

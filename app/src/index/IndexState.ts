@@ -1,10 +1,10 @@
 import { type FileInfo, FileInfoEB } from '../db/Model';
 import type { Analytics } from '../platform/analytics';
+import { ChangeNotifier } from '../platform/ChangeNotifier';
 import type { Route } from '../platform/navigator';
 import type { AppNavigator } from '../platform/navigatorStore';
 import type { AudioPlayUtil, PlayerState } from '../utils/AudioPlayUtil';
 import type { EventBusUtils, Subscription } from '../utils/EventBusUtils';
-import { ChangeNotifier } from '../widgets/PagedListState';
 import { buildTabItems, type NavigationIconView } from './navigation_icon_view';
 
 export interface IndexDeps {

@@ -1,8 +1,8 @@
 import type { AppVersionInfoBean } from '../db/Model';
-import { plainText } from '../db/plainText';
 import type { AlertDialogOptions, ProgressDialog } from '../platform/dialogs';
 import type { PackageInfo } from '../platform/packageInfo';
 import type { PackageUpdater, UpdateEvent } from '../platform/packageUpdater';
+import { plainText } from '../utils/plainText';
 import { isUpdateAPK } from './isUpdateAPK';
 
 export const CLICK_NO_VERSION = 'click_no_version';

@@ -1,5 +1,5 @@
-import { plainText } from '../db/plainText';
-import { ChangeNotifier } from '../widgets/PagedListState';
+import { ChangeNotifier } from '../platform/ChangeNotifier';
+import { plainText } from '../utils/plainText';
 import {
   INDEX_LATIN,
   INDEX_STROKE,

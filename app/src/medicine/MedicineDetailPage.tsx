@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Api } from '../db/Api';
 import type { FileInfo } from '../db/Model';
+import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { useTr } from '../platform/i18n';
 import { appNavigator, pageRoute, type Route, useRoutePop } from '../platform/navigator';
 import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 import { FadeRoute } from '../widgets/FadeRoute';
-import { useChangeNotifier } from '../widgets/PagedListState';
 import { PhotoViewSimpleScreen } from '../widgets/PhotoViewSimpleScreen';
 import { TitleBar } from '../widgets/TitleBar';
 import { DetailCarousel } from './DetailCarousel';

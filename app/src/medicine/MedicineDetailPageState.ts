@@ -1,6 +1,6 @@
 import type { Api } from '../db/Api';
 import type { FileInfo, MedicineDetail, MedicineDetailBean } from '../db/Model';
-import { ChangeNotifier } from '../widgets/PagedListState';
+import { ChangeNotifier } from '../platform/ChangeNotifier';
 
 export interface DetailPageDeps {
   api: Pick<typeof Api, 'getMedicineDetail'>;

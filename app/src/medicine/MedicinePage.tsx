@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Api } from '../db/Api';
 import type { MedicineInfo } from '../db/Model';
+import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { useTr } from '../platform/i18n';
 import { appNavigator, pageRoute } from '../platform/navigator';
 import { PullToRefresh } from '../platform/PullToRefresh';
 import { useScrollEnd } from '../platform/useScrollEnd';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';
-import { useChangeNotifier } from '../widgets/PagedListState';
 import { SearchCell } from '../widgets/SearchCell';
 import type { IndexEntry } from './indexTables';
 import { introText } from './introHtml';

@@ -1,6 +1,6 @@
 import type { Api } from '../db/Api';
 import type { MedicineInfo, MedicineInfoBean } from '../db/Model';
-import { plainText } from '../db/plainText';
+import { plainText } from '../utils/plainText';
 import { PagedListState } from '../widgets/PagedListState';
 import type { IndexEntry } from './indexTables';
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Api } from '../db/Api';
+import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { hideKeyboardOnBodyTap } from '../platform/keyboard';
 import { appNavigator, pageRoute, useRoutePop } from '../platform/navigator';
-import { useChangeNotifier } from '../widgets/PagedListState';
 import { _MedicineSearchKeyPageState } from './MedicineSearchKeyPageState';
 import { MedicineSearchPage } from './MedicineSearchPage';
 import { MedicineSearchPageBar } from './MedicineSearchPageBar';

@@ -1,6 +1,6 @@
 import type { Api } from '../db/Api';
 import type { SearchList, SearchListBean } from '../db/Model';
-import { ChangeNotifier } from '../widgets/PagedListState';
+import { ChangeNotifier } from '../platform/ChangeNotifier';
 
 const HOT_WORD_COUNT = 10;
 

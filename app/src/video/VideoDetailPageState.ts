@@ -1,5 +1,5 @@
 import type { FileInfo } from '../db/Model';
-import { ChangeNotifier } from '../widgets/PagedListState';
+import { ChangeNotifier } from '../platform/ChangeNotifier';
 
 /** What the page needs of a video source: see `VideoSource`. */
 export interface PlayableVideo {

@@ -1,83 +1,29 @@
-// The answer records as the app reads them: every key present, integers as integers, texts as texts.
+// The answer records, typed from the app's own declarations: the server writes every key, integers as
+// integers, texts as texts.
 
-export interface FileInfo {
-  rafiCoverPath: string;
-  rafiDescribe: string;
-  rafiDescribeOriginal: string;
-  rafiFileName: string;
-  rafiFilePath: string;
-  rafiFileSize: string;
-  rafiFormat: string;
-  rafiId: number;
-  rafiIndex: number;
-  rafiTime: string;
-}
+import type * as App from '../../../app/src/db/Model.ts';
 
-export interface MedicineInfo {
-  parsedName: string;
-  rrcoCover: string;
-  rrcoId: number;
-  rrcoIntro: string;
-  rrcoLntlName: string;
-  rrcoLntlOriginal: string;
-  rrcoName: string;
-  rrcoTime: string;
-  rrcoZwName: string;
-}
+/** A record as the server writes it: every key present and not null, its items likewise; no writer. */
+export type Complete<T> = T extends readonly (infer Item)[]
+  ? Complete<Item>[]
+  : T extends object
+    ? { [K in keyof T as K extends 'toJson' ? never : K]-?: Complete<NonNullable<T[K]>> }
+    : T;
 
-export interface MedicineDetail {
-  attachList: FileInfo[];
-  parsedName: string;
-  rrcoAliasName: string;
-  rrcoClasses: string;
-  rrcoCover: string;
-  rrcoFilePath: string;
-  rrcoFormat: string;
-  rrcoId: number;
-  rrcoIntro: string;
-  rrcoLntlOriginal: string;
-  rrcoName: string;
-  rrcoTime: string;
-  rrcoType: number;
-  rrcoZwName: string;
-}
+export type FileInfo = Complete<App.FileInfo>;
+export type MedicineInfo = Complete<App.MedicineInfo>;
+export type MedicineDetail = Complete<App.MedicineDetail>;
+export type MedicineNameInfo = Complete<App.MedicineNameInfo>;
+export type MedicineSearch = Complete<App.MedicineSearch>;
+export type SearchList = Complete<App.SearchList>;
+export type BookInfo = Complete<App.BookInfo>;
 
-export interface MedicineNameInfo {
-  key: string;
-  rmedAlias: string;
-  rmedName: string;
-  rmedType: string;
-  rmedTypeNum: number;
-}
+/** The version file; the package's digest only when there is a package. */
+export type VersionFile = Complete<Omit<App.AppVersionInfoBean, 'sha256'>> & { sha256?: string };
 
-export interface MedicineSearch {
-  resAliasName: string;
-  resCover: string;
-  resDescribe: string;
-  resId: string;
-  resLntlName: string;
-  resTitleZh: string;
-  resTitleZw: string;
-  resType: string;
-}
-
-export interface SearchList {
-  rswoCount: number;
-  rswoId: number;
-  rswoWord: string;
-}
-
-export interface BookInfo {
-  rbcoAuthor: string;
-  rbcoAuthorZw: string;
-  rbcoCover: string;
-  rbcoCreateTime: string;
-  rbcoDescribe: string;
-  rbcoId: number;
-  rbcoPdf: string;
-  rbcoTitle: string;
-  rbcoTitleZw: string;
-}
+/** The keys around every answer's data, and those a paged answer adds. */
+export type EnvelopeKeys = Complete<Omit<App.FileInfoBean, 'data'>>;
+export type PagedKeys = Complete<Omit<App.FileListBean, 'data'>>;
 
 export interface Page<T> {
   items: T[];

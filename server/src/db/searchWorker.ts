@@ -1,7 +1,7 @@
 // A search worker thread (see searchPool.ts): answers search jobs from its own read connection.
 import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
-import { paged } from '../http/envelope.ts';
+import { paged } from './envelope.ts';
 import type { SearchJob, WorkerSetup } from './searchPool.ts';
 import { Store } from './store.ts';
 

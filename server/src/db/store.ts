@@ -1,12 +1,12 @@
 // All reads and writes of the content database. Every value from a request reaches SQL as a bound
 // parameter; LIKE patterns escape their wildcards.
 import type Database from 'better-sqlite3';
-import { paged, totalOf } from '../http/envelope.ts';
 import { highlighter } from '../text/highlight.ts';
 import { escapeHtml } from '../text/html.ts';
 import { literalWords, prefixEnd, wordKey } from '../text/keys.ts';
 import { tibetanLetter } from '../text/tibetan.ts';
 import { GenerationCache } from './cache.ts';
+import { paged, totalOf } from './envelope.ts';
 import { HOT_WORD_LIMITS, HotWordCounter, type HotWordLimits } from './hotWords.ts';
 import { AUDIO_KIND, type DocFields, VIDEO_KIND } from './importer.ts';
 import {

@@ -1,6 +1,6 @@
 // Query-string schemas: every parameter typed and bounded; unknown parameters are ignored.
 import type { FastifyInstance } from 'fastify';
-import { failure } from './envelope.ts';
+import { failure } from '../db/envelope.ts';
 
 export const MAX_PAGE = 1_000_000;
 export const MAX_ID = 2_147_483_647;

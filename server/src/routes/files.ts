@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { failure, JSON_TYPE, ok, paged } from '../db/envelope.ts';
 import type { Store } from '../db/store.ts';
-import { failure, JSON_TYPE, ok, paged } from '../http/envelope.ts';
 import { limit, type PagingQuery, page, query } from '../http/schemas.ts';
 
 interface FileListQuery extends PagingQuery {

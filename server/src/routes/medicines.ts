@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { failure, JSON_TYPE, ok, paged } from '../db/envelope.ts';
 import type { MedicineFilter, Store } from '../db/store.ts';
-import { failure, JSON_TYPE, ok, paged } from '../http/envelope.ts';
 import { limit, MAX_ID, type PagingQuery, page, query } from '../http/schemas.ts';
 
 interface ListQuery extends PagingQuery {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { JSON_TYPE, paged } from '../db/envelope.ts';
 import type { Store } from '../db/store.ts';
-import { JSON_TYPE, paged } from '../http/envelope.ts';
 import { key, letterValue, limit, type PagingQuery, page, query, searchWord } from '../http/schemas.ts';
 
 interface NameQuery extends PagingQuery {

@@ -3,8 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config.ts';
+import { failure } from '../db/envelope.ts';
+import type { VersionFile } from '../db/records.ts';
 import type { Store } from '../db/store.ts';
-import { failure } from '../http/envelope.ts';
 import { readerPage } from '../pages/reader.ts';
 
 /** sha256 of the update package, recomputed only when the file changes. */
@@ -29,7 +30,7 @@ function packageDigest(): (file: string) => string | null {
 export function pageRoutes(app: FastifyInstance, store: Store, config: ServerConfig): void {
   const digest = packageDigest();
 
-  app.get('/qlbk_version.json', async () => {
+  app.get('/qlbk_version.json', async (): Promise<VersionFile> => {
     const sha256 = config.updatePackage ? digest(config.updatePackage) : null;
     return {
       success: true,

@@ -1,46 +1,19 @@
-import {
-  omittedWhenAbsent,
-  readShape,
-  requiredBool,
-  requiredText,
-  type Shape,
-  type ShapeValues,
-  text,
-  writeShape,
-} from './fields';
-import type { JsonObject } from './json';
-
-const appVersionInfoBeanShape = {
-  success: requiredBool,
-  version: requiredText,
-  version_ios: requiredText,
-  update: requiredBool,
-  // The package's digest, when the server publishes it; the updater refuses a package that differs.
-  sha256: omittedWhenAbsent(text),
-} as const satisfies Shape;
-
-export type AppVersionInfoBeanFields = ShapeValues<typeof appVersionInfoBeanShape>;
+import { omittedWhenAbsent, requiredBool, requiredText, text } from './fields.ts';
+import { defineRecord, type FieldsOf } from './record.ts';
 
 /** The server's version file: the newest version for each platform and whether it is offered at every start. */
-export class AppVersionInfoBean implements AppVersionInfoBeanFields {
-  success!: boolean;
+export class AppVersionInfoBean extends defineRecord({
+  success: requiredBool,
   /** The newest Android version, "major.minor.patch". */
-  version!: string;
-  version_ios!: string;
+  version: requiredText,
+  version_ios: requiredText,
   /** True: the automatic check offers it at every start and a decline is not remembered. */
-  update!: boolean;
-  /** Hex SHA-256 of the update package. */
-  sha256: string | null = null;
+  update: requiredBool,
+  /**
+   * Hex SHA-256 of the update package, when the server publishes it; the updater refuses a package that
+   * differs.
+   */
+  sha256: omittedWhenAbsent(text),
+}) {}
 
-  constructor(fields: AppVersionInfoBeanFields) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): AppVersionInfoBean {
-    return new AppVersionInfoBean(readShape(json, appVersionInfoBeanShape));
-  }
-
-  toJson(): JsonObject {
-    return writeShape(this, appVersionInfoBeanShape);
-  }
-}
+export type AppVersionInfoBeanFields = FieldsOf<typeof AppVersionInfoBean>;

@@ -1,47 +1,22 @@
-import { int, readShape, type Shape, type ShapeValues, text, writeShape } from './fields';
-import type { JsonObject } from './json';
+import { int, text } from './fields.ts';
+import { defineRecord, type FieldsOf } from './record.ts';
 
-const fileInfoShape = {
+/** An audio or video file of the libraries, or a picture attached to a medicine. */
+export class FileInfo extends defineRecord({
+  /** URL of the cover picture. */
   rafiCoverPath: text,
   rafiDescribe: text,
+  /** Language-tagged caption: parts "zw_", "zh_", "ld_", "en_" separated by ",". */
   rafiDescribeOriginal: text,
   rafiFileName: text,
+  /** URL of the file itself: the sound, the video or the picture. */
   rafiFilePath: text,
+  /** Size as display text. */
   rafiFileSize: text,
   rafiFormat: text,
   rafiId: int,
   rafiIndex: int,
   rafiTime: text,
-} as const satisfies Shape;
+}) {}
 
-export type FileInfoFields = ShapeValues<typeof fileInfoShape>;
-
-/** An audio or video file of the libraries, or a picture attached to a medicine. */
-export class FileInfo implements FileInfoFields {
-  /** URL of the cover picture. */
-  rafiCoverPath: string | null = null;
-  rafiDescribe: string | null = null;
-  /** Language-tagged caption: parts "zw_", "zh_", "ld_", "en_" separated by ",". */
-  rafiDescribeOriginal: string | null = null;
-  rafiFileName: string | null = null;
-  /** URL of the file itself: the sound, the video or the picture. */
-  rafiFilePath: string | null = null;
-  /** Size as display text. */
-  rafiFileSize: string | null = null;
-  rafiFormat: string | null = null;
-  rafiId: number | null = null;
-  rafiIndex: number | null = null;
-  rafiTime: string | null = null;
-
-  constructor(fields: Partial<FileInfoFields> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): FileInfo {
-    return new FileInfo(readShape(json, fileInfoShape));
-  }
-
-  toJson(): JsonObject {
-    return writeShape(this, fileInfoShape);
-  }
-}
+export type FileInfoFields = FieldsOf<typeof FileInfo>;

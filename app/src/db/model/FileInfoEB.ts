@@ -1,40 +1,26 @@
-import type { FileInfo } from './FileInfo';
-import type { JsonObject } from './json';
+import type { FileInfo } from './FileInfo.ts';
+import type { JsonObject } from './json.ts';
 
-export interface FileInfoEBFields {
-  code: number;
-  data: FileInfo[];
-  msg: string;
-  isPlay: boolean;
-  /** Position in `data` of the file that is playing. */
-  current: number;
-  /** Length of the playing file, in milliseconds. */
-  duration: number;
-  /** Playing position, in milliseconds. */
-  position: number;
-}
+export type FileInfoEBFields = Omit<FileInfoEB, 'toJson'>;
 
 /**
  * The playlist event the audio pages send on the bus when a file starts: built directly, never read
  * from JSON. The pages always make it with code 0, msg "" and isPlay true.
  */
-export class FileInfoEB implements FileInfoEBFields {
-  code: number;
-  data: FileInfo[];
-  msg: string;
-  isPlay: boolean;
-  current: number;
-  duration: number;
-  position: number;
+export class FileInfoEB {
+  code!: number;
+  data!: FileInfo[];
+  msg!: string;
+  isPlay!: boolean;
+  /** Position in `data` of the file that is playing. */
+  current!: number;
+  /** Length of the playing file, in milliseconds. */
+  duration!: number;
+  /** Playing position, in milliseconds. */
+  position!: number;
 
   constructor(fields: FileInfoEBFields) {
-    this.code = fields.code;
-    this.data = fields.data;
-    this.msg = fields.msg;
-    this.isPlay = fields.isPlay;
-    this.current = fields.current;
-    this.duration = fields.duration;
-    this.position = fields.position;
+    Object.assign(this, fields);
   }
 
   /** Keys in the event's own order, which differs from the field order. */

@@ -1,133 +1,53 @@
-import { FileInfo } from './FileInfo';
+import { FileInfo } from './FileInfo.ts';
 import {
   bool,
   int,
   itemOf,
   listOf,
   omittedWhenAbsent,
-  readShape,
   requiredBool,
   requiredInt,
   requiredItemOf,
   requiredText,
-  type Shape,
-  type ShapeValues,
   text,
-  writeShape,
-} from './fields';
-import type { JsonObject } from './json';
-import { BookInfo, SearchList } from './library';
-import { MedicineDetail } from './medicine';
+} from './fields.ts';
+import { BookInfo, SearchList } from './library.ts';
+import { MedicineDetail } from './medicine.ts';
+import { defineRecord, type FieldsOf } from './record.ts';
 
-const searchListBeanShape = {
+/** The hot words. */
+export class SearchListBean extends defineRecord({
   code: requiredInt,
   data: listOf(SearchList),
   msg: requiredText,
   success: requiredBool,
-} as const satisfies Shape;
-export type SearchListBeanFields = ShapeValues<typeof searchListBeanShape>;
+}) {}
+export type SearchListBeanFields = FieldsOf<typeof SearchListBean>;
 
-/** The hot words. */
-export class SearchListBean implements SearchListBeanFields {
-  code!: number;
-  data!: SearchList[] | null;
-  msg!: string;
-  success!: boolean;
-
-  constructor(fields: SearchListBeanFields) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): SearchListBean {
-    return new SearchListBean(readShape(json, searchListBeanShape));
-  }
-
-  toJson(): JsonObject {
-    return writeShape(this, searchListBeanShape);
-  }
-}
-
-const fileInfoBeanShape = {
+/** One audio or video file. */
+export class FileInfoBean extends defineRecord({
   code: requiredInt,
   data: requiredItemOf(FileInfo),
   msg: requiredText,
   success: requiredBool,
-} as const satisfies Shape;
-export type FileInfoBeanFields = ShapeValues<typeof fileInfoBeanShape>;
+}) {}
+export type FileInfoBeanFields = FieldsOf<typeof FileInfoBean>;
 
-/** One audio or video file. */
-export class FileInfoBean implements FileInfoBeanFields {
-  code!: number;
-  data!: FileInfo;
-  msg!: string;
-  success!: boolean;
-
-  constructor(fields: FileInfoBeanFields) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): FileInfoBean {
-    return new FileInfoBean(readShape(json, fileInfoBeanShape));
-  }
-
-  toJson(): JsonObject {
-    return writeShape(this, fileInfoBeanShape);
-  }
-}
-
-const medicineDetailBeanShape = {
+/** One medicine's detail. */
+export class MedicineDetailBean extends defineRecord({
   code: requiredInt,
   data: requiredItemOf(MedicineDetail),
   msg: requiredText,
   success: requiredBool,
-} as const satisfies Shape;
-export type MedicineDetailBeanFields = ShapeValues<typeof medicineDetailBeanShape>;
+}) {}
+export type MedicineDetailBeanFields = FieldsOf<typeof MedicineDetailBean>;
 
-/** One medicine's detail. */
-export class MedicineDetailBean implements MedicineDetailBeanFields {
-  code!: number;
-  data!: MedicineDetail;
-  msg!: string;
-  success!: boolean;
-
-  constructor(fields: MedicineDetailBeanFields) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): MedicineDetailBean {
-    return new MedicineDetailBean(readShape(json, medicineDetailBeanShape));
-  }
-
-  toJson(): JsonObject {
-    return writeShape(this, medicineDetailBeanShape);
-  }
-}
-
-const bookInfoBeanShape = {
+/** The book of the home page; every key of this answer may be missing. */
+export class BookInfoBean extends defineRecord({
   code: int,
-  // An answer without a book is written without the key rather than with null.
+  /** An answer without a book is written without the key rather than with null. */
   data: omittedWhenAbsent(itemOf(BookInfo)),
   msg: text,
   success: bool,
-} as const satisfies Shape;
-export type BookInfoBeanFields = ShapeValues<typeof bookInfoBeanShape>;
-
-/** The book of the home page; every key of this answer may be missing. */
-export class BookInfoBean implements BookInfoBeanFields {
-  code: number | null = null;
-  data: BookInfo | null = null;
-  msg: string | null = null;
-  success: boolean | null = null;
-
-  constructor(fields: Partial<BookInfoBeanFields> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): BookInfoBean {
-    return new BookInfoBean(readShape(json, bookInfoBeanShape));
-  }
-
-  toJson(): JsonObject {
-    return writeShape(this, bookInfoBeanShape);
-  }
-}
+}) {}
+export type BookInfoBeanFields = FieldsOf<typeof BookInfoBean>;

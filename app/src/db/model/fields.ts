@@ -1,4 +1,4 @@
-import { asSafeInteger, describeJsonType, isJsonObject, type JsonObject, type JsonValue } from './json';
+import { asSafeInteger, describeJsonType, isJsonObject, type JsonObject, type JsonValue } from './json.ts';
 
 /** The one error a record reader fails with; its message names the type mismatch, not the key. */
 export class JsonReadError extends Error {
@@ -20,6 +20,8 @@ export interface Field<T, R extends boolean> {
   readonly omitWhenAbsent: boolean;
   read(value: unknown): T;
   write(value: T): JsonValue;
+  /** The record a list or item field holds, so that its shape can be walked. */
+  readonly of?: RecordType;
 }
 
 export type Shape = Readonly<Record<string, Field<unknown, boolean>>>;
@@ -71,9 +73,11 @@ export const requiredInt = intField.required;
 export const bool = boolField.optional;
 export const requiredBool = boolField.required;
 
-/** A record class as a field sees it: its reader and the writer of its instances. */
-export interface RecordType<T extends { toJson(): JsonObject }> {
-  fromJson(json: unknown): T;
+/** A record class as a field sees it: its shape, its reader and the writer of its instances. */
+export interface RecordType<T extends { toJson(): JsonObject } = { toJson(): JsonObject }> {
+  new (...args: never[]): T;
+  readonly shape: Shape;
+  fromJson(json: unknown): unknown;
 }
 
 /** A list of item records: read only when present and not null, every element an object. */
@@ -84,9 +88,10 @@ export function listOf<T extends { toJson(): JsonObject }>(item: RecordType<T>):
     omitWhenAbsent: false,
     read(value) {
       if (!Array.isArray(value)) throw mismatch('an array', value);
-      return value.map((element) => item.fromJson(element));
+      return value.map((element) => item.fromJson(element) as T);
     },
     write: (items) => items.map((i) => i.toJson()),
+    of: item,
   };
 }
 
@@ -98,8 +103,9 @@ function itemField<T extends { toJson(): JsonObject }, R extends boolean>(
     expected: 'an object',
     required,
     omitWhenAbsent: false,
-    read: (value) => item.fromJson(value),
+    read: (value) => item.fromJson(value) as T,
     write: (value) => value.toJson(),
+    of: item,
   };
 }
 

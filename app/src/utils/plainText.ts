@@ -1,5 +1,5 @@
 import { AxiosHeaders } from 'axios';
-import { isJsonObject, isLosslessNumber } from './model/json';
+import { isJsonObject, isLosslessNumber } from '../db/model/json';
 
 /**
  * A value in the plain text form of the request log: a map as {key: value, key: value}, a list as

@@ -1,19 +1,9 @@
-import type { Page } from '../db/records.ts';
-import type { Paging } from '../db/store.ts';
+import type { EnvelopeKeys, Page, PagedKeys } from './records.ts';
+import type { Paging } from './store.ts';
 
-export interface Envelope<T> {
-  code: number;
-  data: T;
-  msg: string;
-  success: boolean;
-}
+export type Envelope<T> = EnvelopeKeys & { data: T };
 
-export interface PagedEnvelope<T> extends Envelope<T[]> {
-  current: number;
-  pages: number;
-  size: number;
-  total: number;
-}
+export type PagedEnvelope<T> = PagedKeys & { data: T[] };
 
 export function ok<T>(data: T): Envelope<T> {
   return { code: 200, data, msg: '操作成功', success: true };
