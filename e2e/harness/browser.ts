@@ -1,4 +1,10 @@
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from 'playwright-core';
 import { findChromium } from './chromium.ts';
 
 export const BASE_URL = 'https://localhost:8443/';
@@ -12,9 +18,19 @@ export interface PhoneSession {
   close(): Promise<void>;
 }
 
-/** Opens a fresh phone-sized touch context (empty profile) on a new Chromium. */
-export async function openPhone(): Promise<PhoneSession> {
-  const browser = await chromium.launch({
+/** The phone: 390 x 844 CSS pixels at scale 3, touch, Chinese locale, the server's self-signed certificate. */
+export const PHONE_CONTEXT: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  ignoreHTTPSErrors: true,
+};
+
+/** Starts Debian's Chromium, headless, without the background traffic of a desktop profile. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
     executablePath: findChromium(),
     args: [
       '--disable-gpu',
@@ -26,14 +42,12 @@ export async function openPhone(): Promise<PhoneSession> {
       '--autoplay-policy=no-user-gesture-required',
     ],
   });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    ignoreHTTPSErrors: true,
-  });
+}
+
+/** Opens a fresh phone-sized touch context (empty profile) on a new Chromium. */
+export async function openPhone(): Promise<PhoneSession> {
+  const browser = await launchChromium();
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {
