@@ -5,6 +5,7 @@
 // It builds the application, then starts the content server on port 8443 (as `npm start` serves
 // it) three times in turn: with the sample content, with the sample content and a build that
 // exposes the language switch, and with a generated database of 10,000 medicines for the long list.
+// All three use one self-signed certificate that this Chromium trusts, so its HTTP cache works.
 // Port 8443 must be free: run it in its own network namespace, `isolated npm run bench -w e2e`.
 // BENCH_RUNS (default 5) and BENCH_LIST_RUNS (default 3) set the number of runs.
 import fs from 'node:fs';
@@ -21,6 +22,7 @@ import { writeLargeContent } from './largeContent.ts';
 import { type ListRun, measureLongLists } from './lists.ts';
 import { type Figure, kB, printSection, verdict } from './report.ts';
 import { measureStarts } from './start.ts';
+import { trustedTls } from './trustedTls.ts';
 
 function runsFrom(name: string, fallback: number): number {
   const value = Number(process.env[name] ?? fallback);
@@ -31,6 +33,7 @@ function runsFrom(name: string, fallback: number): number {
 
 const RUNS = runsFrom('BENCH_RUNS', 5);
 const LIST_RUNS = runsFrom('BENCH_LIST_RUNS', 3);
+let tlsEnv: Record<string, string> = {};
 const fmt = (bytes: number) => `${kB(bytes).toFixed(1)} kB`;
 
 function printBuild(files: OutputFile[]): void {
@@ -78,7 +81,7 @@ function printLongFrames(runs: ListRun[]): void {
 }
 
 async function withServer<T>(env: Record<string, string>, body: () => Promise<T>): Promise<T> {
-  const server: ContentServer = await startContentServer(env, 'ignore');
+  const server: ContentServer = await startContentServer({ ...tlsEnv, ...env }, 'ignore');
   try {
     return await body();
   } finally {
@@ -99,7 +102,9 @@ async function main(): Promise<void> {
     writeLargeContent(largeContent);
     printBuild(files);
 
-    browser = await launchChromium();
+    const tls = await trustedTls(path.join(work, 'tls'));
+    tlsEnv = tls.env;
+    browser = await launchChromium([tls.chromiumArg]);
     console.log(
       `\nChromium ${browser.version()}; ${MOBILE.cpuSlowdown}x CPU slowdown, ${MOBILE.roundTripMs} ms round trip, ` +
         `${MOBILE.downKbps} Kbps down, ${MOBILE.upKbps} Kbps up; ${RUNS} runs (long lists ${LIST_RUNS}).`,

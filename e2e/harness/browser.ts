@@ -29,7 +29,7 @@ export const PHONE_CONTEXT: BrowserContextOptions = {
 };
 
 /** Starts Debian's Chromium, headless, without the background traffic of a desktop profile. */
-export function launchChromium(): Promise<Browser> {
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -40,6 +40,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
+      ...extraArgs,
     ],
   });
 }
