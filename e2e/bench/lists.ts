@@ -7,6 +7,7 @@ import { openSession, startToFirstCard } from './session.ts';
 export const LIST_TARGET = 500;
 /** More pages than 500 cards need at ten a page: a list that stops growing ends the run with an error. */
 const MAX_PAGES = 60;
+const SCROLL_ATTEMPTS = 4;
 
 /** Pages at the start and at the end of the scroll, compared to show how the cost grows with the list. */
 const EDGE_PAGES = 5;
@@ -19,6 +20,8 @@ export interface ListRun {
   over50: number;
   heapMB: number;
   domNodes: number;
+  /** Scrolls to the end that loaded no page within 10 s and were made again. */
+  missedScrolls: number;
   longFrames: LongFrame[];
 }
 
@@ -34,18 +37,34 @@ async function oneRun(browser: Browser): Promise<ListRun> {
     let count = await page.evaluate(() => window.__bench.cards(1));
     /** When each page's scroll began, and when its cards were drawn. */
     const pageSpans: [number, number][] = [];
+    let missedScrolls = 0;
     for (let pages = 0; count < LIST_TARGET; pages++) {
       if (pages >= MAX_PAGES) throw new Error(`Only ${count} cards after ${MAX_PAGES} pages.`);
-      const began = await scroller.evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-        return performance.now();
-      });
       const wanted = count + 1;
-      count = await within(
-        30_000,
-        `card ${wanted} after scrolling to the end`,
-        page.evaluate((n) => window.__bench.cards(n), wanted),
-      );
+      let began = Number.NaN;
+      let grown: number | null = null;
+      // A scroll that lands on an end which then moves (a cover laid out late) loads nothing: like a
+      // user, step back a little and go to the end again, a few times at most.
+      for (let attempt = 0; grown === null; attempt++) {
+        if (attempt >= SCROLL_ATTEMPTS)
+          throw new Error(`Card ${wanted} did not come after ${SCROLL_ATTEMPTS} scrolls to the end.`);
+        const at = await scroller.evaluate(async (el, back) => {
+          if (back) {
+            el.scrollTop = el.scrollHeight - el.clientHeight - 200;
+            await window.__bench.nextFrame();
+          }
+          el.scrollTop = el.scrollHeight;
+          return performance.now();
+        }, attempt > 0);
+        if (attempt === 0) began = at;
+        else missedScrolls++;
+        grown = await within(
+          10_000,
+          'cards after scrolling to the end',
+          page.evaluate((n) => window.__bench.cards(n), wanted),
+        ).catch(() => null);
+      }
+      count = grown;
       pageSpans.push([began, await page.evaluate(() => window.__bench.nextFrame())]);
     }
     await page.evaluate(() => window.__bench.nextFrame());
@@ -74,6 +93,7 @@ async function oneRun(browser: Browser): Promise<ListRun> {
       over50: longTasks.length,
       heapMB: heap.usedSize / 1e6,
       domNodes: dom.nodes,
+      missedScrolls,
       longFrames,
     };
   } finally {
@@ -129,6 +149,12 @@ export async function measureLongLists(browser: Browser, runs: number): Promise<
         values: all.map((r) => r.heapMB),
         unit: 'MB',
         budget: 40,
+      },
+      {
+        name: 'scrolls to the end that loaded nothing (made again)',
+        values: all.map((r) => r.missedScrolls),
+        unit: '',
+        budget: null,
       },
       {
         name: `DOM nodes at ${LIST_TARGET} cards`,
