@@ -10,35 +10,24 @@ const STEP_MS = 15_000;
 /** Event Timing reports only events of 16 ms and more, rounded to 8 ms. */
 const THRESHOLD = 16;
 
-interface TapTime {
-  time: InteractionTime | null;
-  /** Style and layout in the frames over 50 ms that ended within the interaction. */
-  styleAndLayout: number;
-}
-
 /** Taps, then reads the interaction's timing and checks that the tap did what it should. */
-async function timeTap(page: Page, tap: () => Promise<void>, done: () => Promise<void>): Promise<TapTime> {
+async function timeTap(
+  page: Page,
+  tap: () => Promise<void>,
+  done: () => Promise<void>,
+): Promise<InteractionTime | null> {
   const since = await page.evaluate(() => performance.now());
   await tap();
-  const result = await page.evaluate(
-    async ({ s, f }) => {
-      const time = await window.__bench.interaction(s, f);
-      await window.__bench.nextFrame(); // long-frame entries arrive after their frame
-      const end = s + (time?.duration ?? 0) + 8;
-      const frames = window.__bench.longFrames.filter(
-        (e) => e.startTime + e.duration >= s && e.startTime + e.duration <= end && e.styleAndLayoutStart > 0,
-      );
-      const styleAndLayout = frames.reduce((n, e) => n + e.startTime + e.duration - e.styleAndLayoutStart, 0);
-      return { time, styleAndLayout };
-    },
-    { s: since, f: ENTRY_FRAMES },
-  );
+  const time = await page.evaluate(({ s, f }) => window.__bench.interaction(s, f), {
+    s: since,
+    f: ENTRY_FRAMES,
+  });
   await done();
-  return result;
+  return time;
 }
 
-function figures(name: string, taps: TapTime[]): Figure[] {
-  const times = taps.map((t) => t.time);
+function figures(name: string, times: (InteractionTime | null)[]): Figure[] {
+  const measured = times.filter((t) => t !== null);
   return [
     {
       name: `${name}: tap → next frame`,
@@ -48,14 +37,20 @@ function figures(name: string, taps: TapTime[]): Figure[] {
       below: THRESHOLD,
     },
     {
-      name: `${name}: event handlers`,
-      values: times.filter((t) => t !== null).map((t) => t.processing),
+      name: `${name}: input delay`,
+      values: measured.map((t) => t.inputDelay),
       unit: 'ms',
       budget: null,
     },
     {
-      name: `${name}: style and layout (frames over 50 ms)`,
-      values: taps.map((t) => t.styleAndLayout),
+      name: `${name}: event handlers`,
+      values: measured.map((t) => t.processing),
+      unit: 'ms',
+      budget: null,
+    },
+    {
+      name: `${name}: handlers → frame (style, layout, paint)`,
+      values: measured.map((t) => t.presentationDelay),
       unit: 'ms',
       budget: null,
     },
@@ -78,7 +73,7 @@ async function withFrame<T>(browser: Browser, body: (s: BenchSession) => Promise
 export async function measureTapsAndDetail(browser: Browser, runs: number): Promise<Figure[]> {
   return withFrame(browser, async ({ page }) => {
     const tabs = tabBar(page).getByRole('tab');
-    const tabTimes: TapTime[] = [];
+    const tabTimes: (InteractionTime | null)[] = [];
     const order = [1, 2, 3, 4, 0];
     for (let i = 0; i < runs; i++) {
       const tab = tabs.nth(order[i % order.length]!);
@@ -92,7 +87,7 @@ export async function measureTapsAndDetail(browser: Browser, runs: number): Prom
     }
     await tabs.nth(1).tap();
     const cards = page.locator('.medicine-page .medicine-card');
-    const detailTimes: TapTime[] = [];
+    const detailTimes: (InteractionTime | null)[] = [];
     for (let i = 0; i < runs; i++) {
       detailTimes.push(
         await timeTap(
@@ -139,7 +134,7 @@ export async function measureLanguageSwitch(browser: Browser, runs: number): Pro
     if (!(await page.evaluate(() => typeof window.__benchSwitchLanguage === 'function')))
       throw new Error('This build does not expose the language switch.');
     const label = page.locator('.index-tab-label').nth(1);
-    const times: TapTime[] = [];
+    const times: (InteractionTime | null)[] = [];
     for (let i = 0; i < runs; i++) {
       const before = await label.textContent();
       times.push(

@@ -54,10 +54,15 @@ export interface BenchProbe {
   interaction(since: number, frames: number): Promise<InteractionTime | null>;
 }
 
-/** Tap to next frame (the longest event of the interaction) and the time its handlers ran. */
+/**
+ * Tap to next frame (the longest event of the interaction) in its three parts: the wait before the
+ * first handler ran, the handlers, and the time from the last handler to the frame.
+ */
 export interface InteractionTime {
   duration: number;
+  inputDelay: number;
   processing: number;
+  presentationDelay: number;
 }
 
 declare global {
@@ -232,9 +237,14 @@ export function installProbe({ origin, preferences, splashWaitMs }: ProbeArgs): 
           if (!first) return false;
           const same = interactions.filter((e) => e.interactionId === first.interactionId);
           interactionWaiters.delete(onEntry);
+          const start = Math.min(...same.map((e) => e.startTime));
+          const end = Math.max(...same.map((e) => e.startTime + e.duration));
+          const lastHandler = Math.max(...same.map((e) => e.processingEnd));
           resolve({
             duration: Math.max(...same.map((e) => e.duration)),
+            inputDelay: Math.min(...same.map((e) => e.processingStart)) - start,
             processing: same.reduce((n, e) => n + e.processingEnd - e.processingStart, 0),
+            presentationDelay: Math.max(0, end - lastHandler),
           });
           return true;
         };
