@@ -49,7 +49,7 @@ function figures(name: string, times: (InteractionTime | null)[]): Figure[] {
       budget: null,
     },
     {
-      name: `${name}: handlers → frame (style, layout, paint)`,
+      name: `${name}: handlers → frame`,
       values: measured.map((t) => t.presentationDelay),
       unit: 'ms',
       budget: null,
