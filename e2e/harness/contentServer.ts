@@ -8,7 +8,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { BASE_URL } from './browser.ts';
 
-const root = path.resolve(import.meta.dirname, '..', '..');
+/** The repository's root folder. */
+export const ROOT = path.resolve(import.meta.dirname, '..', '..');
 
 /** Server settings beyond the defaults, as environment variables (HMSV_ANDROID_VERSION, ...). */
 export type ServerSettings = Record<string, string>;
@@ -32,12 +33,15 @@ export class ContentServer {
 
   constructor(private readonly dataDir: string) {}
 
-  /** Starts the server with the given settings on top of the defaults and waits until it answers. */
-  async start(settings: ServerSettings = {}): Promise<void> {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
-      cwd: path.join(root, 'server'),
+  /**
+   * Starts the server with the given settings on top of the defaults and waits until it answers;
+   * `quiet` leaves out its own console lines (the benchmark's output is its figures).
+   */
+  async start(settings: ServerSettings = {}, { quiet = false }: { quiet?: boolean } = {}): Promise<void> {
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
+      cwd: path.join(ROOT, 'server'),
       env: { ...process.env, HMSV_DATA_DIR: this.dataDir, ...settings },
-      stdio: ['ignore', 'inherit', 'inherit'],
+      stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
     });
     this.child = child;
     const deadline = Date.now() + 90_000;

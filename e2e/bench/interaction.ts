@@ -1,0 +1,156 @@
+import type { Browser, Page } from 'playwright-core';
+import { tabBar } from '../harness/app.ts';
+import type { InteractionTime } from './probe.ts';
+import type { Figure } from './report.ts';
+import { type BenchSession, openSession, startToFirstCard } from './session.ts';
+
+/** Frames to wait for the interaction's timing entry before taking it as shorter than 16 ms. */
+const ENTRY_FRAMES = 60;
+const STEP_MS = 15_000;
+/** Event Timing reports only events of 16 ms and more, rounded to 8 ms. */
+const THRESHOLD = 16;
+
+/** Taps, then reads the interaction's timing and checks that the tap did what it should. */
+async function timeTap(
+  page: Page,
+  tap: () => Promise<void>,
+  done: () => Promise<void>,
+): Promise<InteractionTime | null> {
+  const since = await page.evaluate(() => performance.now());
+  await tap();
+  const time = await page.evaluate(({ s, f }) => window.__bench.interaction(s, f), {
+    s: since,
+    f: ENTRY_FRAMES,
+  });
+  await done();
+  return time;
+}
+
+function figures(name: string, times: (InteractionTime | null)[]): Figure[] {
+  const measured = times.filter((t) => t !== null);
+  return [
+    {
+      name: `${name}: tap → next frame`,
+      values: times.map((t) => t?.duration ?? 0),
+      unit: 'ms',
+      budget: 16.7,
+      below: THRESHOLD,
+    },
+    {
+      name: `${name}: input delay`,
+      values: measured.map((t) => t.inputDelay),
+      unit: 'ms',
+      budget: null,
+    },
+    {
+      name: `${name}: event handlers`,
+      values: measured.map((t) => t.processing),
+      unit: 'ms',
+      budget: null,
+    },
+    {
+      name: `${name}: handlers → frame`,
+      values: measured.map((t) => t.presentationDelay),
+      unit: 'ms',
+      budget: null,
+    },
+  ];
+}
+
+async function withFrame<T>(browser: Browser, body: (s: BenchSession) => Promise<T>): Promise<T> {
+  const session = await openSession(browser);
+  try {
+    await startToFirstCard(session.page);
+    const result = await body(session);
+    if (session.errors.length) throw new Error(`The page failed: ${session.errors.join('; ')}`);
+    return result;
+  } finally {
+    await session.context.close();
+  }
+}
+
+/** Tab changes through all five tabs and detail pages opened from the catalogue. */
+export async function measureTapsAndDetail(browser: Browser, runs: number): Promise<Figure[]> {
+  return withFrame(browser, async ({ page }) => {
+    const tabs = tabBar(page).getByRole('tab');
+    const tabTimes: (InteractionTime | null)[] = [];
+    const order = [1, 2, 3, 4, 0];
+    for (let i = 0; i < runs; i++) {
+      const tab = tabs.nth(order[i % order.length]!);
+      tabTimes.push(
+        await timeTap(
+          page,
+          () => tab.tap(),
+          () => tab.and(page.locator('[aria-selected="true"]')).waitFor({ timeout: STEP_MS }),
+        ),
+      );
+    }
+    await tabs.nth(1).tap();
+    const cards = page.locator('.medicine-page .medicine-card');
+    const detailTimes: (InteractionTime | null)[] = [];
+    for (let i = 0; i < runs; i++) {
+      detailTimes.push(
+        await timeTap(
+          page,
+          () => cards.nth(i % 3).tap(),
+          () => page.locator('.detail-page .detail-zw-name').waitFor({ timeout: STEP_MS }),
+        ),
+      );
+      await page.goBack();
+      await page.locator('.detail-page').waitFor({ state: 'detached', timeout: STEP_MS });
+    }
+    return [...figures('tab change', tabTimes), ...figures('opening a detail page', detailTimes)];
+  });
+}
+
+/**
+ * The language switch, in the build that exposes it: the translation facility's locale change and
+ * the frame's relabelling, run from a tap as the home menu runs them, with the catalogue showing.
+ */
+export async function measureLanguageSwitch(browser: Browser, runs: number): Promise<Figure[]> {
+  return withFrame(browser, async ({ page }) => {
+    await tabBar(page).getByRole('tab').nth(1).tap();
+    await page.locator('.medicine-page .medicine-card').first().waitFor();
+    await page.evaluate(() => {
+      const button = document.createElement('button');
+      button.id = 'bench-language';
+      button.textContent = '⇄';
+      Object.assign(button.style, {
+        position: 'fixed',
+        right: '0',
+        top: '0',
+        width: '44px',
+        height: '44px',
+        zIndex: '2147483647',
+        opacity: '0.01',
+      });
+      let value: 1 | 2 = 2;
+      button.addEventListener('click', () => {
+        value = value === 2 ? 1 : 2;
+        window.__benchSwitchLanguage?.(value);
+      });
+      document.body.append(button);
+    });
+    if (!(await page.evaluate(() => typeof window.__benchSwitchLanguage === 'function')))
+      throw new Error('This build does not expose the language switch.');
+    const label = page.locator('.index-tab-label').nth(1);
+    const times: (InteractionTime | null)[] = [];
+    for (let i = 0; i < runs; i++) {
+      const before = await label.textContent();
+      times.push(
+        await timeTap(
+          page,
+          () => page.locator('#bench-language').tap(),
+          async () => {
+            await page.waitForFunction(
+              (text) => document.querySelectorAll('.index-tab-label')[1]?.textContent !== text,
+              before,
+              { timeout: STEP_MS },
+            );
+          },
+        ),
+      );
+    }
+    return figures('language switch (all pages redraw)', times);
+  });
+}

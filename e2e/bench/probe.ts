@@ -1,0 +1,265 @@
+// What the benchmark records inside the page. The probe is installed before the application's own
+// scripts run (an init script), so it sees the first paint and every task from the navigation on.
+
+export interface InteractionEntry {
+  name: string;
+  startTime: number;
+  duration: number;
+  processingStart: number;
+  processingEnd: number;
+  interactionId: number;
+}
+
+export interface LongTask {
+  startTime: number;
+  duration: number;
+}
+
+/** A long animation frame: its length, where its rendering began and the scripts that ran in it. */
+export interface LongFrame {
+  startTime: number;
+  duration: number;
+  renderStart: number;
+  styleAndLayoutStart: number;
+  scripts: { invoker: string; sourceURL: string; duration: number; forcedStyleAndLayoutDuration: number }[];
+}
+
+export interface Marks {
+  /** The start screen's picture painted (its largest-contentful-paint entry). */
+  splash?: number;
+  /** The start screen's 3-second wait ended: the main frame is created in that task. */
+  waitEnd?: number;
+  /** The main frame's element in the page. */
+  frame?: number;
+  /** The frame after the first medicine card entered the page. */
+  card?: number;
+}
+
+export interface BenchProbe {
+  marks: Marks;
+  splashPainted: Promise<number>;
+  cardPainted: Promise<number>;
+  interactions: InteractionEntry[];
+  longTasks: LongTask[];
+  longFrames: LongFrame[];
+  /** Resolves at the end of the next frame the browser produces. */
+  nextFrame(): Promise<number>;
+  /** Resolves once the page holds at least `count` medicine cards. */
+  cards(count: number): Promise<number>;
+  /**
+   * Resolves with the longest event of the first interaction that started at or after `since`, or
+   * with null when `frames` frames passed without one: the interaction then stayed under the Event
+   * Timing threshold of 16 ms.
+   */
+  interaction(since: number, frames: number): Promise<InteractionTime | null>;
+}
+
+/**
+ * Tap to next frame (the longest event of the interaction) in its three parts: the wait before the
+ * first handler ran, the handlers, and the time from the last handler to the frame.
+ */
+export interface InteractionTime {
+  duration: number;
+  inputDelay: number;
+  processing: number;
+  presentationDelay: number;
+}
+
+declare global {
+  interface Window {
+    __bench: BenchProbe;
+    /** The language switch's redraw, present in the benchmark's own build of the application. */
+    __benchSwitchLanguage?: (value: 1 | 2) => void;
+  }
+}
+
+/** Preferences written before the application reads them, as a previous run would have left them. */
+export type SeededPreferences = Record<string, number>;
+
+export interface ProbeArgs {
+  origin: string;
+  preferences: SeededPreferences;
+  /** Milliseconds of the start screen's wait, told apart from the application's other timers. */
+  splashWaitMs: number;
+}
+
+/** Runs in the page (serialised by Playwright): everything it uses is defined inside. */
+export function installProbe({ origin, preferences, splashWaitMs }: ProbeArgs): void {
+  if (location.origin !== origin || window.__bench) return;
+  for (const [key, value] of Object.entries(preferences)) {
+    localStorage.setItem(`CapacitorStorage.${key}`, `i:${value}`);
+  }
+  const marks: Marks = {};
+  const interactions: InteractionEntry[] = [];
+  const longTasks: LongTask[] = [];
+  const longFrames: LongFrame[] = [];
+  const interactionWaiters = new Set<() => void>();
+
+  const nextFrame = () =>
+    new Promise<number>((resolve) => {
+      requestAnimationFrame(() => {
+        // The message runs after the frame's rendering work, when the frame has been handed on.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(0);
+      });
+    });
+
+  let splashResolve: (t: number) => void = () => {};
+  const splashPainted = new Promise<number>((r) => {
+    splashResolve = r;
+  });
+  // The picture covers the whole screen, which largest-contentful-paint passes over as a background;
+  // element timing reports it once the probe has named it (before its first paint).
+  interface ElementTiming extends PerformanceEntry {
+    renderTime: number;
+    loadTime: number;
+    identifier: string;
+  }
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as ElementTiming[]) {
+      if (marks.splash === undefined && entry.identifier === 'launch') {
+        marks.splash = entry.renderTime || entry.loadTime;
+        splashResolve(marks.splash);
+      }
+    }
+  }).observe({ type: 'element', buffered: true });
+
+  // Not yet in the DOM types of this TypeScript: the interaction an event belongs to.
+  type EventTiming = PerformanceEventTiming & { interactionId: number };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as EventTiming[]) {
+      if (!e.interactionId) continue;
+      interactions.push({
+        name: e.name,
+        startTime: e.startTime,
+        duration: e.duration,
+        processingStart: e.processingStart,
+        processingEnd: e.processingEnd,
+        interactionId: e.interactionId,
+      });
+    }
+    for (const wake of interactionWaiters) wake();
+  }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
+
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longTasks.push({ startTime: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+
+  interface ScriptTiming {
+    invoker: string;
+    sourceURL: string;
+    duration: number;
+    forcedStyleAndLayoutDuration: number;
+  }
+  interface AnimationFrameTiming extends PerformanceEntry {
+    renderStart: number;
+    styleAndLayoutStart: number;
+    scripts: ScriptTiming[];
+  }
+  if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as AnimationFrameTiming[]) {
+        longFrames.push({
+          startTime: e.startTime,
+          duration: e.duration,
+          renderStart: e.renderStart,
+          styleAndLayoutStart: e.styleAndLayoutStart,
+          scripts: e.scripts.map((s) => ({
+            invoker: s.invoker,
+            sourceURL: s.sourceURL,
+            duration: s.duration,
+            forcedStyleAndLayoutDuration: s.forcedStyleAndLayoutDuration,
+          })),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  }
+
+  // The start screen's wait is the one timer of its length; its end is the frame's creation.
+  const realSetTimeout = window.setTimeout.bind(window);
+  window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
+    if (ms === splashWaitMs && typeof handler === 'function' && marks.waitEnd === undefined) {
+      const wrapped = (...args: unknown[]) => {
+        marks.waitEnd ??= performance.now();
+        return (handler as (...a: unknown[]) => unknown)(...args);
+      };
+      return realSetTimeout(wrapped, ms, ...rest);
+    }
+    return realSetTimeout(handler, ms, ...rest);
+  }) as typeof window.setTimeout;
+
+  let cardResolve: (t: number) => void = () => {};
+  const cardPainted = new Promise<number>((r) => {
+    cardResolve = r;
+  });
+  const cardWaiters: { count: number; resolve: (n: number) => void }[] = [];
+  const cardCount = () => document.getElementsByClassName('medicine-card').length;
+  const watch = new MutationObserver(() => {
+    const launch = document.querySelector('img[src*="launch"]:not([elementtiming])');
+    launch?.setAttribute('elementtiming', 'launch');
+    if (marks.frame === undefined && document.querySelector('.index-frame')) marks.frame = performance.now();
+    const count = cardCount();
+    if (count > 0 && marks.card === undefined) {
+      marks.card = Number.NaN;
+      void nextFrame().then((t) => {
+        marks.card = t;
+        cardResolve(t);
+      });
+    }
+    for (const waiter of [...cardWaiters]) {
+      if (count >= waiter.count) {
+        cardWaiters.splice(cardWaiters.indexOf(waiter), 1);
+        waiter.resolve(count);
+      }
+    }
+  });
+  watch.observe(document, { childList: true, subtree: true });
+
+  window.__bench = {
+    marks,
+    splashPainted,
+    cardPainted,
+    interactions,
+    longTasks,
+    longFrames,
+    nextFrame,
+    cards: (count) =>
+      new Promise<number>((resolve) => {
+        if (cardCount() >= count) resolve(cardCount());
+        else cardWaiters.push({ count, resolve });
+      }),
+    interaction: (since, frames) =>
+      new Promise<InteractionTime | null>((resolve) => {
+        let left = frames;
+        const check = () => {
+          const first = interactions.find((e) => e.startTime >= since);
+          if (!first) return false;
+          const same = interactions.filter((e) => e.interactionId === first.interactionId);
+          interactionWaiters.delete(onEntry);
+          const start = Math.min(...same.map((e) => e.startTime));
+          const end = Math.max(...same.map((e) => e.startTime + e.duration));
+          const lastHandler = Math.max(...same.map((e) => e.processingEnd));
+          resolve({
+            duration: Math.max(...same.map((e) => e.duration)),
+            inputDelay: Math.min(...same.map((e) => e.processingStart)) - start,
+            processing: same.reduce((n, e) => n + e.processingEnd - e.processingStart, 0),
+            presentationDelay: Math.max(0, end - lastHandler),
+          });
+          return true;
+        };
+        const onEntry = () => void check();
+        interactionWaiters.add(onEntry);
+        const tick = () => {
+          if (check()) return;
+          if (left-- <= 0) {
+            interactionWaiters.delete(onEntry);
+            resolve(null);
+            return;
+          }
+          requestAnimationFrame(tick);
+        };
+        tick();
+      }),
+  };
+}
