@@ -119,6 +119,23 @@ describe('full-text search', () => {
     expect(await page.locator('.search-key-page, .search-page').count()).toBe(0);
   });
 
+  it.each([
+    { from: 'home', tab: 0, language: 2 as const },
+    { from: 'video', tab: 4, language: 1 as const },
+  ])(
+    'from the $from tab: the search cell leads to hits, and back returns to the tab',
+    async ({ from, tab, language }) => {
+      const { page } = phone;
+      const keyword = await openKeywordPage(page, tab, language);
+      const results = await searchFor(page, keyword, '诃子');
+      await hits(results).first().waitFor();
+      await page.goBack();
+      await page.locator('.search-page').waitFor({ state: 'detached' });
+      await topScreen(page).locator(`.${from}-page`).waitFor();
+      expect(await page.locator('.search-key-page, .search-page').count()).toBe(0);
+    },
+  );
+
   it('narrowed to audio, an audio hit opens the player on its file, which plays', async () => {
     const { page } = phone;
     const searches = recordQueries(page, SEARCH_PATH);
