@@ -1,11 +1,10 @@
 import { type FormEvent, type MouseEvent, useEffect, useRef, useState } from 'react';
-import { Api } from '../db/Api';
 import type { MedicineNameInfo } from '../db/Model';
 import type { IndexEntry } from '../medicine/indexTables';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { useTr } from '../platform/i18n';
 import { hideKeyboard } from '../platform/keyboard';
-import { appNavigator, pageRoute } from '../platform/navigator';
+import { pageRoute } from '../platform/navigator';
 import { PullToRefresh } from '../platform/PullToRefresh';
 import { isScrolledToEnd, useScrollEnd } from '../platform/useScrollEnd';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
@@ -15,6 +14,7 @@ import { DragNameSelectPage } from './DragNameSelectPage';
 import { shownText } from './shownText';
 import '../widgets/tabPage.css';
 import './DragNamePage.css';
+import { useServices } from '../utils/AppServices';
 
 /** What a tap may land on without counting as a tap beside the controls. */
 const CONTROLS = 'button, input, a, form';
@@ -38,14 +38,13 @@ function NameCell({ name }: { name: MedicineNameInfo }) {
 /** The drug-name library tab: a two-column grid of names, searched by a typed key, narrowed by a letter. */
 export function DragNamePage() {
   const tr = useTr();
+  const { api, navigator } = useServices();
   const [state] = useState(
     () =>
       new _DragNamePageState({
-        api: Api,
+        api,
         pickIndexEntry: (rrcoScreen, value) =>
-          appNavigator.push(
-            pageRoute<IndexEntry>(<DragNameSelectPage rrcoScreen={rrcoScreen} value={value} />),
-          ),
+          navigator.push(pageRoute<IndexEntry>(<DragNameSelectPage rrcoScreen={rrcoScreen} value={value} />)),
       }),
   );
   useChangeNotifier(state.list);
