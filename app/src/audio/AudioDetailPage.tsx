@@ -3,11 +3,11 @@ import type { FileInfo } from '../db/Model';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { useTr } from '../platform/i18n';
 import { useRoutePop } from '../platform/navigator';
+import { useServices } from '../utils/AppServices';
 import { TitleBar } from '../widgets/TitleBar';
 import { _AudioDetailPageState } from './AudioDetailPageState';
 import { formatTime } from './playerTime';
 import './AudioDetailPage.css';
-import { useServices } from '../utils/AppServices';
 
 export interface AudioDetailPageProps {
   file: FileInfo;

@@ -7,6 +7,7 @@ import { hideKeyboardOnBodyTap } from '../platform/keyboard';
 import { pageRoute } from '../platform/navigator';
 import { PullToRefresh } from '../platform/PullToRefresh';
 import { useScrollEnd } from '../platform/useScrollEnd';
+import { useServices } from '../utils/AppServices';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';
 import { SearchCell } from '../widgets/SearchCell';
@@ -14,7 +15,6 @@ import { AudioDetailPage } from './AudioDetailPage';
 import { _AudioPageState, RANK_COLORS } from './AudioPageState';
 import '../widgets/tabPage.css';
 import './AudioPage.css';
-import { useServices } from '../utils/AppServices';
 
 function Badge({ index }: { index: number }) {
   const rank = RANK_COLORS[index];

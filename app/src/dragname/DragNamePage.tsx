@@ -7,6 +7,7 @@ import { hideKeyboard } from '../platform/keyboard';
 import { pageRoute } from '../platform/navigator';
 import { PullToRefresh } from '../platform/PullToRefresh';
 import { isScrolledToEnd, useScrollEnd } from '../platform/useScrollEnd';
+import { useServices } from '../utils/AppServices';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';
 import { _DragNamePageState } from './DragNamePageState';
@@ -14,7 +15,6 @@ import { DragNameSelectPage } from './DragNameSelectPage';
 import { shownText } from './shownText';
 import '../widgets/tabPage.css';
 import './DragNamePage.css';
-import { useServices } from '../utils/AppServices';
 
 /** What a tap may land on without counting as a tap beside the controls. */
 const CONTROLS = 'button, input, a, form';

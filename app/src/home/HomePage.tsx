@@ -12,6 +12,7 @@ import { hideKeyboardOnBodyTap } from '../platform/keyboard';
 import { pageRoute, type Route } from '../platform/navigator';
 import { showPopupMenu } from '../platform/PopupMenu';
 import { getPackageInfo } from '../platform/packageInfo';
+import { type AppServices, useServices } from '../utils/AppServices';
 import { LANGUAGE_KEY, switchLanguage } from '../utils/language';
 import { ExpandableText } from '../widgets/ExpandableText';
 import { SearchCell } from '../widgets/SearchCell';
@@ -20,7 +21,6 @@ import { PrivacyAgreementUrlPage } from './PrivacyAgreementPage';
 import { UserAgreementPage } from './UserAgreement';
 import '../widgets/tabPage.css';
 import './HomePage.css';
-import { type AppServices, useServices } from '../utils/AppServices';
 
 const TILES = [
   { image: 'images/homemedicine1.png', key: 'mineralMedicine', open: 'openMineral' },

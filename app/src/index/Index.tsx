@@ -6,13 +6,13 @@ import { exitApp, onAppExit } from '../platform/exit';
 import { tr } from '../platform/i18n';
 import { pageRoute } from '../platform/navigator';
 import { Shown } from '../platform/shown';
+import { type AppServices, useServices } from '../utils/AppServices';
 import { FloatingAudioBar } from './FloatingAudioBar';
 import { FloatingAudioButton } from './FloatingAudioButton';
 import { _IndexState } from './IndexState';
 import { createTabPages } from './tabPages';
 import { createVersionCheck } from './versionCheckDeps';
 import './index.css';
-import { type AppServices, useServices } from '../utils/AppServices';
 
 function createIndexState(services: AppServices): _IndexState {
   const { analytics, audio, bus, navigator } = services;

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperCore } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
+import { useServices } from '../utils/AppServices';
 import 'swiper/css';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { useTr } from '../platform/i18n';
@@ -10,7 +11,6 @@ import { TitleBar } from '../widgets/TitleBar';
 import type { IndexSelectPageState, IndexTab, SelectPageDeps } from './IndexSelectPageState';
 import { INDEX_STROKE, type IndexEntry } from './indexTables';
 import './IndexSelectPage.css';
-import { useServices } from '../utils/AppServices';
 
 export interface IndexSelectPageProps {
   /** Builds the page's state once, when the page is created. */

@@ -3,6 +3,7 @@ import type { FileInfo } from '../db/Model';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { useTr } from '../platform/i18n';
 import { pageRoute, type Route, useRoutePop } from '../platform/navigator';
+import { useServices } from '../utils/AppServices';
 import { LANGUAGE_KEY } from '../utils/language';
 import { FadeRoute } from '../widgets/FadeRoute';
 import { PhotoViewSimpleScreen } from '../widgets/PhotoViewSimpleScreen';
@@ -14,7 +15,6 @@ import { _MedicineDetailPageState } from './MedicineDetailPageState';
 import { nameSearchTerm, parseNamePieces } from './parsedName';
 import { ZoomableCard } from './ZoomableCard';
 import './MedicineDetailPage.css';
-import { useServices } from '../utils/AppServices';
 
 export interface MedicineDetailPageProps {
   rrcoId: number;

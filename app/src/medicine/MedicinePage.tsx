@@ -5,6 +5,7 @@ import { useTr } from '../platform/i18n';
 import { type AppNavigator, pageRoute } from '../platform/navigator';
 import { PullToRefresh } from '../platform/PullToRefresh';
 import { useScrollEnd } from '../platform/useScrollEnd';
+import { useServices } from '../utils/AppServices';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';
 import { SearchCell } from '../widgets/SearchCell';
@@ -22,7 +23,6 @@ import { openMedicineSearch } from './MedicineSearchKeyPage';
 import { MedicineSelectPage } from './MedicineSelectPage';
 import '../widgets/tabPage.css';
 import './MedicinePage.css';
-import { useServices } from '../utils/AppServices';
 
 const CATEGORY_BUTTONS: { category: Category; key: string }[] = [
   { category: CATEGORY_MINERAL, key: 'mineralClass' },

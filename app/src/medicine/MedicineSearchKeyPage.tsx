@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { hideKeyboardOnBodyTap } from '../platform/keyboard';
 import { type AppNavigator, pageRoute, useRoutePop } from '../platform/navigator';
+import { useServices } from '../utils/AppServices';
 import { _MedicineSearchKeyPageState } from './MedicineSearchKeyPageState';
 import { MedicineSearchPage } from './MedicineSearchPage';
 import { MedicineSearchPageBar } from './MedicineSearchPageBar';
 import '../widgets/tabPage.css';
 import './MedicineSearchKeyPage.css';
-import { useServices } from '../utils/AppServices';
 
 /**
  * Where a full-text search starts; opened without arguments from the search cells of the tabs. A

@@ -7,6 +7,7 @@ import { hideKeyboardOnBodyTap } from '../platform/keyboard';
 import { pageRoute, useRoutePop } from '../platform/navigator';
 import { PullToRefresh } from '../platform/PullToRefresh';
 import { useScrollEnd } from '../platform/useScrollEnd';
+import { type AppServices, useServices } from '../utils/AppServices';
 import { VideoDetailPage } from '../video/VideoDetailPage';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';
@@ -21,7 +22,6 @@ import {
 } from './MedicineSearchPageState';
 import '../widgets/tabPage.css';
 import './MedicineSearchPage.css';
-import { type AppServices, useServices } from '../utils/AppServices';
 
 export interface MedicineSearchPageProps {
   /** The word typed on the keyword page. */

@@ -7,6 +7,7 @@ import { hideKeyboardOnBodyTap } from '../platform/keyboard';
 import { pageRoute } from '../platform/navigator';
 import { PullToRefresh } from '../platform/PullToRefresh';
 import { isScrolledToEnd, useScrollEnd } from '../platform/useScrollEnd';
+import { useServices } from '../utils/AppServices';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';
 import { SearchCell } from '../widgets/SearchCell';
@@ -14,7 +15,6 @@ import { VideoDetailPage } from './VideoDetailPage';
 import { _VideoPageState } from './VideoPageState';
 import '../widgets/tabPage.css';
 import './VideoPage.css';
-import { useServices } from '../utils/AppServices';
 
 /** Shown in the cover band of a video that has no cover picture. */
 const NO_COVER = 'images/video_play.png';
