@@ -2,19 +2,12 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
+import { readBuildSettings } from './scripts/buildSettings';
 import { precompress } from './scripts/precompress';
 
 // Build-time settings. The server host is the only part of the content server's address that can change:
 // the scheme (HTTPS) and the port (8443) are fixed.
-const serverHost = process.env.VITE_SERVER_HOST ?? 'localhost';
-const analyticsKey = process.env.VITE_ANALYTICS_KEY ?? 'a07e5d1c93b24f68e1d0c7b5';
-// App stores forbid packages that update themselves: VITE_SELF_UPDATE=false leaves the version check
-// and the updater out of the build.
-const selfUpdateSetting = (process.env.VITE_SELF_UPDATE ?? 'true').trim().toLowerCase();
-if (selfUpdateSetting !== 'true' && selfUpdateSetting !== 'false') {
-  throw new Error(`VITE_SELF_UPDATE must be true or false: ${process.env.VITE_SELF_UPDATE}`);
-}
-const selfUpdate = selfUpdateSetting === 'true';
+const { serverHost, analyticsKey, selfUpdate } = readBuildSettings(process.env);
 
 export default defineConfig({
   base: './',
@@ -55,7 +48,7 @@ export default defineConfig({
   test: {
     globals: true,
     environment: 'node',
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
   },
 });

@@ -1,5 +1,8 @@
+import { useState } from 'react';
+import { createAppServices } from './appServices';
 import { Splash } from './home/Splash';
 import { NavigatorHost, pageRoute } from './platform/navigator';
+import { ServicesProvider } from './utils/AppServices';
 import { configureTranslations } from './utils/language';
 
 // Kept reachable from here for views that are started on their own (browser smoke pages).
@@ -7,8 +10,16 @@ export { configureTranslations };
 
 const firstRoute = pageRoute(<Splash />);
 
-/** The application: the translation facility configured on its first build, the start screen as its only page. */
+/**
+ * The application: the translation facility configured on its first build, the services built once
+ * for every view, the start screen as its only page.
+ */
 export function MyApp() {
   configureTranslations();
-  return <NavigatorHost initial={firstRoute} />;
+  const [services] = useState(createAppServices);
+  return (
+    <ServicesProvider services={services}>
+      <NavigatorHost initial={firstRoute} />
+    </ServicesProvider>
+  );
 }

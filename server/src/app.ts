@@ -10,11 +10,13 @@ import { type ImportReport, importContent } from './db/importer.ts';
 import { type Db, isEmpty, openDatabase } from './db/schema.ts';
 import { poolSize } from './db/searchPool.ts';
 import { Store } from './db/store.ts';
+import { API_PREFIX } from './http/api.ts';
 import { registerAppFiles } from './http/appFiles.ts';
 import { registerCompression } from './http/compression.ts';
 import { servedFile } from './http/files.ts';
 import { requireDecimalIntegers } from './http/schemas.ts';
 import { registerSecurity } from './http/security.ts';
+import { bookRoutes } from './routes/book.ts';
 import { fileRoutes } from './routes/files.ts';
 import { medicineRoutes } from './routes/medicines.ts';
 import { nameRoutes } from './routes/names.ts';
@@ -106,7 +108,7 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
       void (reply as FastifyReply).code(400).send(failure(400, err.message));
     },
     clientErrorHandler: refuseUnreadable,
-  }) as unknown as FastifyInstance;
+  });
   app.addHook('onReady', () => store.startSearchWorkers());
   app.addHook('onClose', async () => {
     await store.close();
@@ -125,7 +127,7 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
   // The methods of each API path, so a request by another method is told which one to use.
   const apiMethods = new Map<string, string[]>();
   app.addHook('onRoute', (route) => {
-    if (!route.url.startsWith('/hmsv/api/')) return;
+    if (!route.url.startsWith(`${API_PREFIX}/`)) return;
     const methods = Array.isArray(route.method) ? route.method : [route.method];
     apiMethods.set(route.url, [...(apiMethods.get(route.url) ?? []), ...methods]);
   });
@@ -152,12 +154,9 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
     allowedPath: servedFile,
   });
   registerAppFiles(app, config.appDir);
-  app.register(async (api) => {
-    medicineRoutes(api, store);
-    searchRoutes(api, store);
-    nameRoutes(api, store);
-    fileRoutes(api, store);
-    pageRoutes(api, store, config);
-  });
+  for (const routes of [medicineRoutes, searchRoutes, nameRoutes, fileRoutes, bookRoutes]) {
+    app.register(routes, { prefix: API_PREFIX, store });
+  }
+  app.register(pageRoutes, { store, config });
   return app;
 }

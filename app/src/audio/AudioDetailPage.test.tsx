@@ -3,9 +3,13 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileInfo } from '../db/Model';
 import { translations } from '../platform/i18n';
+import type { AudioPlayUtil } from '../utils/AudioPlayUtil';
+import { EventBusUtils } from '../utils/EventBusUtils';
 import { Messages } from '../utils/Messages';
+import { withServices } from '../utils/testing/fakeServices';
+import { AudioDetailPage } from './AudioDetailPage';
 
-const player = vi.hoisted(() => {
+const player = (() => {
   const durations = new Set<(ms: number) => void>();
   return {
     durations,
@@ -22,19 +26,15 @@ const player = vi.hoisted(() => {
       seek: async () => {},
     },
   };
-});
+})();
 
-vi.mock('../utils/AudioPlayUtil', () => ({
-  AudioPlayUtil: {
-    getInstance: () => ({ audioPlayer: player.audioPlayer, setNowPlaying: () => {} }),
-  },
-}));
-
-const { AudioDetailPage } = await import('./AudioDetailPage');
+const audio = { audioPlayer: player.audioPlayer, setNowPlaying: () => {} } as unknown as AudioPlayUtil;
 
 /** Renders the page and lets its own playlist event come back from the bus. */
 async function renderPage(f: FileInfo) {
-  const result = render(<AudioDetailPage file={f} playlist={[f]} />);
+  const result = render(
+    withServices(<AudioDetailPage file={f} playlist={[f]} />, { audio, bus: new EventBusUtils() }),
+  );
   await act(async () => {});
   return result;
 }

@@ -3,8 +3,7 @@ import type { FileInfo } from '../db/Model';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { useTr } from '../platform/i18n';
 import { useRoutePop } from '../platform/navigator';
-import { AudioPlayUtil } from '../utils/AudioPlayUtil';
-import { EventBusUtils } from '../utils/EventBusUtils';
+import { useServices } from '../utils/AppServices';
 import { TitleBar } from '../widgets/TitleBar';
 import { _AudioDetailPageState } from './AudioDetailPageState';
 import { formatTime } from './playerTime';
@@ -20,11 +19,12 @@ export interface AudioDetailPageProps {
 export function AudioDetailPage({ file, playlist }: AudioDetailPageProps) {
   const tr = useTr();
   const pop = useRoutePop();
+  const { bus, audio } = useServices();
   const [state] = useState(
     () =>
       new _AudioDetailPageState(file, playlist, {
-        bus: EventBusUtils._getInstance(),
-        audio: AudioPlayUtil.getInstance(),
+        bus,
+        audio,
       }),
   );
   useChangeNotifier(state);

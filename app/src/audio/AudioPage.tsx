@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Api } from '../db/Api';
 import type { FileInfo } from '../db/Model';
 import { openMedicineSearch } from '../medicine/MedicineSearchKeyPage';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { useTr } from '../platform/i18n';
 import { hideKeyboardOnBodyTap } from '../platform/keyboard';
-import { appNavigator, pageRoute } from '../platform/navigator';
+import { pageRoute } from '../platform/navigator';
 import { PullToRefresh } from '../platform/PullToRefresh';
 import { useScrollEnd } from '../platform/useScrollEnd';
+import { useServices } from '../utils/AppServices';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';
 import { SearchCell } from '../widgets/SearchCell';
@@ -51,12 +51,13 @@ function AudioRow({ file, index, onTap }: { file: FileInfo; index: number; onTap
 
 /** The audio library tab: the server's audio files, ten at a time; a row opens the player. */
 export function AudioPage() {
+  const { api, navigator } = useServices();
   const [state] = useState(
     () =>
       new _AudioPageState({
-        api: Api,
+        api,
         openPlayer: (file, playlist) =>
-          void appNavigator.push(pageRoute(<AudioDetailPage file={file} playlist={playlist} />)),
+          void navigator.push(pageRoute(<AudioDetailPage file={file} playlist={playlist} />)),
       }),
   );
   useChangeNotifier(state.list);
@@ -69,7 +70,7 @@ export function AudioPage() {
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the controls only closes the keyboard.
     <div className="tab-page audio-page" onClick={hideKeyboardOnBodyTap}>
       <div className="tab-page-header" style={{ backgroundImage: 'url(images/homebg_3.png)' }}>
-        <SearchCell onTap={openMedicineSearch} />
+        <SearchCell onTap={() => openMedicineSearch(navigator)} />
       </div>
       <div className="tab-page-body audio-body" style={{ backgroundImage: 'url(images/all_bg.png)' }}>
         <PullToRefresh

@@ -1,13 +1,13 @@
 import { type FormEvent, type MouseEvent, useEffect, useRef, useState } from 'react';
-import { Api } from '../db/Api';
 import type { MedicineNameInfo } from '../db/Model';
 import type { IndexEntry } from '../medicine/indexTables';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { useTr } from '../platform/i18n';
 import { hideKeyboard } from '../platform/keyboard';
-import { appNavigator, pageRoute } from '../platform/navigator';
+import { pageRoute } from '../platform/navigator';
 import { PullToRefresh } from '../platform/PullToRefresh';
 import { isScrolledToEnd, useScrollEnd } from '../platform/useScrollEnd';
+import { useServices } from '../utils/AppServices';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';
 import { _DragNamePageState } from './DragNamePageState';
@@ -38,14 +38,13 @@ function NameCell({ name }: { name: MedicineNameInfo }) {
 /** The drug-name library tab: a two-column grid of names, searched by a typed key, narrowed by a letter. */
 export function DragNamePage() {
   const tr = useTr();
+  const { api, navigator } = useServices();
   const [state] = useState(
     () =>
       new _DragNamePageState({
-        api: Api,
+        api,
         pickIndexEntry: (rrcoScreen, value) =>
-          appNavigator.push(
-            pageRoute<IndexEntry>(<DragNameSelectPage rrcoScreen={rrcoScreen} value={value} />),
-          ),
+          navigator.push(pageRoute<IndexEntry>(<DragNameSelectPage rrcoScreen={rrcoScreen} value={value} />)),
       }),
   );
   useChangeNotifier(state.list);

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { Api } from '../db/Api';
 import {
   MedicineAnimalPage,
   MedicineMineralPage,
@@ -10,12 +9,11 @@ import { openMedicineSearch } from '../medicine/MedicineSearchKeyPage';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { tr, useTr } from '../platform/i18n';
 import { hideKeyboardOnBodyTap } from '../platform/keyboard';
-import { appNavigator, pageRoute, type Route } from '../platform/navigator';
+import { pageRoute, type Route } from '../platform/navigator';
 import { showPopupMenu } from '../platform/PopupMenu';
 import { getPackageInfo } from '../platform/packageInfo';
-import { EventBusUtils } from '../utils/EventBusUtils';
+import { type AppServices, useServices } from '../utils/AppServices';
 import { LANGUAGE_KEY, switchLanguage } from '../utils/language';
-import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 import { ExpandableText } from '../widgets/ExpandableText';
 import { SearchCell } from '../widgets/SearchCell';
 import { _HomePageState } from './HomePageState';
@@ -30,15 +28,18 @@ const TILES = [
   { image: 'images/homemedicine3.png', key: 'animalMedicine', open: 'openAnimal' },
 ] as const;
 
-function createHomeState(updateLanguage: () => void): _HomePageState<Route<unknown>> {
+function createHomeState(
+  { api, bus, navigator, preferences }: AppServices,
+  updateLanguage: () => void,
+): _HomePageState<Route<unknown>> {
   return new _HomePageState<Route<unknown>>({
-    api: Api,
+    api,
     getVersion: async () => (await getPackageInfo()).version,
-    getLanguage: () => SharedPreferencesUtils.getPreference(LANGUAGE_KEY, 0),
+    getLanguage: () => preferences.getPreference(LANGUAGE_KEY, 0),
     switchLanguage,
     updateLanguage,
-    bus: EventBusUtils._getInstance(),
-    push: (route) => void appNavigator.push(route),
+    bus,
+    push: (route) => void navigator.push(route),
     routes: {
       mineral: () => pageRoute(<MedicineMineralPage />),
       plant: () => pageRoute(<MedicinePlantPage />),
@@ -60,7 +61,8 @@ export interface HomePageProps {
 /** The first tab: the search, the three kinds of medicine, and the book with its online edition. */
 export function HomePage({ updateLanguage }: HomePageProps) {
   const tr = useTr();
-  const [state] = useState(() => createHomeState(updateLanguage));
+  const services = useServices();
+  const [state] = useState(() => createHomeState(services, updateLanguage));
   useChangeNotifier(state);
   useEffect(() => state.initState(), [state]);
 
@@ -82,7 +84,7 @@ export function HomePage({ updateLanguage }: HomePageProps) {
           </button>
         </div>
         {/* The search keyword page is wired to the cell where it exists; until then it only logs. */}
-        <SearchCell onTap={openMedicineSearch} />
+        <SearchCell onTap={() => openMedicineSearch(services.navigator)} />
       </div>
       <div className="tab-page-body" style={{ backgroundImage: 'url(images/all_bg.png)' }}>
         <div className="home-scroll">

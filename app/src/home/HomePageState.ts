@@ -1,7 +1,7 @@
 import type { Api } from '../db/Api';
 import type { BookInfo, BookInfoBean } from '../db/Model';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
-import type { LanguageValue } from '../utils/language';
+import { type LanguageValue, TIBETAN } from '../utils/language';
 
 /** The event that asks the main frame for a version check on the user's request. */
 export const VERSION_CHECK_EVENT = 10;
@@ -94,7 +94,7 @@ export class _HomePageState<R = unknown> extends ChangeNotifier {
   }
 
   private get tibetan(): boolean {
-    return this.language === 2;
+    return this.language === TIBETAN;
   }
 
   /** The book's title in the stored language; empty until the book has arrived. */

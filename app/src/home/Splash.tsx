@@ -3,21 +3,21 @@ import { Index } from '../index/Index';
 import { showAlertDialog } from '../platform/dialogs';
 import { exitApp } from '../platform/exit';
 import { useTr } from '../platform/i18n';
-import { appNavigator, pageRoute } from '../platform/navigator';
+import { pageRoute } from '../platform/navigator';
 import { isConnected } from '../platform/network';
+import { type AppServices, useServices } from '../utils/AppServices';
 import { restoreLanguage } from '../utils/language';
-import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
 import { PrivacyAgreementUrlPage } from './PrivacyAgreementPage';
 import { PRIVACY_USER, type SplashDeps, SplashState } from './SplashState';
 import { UserAgreementPage } from './UserAgreement';
 
-const splashDeps: SplashDeps = {
+const splashDeps = ({ navigator, preferences }: AppServices): SplashDeps => ({
   restoreLanguage,
   isConnected,
-  getPrivacyUser: () => SharedPreferencesUtils.getPreference(PRIVACY_USER, 0),
-  savePrivacyUser: (value) => SharedPreferencesUtils.savePreference(PRIVACY_USER, value),
+  getPrivacyUser: () => preferences.getPreference(PRIVACY_USER, 0),
+  savePrivacyUser: (value) => preferences.savePreference(PRIVACY_USER, value),
   showAlertDialog,
-  navigator: appNavigator,
+  navigator,
   exitApp,
   // Dialogs come after the picture has been painted once.
   afterFrame: (action) => requestAnimationFrame(() => setTimeout(action, 0)),
@@ -27,12 +27,13 @@ const splashDeps: SplashDeps = {
     userAgreement: (title) => pageRoute(<UserAgreementPage title={title} />),
     privacyAgreement: (title) => pageRoute(<PrivacyAgreementUrlPage title={title} />),
   },
-};
+});
 
 /** The start screen: the launch picture over the whole screen while the start is decided. */
 export function Splash() {
   useTr(); // drawn again once the stored language is in force
-  const [state] = useState(() => new SplashState(splashDeps));
+  const services = useServices();
+  const [state] = useState(() => new SplashState(splashDeps(services)));
   useEffect(() => state.start(), [state]);
   return (
     <img

@@ -1,14 +1,12 @@
 import { useLayoutEffect, useState } from 'react';
 import { AudioDetailPage } from '../audio/AudioDetailPage';
-import { analytics } from '../platform/analytics';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { ProgressDialog } from '../platform/dialogs';
 import { exitApp, onAppExit } from '../platform/exit';
 import { tr } from '../platform/i18n';
-import { appNavigator, pageRoute } from '../platform/navigator';
+import { pageRoute } from '../platform/navigator';
 import { Shown } from '../platform/shown';
-import { AudioPlayUtil } from '../utils/AudioPlayUtil';
-import { EventBusUtils } from '../utils/EventBusUtils';
+import { type AppServices, useServices } from '../utils/AppServices';
 import { FloatingAudioBar } from './FloatingAudioBar';
 import { FloatingAudioButton } from './FloatingAudioButton';
 import { _IndexState } from './IndexState';
@@ -16,18 +14,19 @@ import { createTabPages } from './tabPages';
 import { createVersionCheck } from './versionCheckDeps';
 import './index.css';
 
-function createIndexState(): _IndexState {
+function createIndexState(services: AppServices): _IndexState {
+  const { analytics, audio, bus, navigator } = services;
   // The progress dialog of the update belongs to the frame and lives as long as it.
   const pd_loading = new ProgressDialog();
   let redraw = (): void => {};
-  const versionCheck = __SELF_UPDATE__ ? createVersionCheck(pd_loading, () => redraw()) : null;
+  const versionCheck = __SELF_UPDATE__ ? createVersionCheck(services, pd_loading, () => redraw()) : null;
   const state = new _IndexState({
-    bus: EventBusUtils._getInstance(),
-    audio: AudioPlayUtil.getInstance(),
+    bus,
+    audio,
     analytics,
     analyticsKey: __ANALYTICS_KEY__,
     tr,
-    navigator: appNavigator,
+    navigator,
     audioDetailRoute: (file, playlist) => pageRoute(<AudioDetailPage file={file} playlist={playlist} />),
     exitApp,
     ...(versionCheck && {
@@ -41,19 +40,20 @@ function createIndexState(): _IndexState {
 
 /** The main frame: five tab pages kept alive side by side, the floating audio controls, the tab bar. */
 export function Index() {
-  const [state] = useState(createIndexState);
+  const services = useServices();
+  const [state] = useState(() => createIndexState(services));
   const [pages] = useState(() => createTabPages({ updateLanguage: state.updateLanguage }));
   useChangeNotifier(state);
 
   useLayoutEffect(() => {
     state.initState();
-    appNavigator.setRootBackHandler(state.onRootBack);
+    services.navigator.setRootBackHandler(state.onRootBack);
     const stopExitHook = onAppExit(() => state.dispose());
     return () => {
-      appNavigator.setRootBackHandler(null);
+      services.navigator.setRootBackHandler(null);
       stopExitHook();
     };
-  }, [state]);
+  }, [state, services]);
 
   return (
     <div className="index-frame">

@@ -1,25 +1,27 @@
 import { Capacitor } from '@capacitor/core';
-import { Api } from '../db/Api';
-import { DioRequest } from '../db/DioManager';
 import { type ProgressDialog, showAlertDialog, showToast } from '../platform/dialogs';
 import { getPackageInfo } from '../platform/packageInfo';
 import { createPackageUpdater } from '../platform/packageUpdater';
-import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
+import type { AppServices } from '../utils/AppServices';
 import { PACKAGE_PATH, VersionCheck } from './VersionCheck';
 
 /** The frame's version checks on the real services: the content server, the device, the dialogs. */
-export function createVersionCheck(pd_loading: ProgressDialog, redraw: () => void): VersionCheck {
+export function createVersionCheck(
+  { api, dio, preferences }: AppServices,
+  pd_loading: ProgressDialog,
+  redraw: () => void,
+): VersionCheck {
   return new VersionCheck({
-    getAppVersion: () => Api.getAppVersion(),
+    getAppVersion: () => api.getAppVersion(),
     getPackageInfo,
     platform: Capacitor.getPlatform(),
-    getPreference: async (key, defaultValue) => SharedPreferencesUtils.getPreference(key, defaultValue),
-    savePreference: (key, value) => SharedPreferencesUtils.savePreference(key, value),
+    getPreference: async (key, defaultValue) => preferences.getPreference(key, defaultValue),
+    savePreference: (key, value) => preferences.savePreference(key, value),
     showAlertDialog,
     showMessage: (text, ms) => showToast(text, ms, 'light'),
     pd_loading,
     updater: createPackageUpdater(),
-    packageUrl: new URL(PACKAGE_PATH, DioRequest.getInstance().settings.baseUrl).href,
+    packageUrl: new URL(PACKAGE_PATH, dio.settings.baseUrl).href,
     redraw,
   });
 }

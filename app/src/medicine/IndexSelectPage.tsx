@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Swiper as SwiperCore } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
+import { useServices } from '../utils/AppServices';
 import 'swiper/css';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { useTr } from '../platform/i18n';
 import { useRoutePop } from '../platform/navigator';
-import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
+import { LANGUAGE_KEY, TIBETAN } from '../utils/language';
 import { TitleBar } from '../widgets/TitleBar';
 import type { IndexSelectPageState, IndexTab, SelectPageDeps } from './IndexSelectPageState';
 import { INDEX_STROKE, type IndexEntry } from './indexTables';
@@ -36,8 +37,9 @@ function Cell({ entry, small, onTap }: { entry: IndexEntry; small: boolean; onTa
 export function IndexSelectPage({ createState }: IndexSelectPageProps) {
   const tr = useTr();
   const pop = useRoutePop<IndexEntry>();
+  const { preferences } = useServices();
   const [state] = useState(() =>
-    createState({ tr, readLanguage: () => SharedPreferencesUtils.getPreference('language', 2) }),
+    createState({ tr, readLanguage: () => preferences.getPreference(LANGUAGE_KEY, TIBETAN) }),
   );
   useChangeNotifier(state);
   useEffect(() => {

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../platform/ChangeNotifier';
+import { TIBETAN } from '../utils/language';
 import { plainText } from '../utils/plainText';
 import {
   INDEX_LATIN,
@@ -81,11 +82,11 @@ export class IndexSelectPageState extends ChangeNotifier {
 
   /** Tibetan interface: 3 wide cells per row; otherwise 5. */
   get columns(): number {
-    return this.language === 2 ? 3 : 5;
+    return this.language === TIBETAN ? 3 : 5;
   }
 
   get cellRatio(): number {
-    return this.language === 2 ? 3.155 : 1.555;
+    return this.language === TIBETAN ? 3.155 : 1.555;
   }
 
   /** A tap picks the entry instead of any other in its table, or unpicks it when it was picked. */

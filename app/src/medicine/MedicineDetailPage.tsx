@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Api } from '../db/Api';
 import type { FileInfo } from '../db/Model';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { useTr } from '../platform/i18n';
-import { appNavigator, pageRoute, type Route, useRoutePop } from '../platform/navigator';
-import { SharedPreferencesUtils } from '../utils/SharedPreferencesUtils';
+import { pageRoute, type Route, useRoutePop } from '../platform/navigator';
+import { useServices } from '../utils/AppServices';
+import { LANGUAGE_KEY } from '../utils/language';
 import { FadeRoute } from '../widgets/FadeRoute';
 import { PhotoViewSimpleScreen } from '../widgets/PhotoViewSimpleScreen';
 import { TitleBar } from '../widgets/TitleBar';
@@ -53,11 +53,12 @@ function Row({ children, search }: { children: ReactNode; search?: ReactNode }) 
 export function MedicineDetailPage({ rrcoId }: MedicineDetailPageProps) {
   const tr = useTr();
   const pop = useRoutePop();
+  const { api, navigator, preferences } = useServices();
   const [state] = useState(
     () =>
       new _MedicineDetailPageState(rrcoId, {
-        api: Api,
-        readLanguage: () => SharedPreferencesUtils.getPreference('language', 0),
+        api,
+        readLanguage: () => preferences.getPreference(LANGUAGE_KEY, 0),
       }),
   );
   useChangeNotifier(state);
@@ -69,7 +70,7 @@ export function MedicineDetailPage({ rrcoId }: MedicineDetailPageProps) {
   const [covered, setCovered] = useState(false);
   const openOver = (route: Route<void>) => {
     setCovered(true);
-    void appNavigator.push(route).finally(() => setCovered(false));
+    void navigator.push(route).finally(() => setCovered(false));
   };
   const openWebSearch = (name: string) => openOver(pageRoute(<MedicineBrowserWebPage name={name} />));
   const openPhoto = (picture: FileInfo) =>

@@ -1,6 +1,7 @@
 import type { Api } from '../db/Api';
 import type { FileInfo, MedicineDetail, MedicineDetailBean } from '../db/Model';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
+import { TIBETAN } from '../utils/language';
 
 export interface DetailPageDeps {
   api: Pick<typeof Api, 'getMedicineDetail'>;
@@ -31,7 +32,7 @@ export class _MedicineDetailPageState extends ChangeNotifier {
 
   /** Written after every label: a space in the Tibetan interface, a full-width colon otherwise. */
   get separator(): string {
-    return this.language === 2 ? ' ' : '：';
+    return this.language === TIBETAN ? ' ' : '：';
   }
 
   /**

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Api } from '../db/Api';
 import type { MedicineInfo } from '../db/Model';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { useTr } from '../platform/i18n';
-import { appNavigator, pageRoute } from '../platform/navigator';
+import { type AppNavigator, pageRoute } from '../platform/navigator';
 import { PullToRefresh } from '../platform/PullToRefresh';
 import { useScrollEnd } from '../platform/useScrollEnd';
+import { useServices } from '../utils/AppServices';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';
 import { SearchCell } from '../widgets/SearchCell';
@@ -30,16 +30,17 @@ const CATEGORY_BUTTONS: { category: Category; key: string }[] = [
   { category: CATEGORY_ANIMAL, key: 'animalClass' },
 ];
 
-function openDetail(medicine: MedicineInfo) {
+function openDetail(navigator: Pick<AppNavigator, 'push'>, medicine: MedicineInfo) {
   console.log('点击了一行');
   if (medicine.rrcoId === null) return;
-  void appNavigator.push(pageRoute(<MedicineDetailPage rrcoId={medicine.rrcoId} />));
+  void navigator.push(pageRoute(<MedicineDetailPage rrcoId={medicine.rrcoId} />));
 }
 
 function MedicineCard({ medicine }: { medicine: MedicineInfo }) {
   const tr = useTr();
+  const { navigator } = useServices();
   return (
-    <button type="button" className="medicine-card" onClick={() => openDetail(medicine)}>
+    <button type="button" className="medicine-card" onClick={() => openDetail(navigator, medicine)}>
       <img
         className="medicine-card-cover"
         src={medicine.rrcoCover ?? ''}
@@ -62,14 +63,13 @@ function MedicineCard({ medicine }: { medicine: MedicineInfo }) {
 /** The catalogue tab: categories, the index filter and the medicines, ten at a time. */
 export function MedicinePage() {
   const tr = useTr();
+  const { api, navigator } = useServices();
   const [state] = useState(
     () =>
       new _MedicinePageState({
-        api: Api,
+        api,
         pickIndexEntry: (rrcoScreen, value) =>
-          appNavigator.push(
-            pageRoute<IndexEntry>(<MedicineSelectPage rrcoScreen={rrcoScreen} value={value} />),
-          ),
+          navigator.push(pageRoute<IndexEntry>(<MedicineSelectPage rrcoScreen={rrcoScreen} value={value} />)),
       }),
   );
   useChangeNotifier(state.list);
@@ -81,7 +81,7 @@ export function MedicinePage() {
   return (
     <div className="tab-page medicine-page">
       <div className="tab-page-header" style={{ backgroundImage: 'url(images/homebg_3.png)' }}>
-        <SearchCell onTap={openMedicineSearch} />
+        <SearchCell onTap={() => openMedicineSearch(navigator)} />
       </div>
       <div className="tab-page-body" style={{ backgroundImage: 'url(images/all_bg.png)' }}>
         <div className="medicine-categories">

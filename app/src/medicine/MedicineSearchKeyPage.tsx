@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Api } from '../db/Api';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { hideKeyboardOnBodyTap } from '../platform/keyboard';
-import { appNavigator, pageRoute, useRoutePop } from '../platform/navigator';
+import { type AppNavigator, pageRoute, useRoutePop } from '../platform/navigator';
+import { useServices } from '../utils/AppServices';
 import { _MedicineSearchKeyPageState } from './MedicineSearchKeyPageState';
 import { MedicineSearchPage } from './MedicineSearchPage';
 import { MedicineSearchPageBar } from './MedicineSearchPageBar';
@@ -15,12 +15,12 @@ import './MedicineSearchKeyPage.css';
  */
 export function MedicineSearchKeyPage() {
   const pop = useRoutePop();
+  const { api, navigator } = useServices();
   const [state] = useState(
     () =>
       new _MedicineSearchKeyPageState({
-        api: Api,
-        openResults: (word) =>
-          void appNavigator.pushReplacement(pageRoute(<MedicineSearchPage word={word} />)),
+        api,
+        openResults: (word) => void navigator.pushReplacement(pageRoute(<MedicineSearchPage word={word} />)),
       }),
   );
   useChangeNotifier(state);
@@ -53,6 +53,6 @@ export function MedicineSearchKeyPage() {
 }
 
 /** What every search cell of the tabs does: opens the keyword page above the tab. */
-export function openMedicineSearch(): void {
-  void appNavigator.push(pageRoute(<MedicineSearchKeyPage />));
+export function openMedicineSearch(navigator: Pick<AppNavigator, 'push'>): void {
+  void navigator.push(pageRoute(<MedicineSearchKeyPage />));
 }

@@ -6,10 +6,10 @@ import { MedicineSearch, MedicineSearchBean } from '../db/Model';
 import { translations } from '../platform/i18n';
 import { Messages } from '../utils/Messages';
 
-const api = vi.hoisted(() => ({ getMedicineSearch: vi.fn(), getFileInfo: vi.fn() }));
-vi.mock('../db/Api', () => ({ Api: api }));
+import { withServices } from '../utils/testing/fakeServices';
+import { MedicineSearchPage } from './MedicineSearchPage';
 
-const { MedicineSearchPage } = await import('./MedicineSearchPage');
+const api = { getMedicineSearch: vi.fn(), getFileInfo: vi.fn() };
 
 const answer = (data: MedicineSearch[]) =>
   new MedicineSearchBean({
@@ -58,7 +58,7 @@ describe('search results page', () => {
         new MedicineSearch({ resType: '0', resId: '3', resTitleZw: 'ཨ་རུ་ར།', resCover: 'https://x/c.png' }),
       ]),
     );
-    render(<MedicineSearchPage word="诃子" />);
+    render(withServices(<MedicineSearchPage word="诃子" />, { api }));
     await act(async () => {});
     const [audio, video, plant] = screen
       .getAllByRole('button')
@@ -81,7 +81,7 @@ describe('search results page', () => {
 
   it('searches the typed word only on the label or the keyboard action; a tab searches the old word', async () => {
     const user = userEvent.setup();
-    render(<MedicineSearchPage word="诃子" />);
+    render(withServices(<MedicineSearchPage word="诃子" />, { api }));
     await act(async () => {});
     const field = screen.getByRole('searchbox', { name: '输入搜索内容' });
     expect(field).toHaveValue('诃子');

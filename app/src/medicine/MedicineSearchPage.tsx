@@ -1,13 +1,13 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { AudioDetailPage } from '../audio/AudioDetailPage';
-import { Api } from '../db/Api';
 import type { MedicineSearch } from '../db/Model';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { useTr } from '../platform/i18n';
 import { hideKeyboardOnBodyTap } from '../platform/keyboard';
-import { appNavigator, pageRoute, useRoutePop } from '../platform/navigator';
+import { pageRoute, useRoutePop } from '../platform/navigator';
 import { PullToRefresh } from '../platform/PullToRefresh';
 import { useScrollEnd } from '../platform/useScrollEnd';
+import { type AppServices, useServices } from '../utils/AppServices';
 import { VideoDetailPage } from '../video/VideoDetailPage';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';
@@ -101,7 +101,8 @@ function StandardHit({ hit }: { hit: MedicineSearch }) {
 export function MedicineSearchPage({ word }: MedicineSearchPageProps) {
   const tr = useTr();
   const pop = useRoutePop();
-  const [state] = useState(() => new _MedicineSearchPageState(word, searchPageDeps()));
+  const services = useServices();
+  const [state] = useState(() => new _MedicineSearchPageState(word, searchPageDeps(services)));
   useChangeNotifier(state.list);
   useEffect(() => {
     state.start();
@@ -174,12 +175,12 @@ export function MedicineSearchPage({ word }: MedicineSearchPageProps) {
 }
 
 /** The pages a hit opens, each pushed over the results. */
-function searchPageDeps(): SearchPageDeps {
+function searchPageDeps({ api, navigator }: AppServices): SearchPageDeps {
   return {
-    api: Api,
-    openMedicine: (rrcoId) => void appNavigator.push(pageRoute(<MedicineDetailPage rrcoId={rrcoId} />)),
+    api,
+    openMedicine: (rrcoId) => void navigator.push(pageRoute(<MedicineDetailPage rrcoId={rrcoId} />)),
     openAudio: (file, playlist) =>
-      void appNavigator.push(pageRoute(<AudioDetailPage file={file} playlist={playlist} />)),
-    openVideo: (file) => void appNavigator.push(pageRoute(<VideoDetailPage file={file} />)),
+      void navigator.push(pageRoute(<AudioDetailPage file={file} playlist={playlist} />)),
+    openVideo: (file) => void navigator.push(pageRoute(<VideoDetailPage file={file} />)),
   };
 }

@@ -5,6 +5,9 @@ import { SharedPreferencesUtils } from './SharedPreferencesUtils';
 /** The stored interface language: 1 Chinese, 2 Tibetan. */
 export type LanguageValue = 1 | 2;
 
+export const CHINESE: LanguageValue = 1;
+export const TIBETAN: LanguageValue = 2;
+
 export const LANGUAGE_KEY = 'language';
 
 let configured = false;
@@ -27,18 +30,18 @@ export function configureTranslations(): void {
  */
 export async function restoreLanguage(): Promise<void> {
   const stored = await SharedPreferencesUtils.getPreference(LANGUAGE_KEY, 0);
-  if (stored === 1) {
+  if (stored === CHINESE) {
     translations.updateLocale('zh', 'CN');
     return;
   }
-  const saved = SharedPreferencesUtils.savePreference(LANGUAGE_KEY, 2);
+  const saved = SharedPreferencesUtils.savePreference(LANGUAGE_KEY, TIBETAN);
   translations.updateLocale('en', 'US');
   await saved;
 }
 
 /** The language choice of the menu: in force at once, then remembered for the next start. */
 export async function switchLanguage(value: LanguageValue): Promise<void> {
-  if (value === 1) translations.updateLocale('zh', 'C');
+  if (value === CHINESE) translations.updateLocale('zh', 'C');
   else translations.updateLocale('en', 'Z');
   await SharedPreferencesUtils.savePreference(LANGUAGE_KEY, value);
 }

@@ -5,10 +5,10 @@ import { FileInfo, FileListBean } from '../db/Model';
 import { translations } from '../platform/i18n';
 import { Messages } from '../utils/Messages';
 
-const api = vi.hoisted(() => ({ getFileList: vi.fn() }));
-vi.mock('../db/Api', () => ({ Api: api }));
+import { withServices } from '../utils/testing/fakeServices';
+import { VideoPage } from './VideoPage';
 
-const { VideoPage } = await import('./VideoPage');
+const api = { getFileList: vi.fn() };
 
 const COVER = 'https://localhost:8443/media/covers/salts.png';
 const files = [
@@ -51,7 +51,7 @@ describe('video library cards', () => {
         total: 3,
       }),
     );
-    render(<VideoPage />);
+    render(withServices(<VideoPage />, { api }));
     await act(async () => {});
     expect(api.getFileList).toHaveBeenCalledWith({ fileType: 0, limit: 10, page: 1 });
     const cards = screen.getAllByRole('button').filter((b) => b.classList.contains('video-card'));

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { Api } from '../db/Api';
 import type { FileInfo } from '../db/Model';
 import { openMedicineSearch } from '../medicine/MedicineSearchKeyPage';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { useTr } from '../platform/i18n';
 import { hideKeyboardOnBodyTap } from '../platform/keyboard';
-import { appNavigator, pageRoute } from '../platform/navigator';
+import { pageRoute } from '../platform/navigator';
 import { PullToRefresh } from '../platform/PullToRefresh';
 import { isScrolledToEnd, useScrollEnd } from '../platform/useScrollEnd';
+import { useServices } from '../utils/AppServices';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';
 import { SearchCell } from '../widgets/SearchCell';
@@ -40,11 +40,12 @@ function VideoCard({ file, onTap }: { file: FileInfo; onTap: () => void }) {
 
 /** The video library tab: the server's videos, ten at a time, as cards; a card opens the player. */
 export function VideoPage() {
+  const { api, navigator } = useServices();
   const [state] = useState(
     () =>
       new _VideoPageState({
-        api: Api,
-        openPlayer: (file) => void appNavigator.push(pageRoute(<VideoDetailPage file={file} />)),
+        api,
+        openPlayer: (file) => void navigator.push(pageRoute(<VideoDetailPage file={file} />)),
       }),
   );
   useChangeNotifier(state.list);
@@ -66,7 +67,7 @@ export function VideoPage() {
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the controls only closes the keyboard.
     <div className="tab-page video-page" onClick={hideKeyboardOnBodyTap}>
       <div className="tab-page-header" style={{ backgroundImage: 'url(images/homebg_3.png)' }}>
-        <SearchCell onTap={openMedicineSearch} />
+        <SearchCell onTap={() => openMedicineSearch(navigator)} />
       </div>
       <div className="tab-page-body" style={{ backgroundImage: 'url(images/all_bg.png)' }}>
         <PullToRefresh

@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config.ts';
+import { API_PREFIX } from './api.ts';
 
 // The app's own origin serves everything it loads; the web search page frames the search engine.
 // Inline styles stay allowed: the reader and privacy pages carry their own style sheets, and the
@@ -31,7 +32,7 @@ export function registerSecurity(app: FastifyInstance, config: ServerConfig): vo
     .map(([name, values]) => `${name} ${values.join(' ')}`)
     .join(';');
   app.addHook('onRequest', async (req, reply) => {
-    if (!req.url.startsWith('/hmsv/api/')) reply.header('content-security-policy', policy);
+    if (!req.url.startsWith(`${API_PREFIX}/`)) reply.header('content-security-policy', policy);
   });
   app.register(helmet, {
     contentSecurityPolicy: false,

@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import { failure, JSON_TYPE, ok, paged } from '../db/envelope.ts';
+import type { FastifyPluginAsync } from 'fastify';
+import { failure, JSON_TYPE, ok } from '../db/envelope.ts';
 import type { MedicineFilter, Store } from '../db/store.ts';
 import { limit, MAX_ID, type PagingQuery, page, query } from '../http/schemas.ts';
+import { pagingOf, sendPage } from './paging.ts';
 
 interface ListQuery extends PagingQuery {
   rrcoType?: number;
@@ -29,9 +30,9 @@ export function screenFilter(q: ListQuery): Pick<MedicineFilter, 'screen' | 'scr
   return { screen: q.rrcoScreen, screenValue: q.rrcoScreen === 1 ? value.toUpperCase() : Number(value) };
 }
 
-export function medicineRoutes(app: FastifyInstance, store: Store): void {
+export const medicineRoutes: FastifyPluginAsync<{ store: Store }> = async (app, { store }) => {
   app.post<{ Querystring: ListQuery }>(
-    '/hmsv/api/resource/list',
+    '/resource/list',
     {
       schema: {
         querystring: query({
@@ -46,17 +47,16 @@ export function medicineRoutes(app: FastifyInstance, store: Store): void {
     async (req, reply) => {
       const screen = screenFilter(req.query);
       if (typeof screen === 'string') return reply.code(400).send(failure(400, screen));
-      const paging = { limit: req.query.limit, page: req.query.page };
+      const paging = pagingOf(req.query);
       const filter = { type: req.query.rrcoType ?? null, ...screen };
-      const key = `list|${paging.limit}|${paging.page}|${filter.type}|${filter.screen}|${filter.screenValue}`;
-      return reply
-        .type(JSON_TYPE)
-        .send(store.json(key, () => paged(store.medicines(filter, paging), paging)));
+      return sendPage(reply, store, 'list', paging, [filter.type, filter.screen, filter.screenValue], () =>
+        store.medicines(filter, paging),
+      );
     },
   );
 
   app.post<{ Querystring: { rrcoId: number } }>(
-    '/hmsv/api/resource/detail',
+    '/resource/detail',
     {
       schema: {
         querystring: query({ rrcoId: { type: 'integer', minimum: 1, maximum: MAX_ID } }, ['rrcoId']),
@@ -71,4 +71,4 @@ export function medicineRoutes(app: FastifyInstance, store: Store): void {
       return reply.type(JSON_TYPE).send(body);
     },
   );
-}
+};

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { ServerConfig } from '../config.ts';
 import { failure } from '../db/envelope.ts';
 import type { VersionFile } from '../db/records.ts';
@@ -27,7 +27,11 @@ function packageDigest(): (file: string) => string | null {
   };
 }
 
-export function pageRoutes(app: FastifyInstance, store: Store, config: ServerConfig): void {
+/** The files and pages outside the API: the update check and package, the privacy page, the reader. */
+export const pageRoutes: FastifyPluginAsync<{ store: Store; config: ServerConfig }> = async (
+  app,
+  { store, config },
+) => {
   const digest = packageDigest();
 
   app.get('/qlbk_version.json', async (): Promise<VersionFile> => {
@@ -61,4 +65,4 @@ export function pageRoutes(app: FastifyInstance, store: Store, config: ServerCon
   app.get('/qlbk/index.html', async (_req, reply) =>
     reply.type('text/html; charset=utf-8').send(readerPage(store.book(), store.chapters())),
   );
-}
+};

@@ -1,16 +1,17 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { JSON_TYPE, ok } from '../db/envelope.ts';
 import type { Store } from '../db/store.ts';
 import { key, limit, type PagingQuery, page, query, searchWord } from '../http/schemas.ts';
+import { pageKey, pagingOf } from './paging.ts';
 
 interface SearchQuery extends PagingQuery {
   resType: number;
   key?: string;
 }
 
-export function searchRoutes(app: FastifyInstance, store: Store): void {
+export const searchRoutes: FastifyPluginAsync<{ store: Store }> = async (app, { store }) => {
   app.post<{ Querystring: SearchQuery }>(
-    '/hmsv/api/resource/luceneSearch',
+    '/resource/luceneSearch',
     {
       schema: {
         querystring: query({
@@ -23,10 +24,9 @@ export function searchRoutes(app: FastifyInstance, store: Store): void {
     },
     async (req, reply) => {
       const word = searchWord(req.query.key);
-      const paging = { limit: req.query.limit, page: req.query.page };
+      const paging = pagingOf(req.query);
       const kind = req.query.resType === 5 ? null : req.query.resType;
-      const key = `search|${paging.limit}|${paging.page}|${kind}|${word}`;
-      const body = await store.searchJson(key, { word, kind, ...paging });
+      const body = await store.searchJson(pageKey('search', paging, [kind, word]), { word, kind, ...paging });
       // A search is counted once, by its first page; later pages are the same search scrolled on.
       if (word !== '' && paging.page === 1) store.countSearch(word, body);
       return reply.type(JSON_TYPE).send(body);
@@ -34,8 +34,8 @@ export function searchRoutes(app: FastifyInstance, store: Store): void {
   );
 
   app.post<{ Querystring: { limit: number } }>(
-    '/hmsv/api/index/searchList',
+    '/index/searchList',
     { schema: { querystring: query({ limit }) } },
     async (req) => ok(store.hotWords(req.query.limit)),
   );
-}
+};
