@@ -33,10 +33,11 @@ describe('the HTTP client in the browser', () => {
       'headers = {Content-Type: application/json; charset=utf-8}',
       'params = null',
     ]);
-    await expect
-      .poll(() => logged.filter((l) => l.startsWith('data = {code: 200, ')).length)
-      .toBeGreaterThan(0);
-    const answer = logged.findIndex((l, i) => l === ANSWER_BANNER && logged[i + 2]?.includes('current: 1'));
+    // Other tabs' answers (the book, the names) may come first: wait for a paged first page's.
+    const pagedAnswer = () =>
+      logged.findIndex((l, i) => l === ANSWER_BANNER && logged[i + 2]?.includes('current: 1'));
+    await expect.poll(pagedAnswer).toBeGreaterThan(0);
+    const answer = pagedAnswer();
     expect(logged[answer + 1]).toBe('code = 200');
     expect(logged[answer + 2]).toMatch(/^data = \{code: 200, .*success: true/);
     expect(logged[answer + 3]).toBe('\n');
