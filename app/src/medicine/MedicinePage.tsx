@@ -11,7 +11,7 @@ import { LoadingRow } from '../widgets/LoadingRow';
 import { SearchCell } from '../widgets/SearchCell';
 import type { IndexEntry } from './indexTables';
 import { introText } from './introHtml';
-import { MedicineDetailPage } from './MedicineDetailPage';
+import { MedicineDetailPage } from './MedicineDetailPageLazy';
 import {
   _MedicinePageState,
   CATEGORY_ANIMAL,
