@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Api } from '../db/Api';
 import type { MedicineInfo } from '../db/Model';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
@@ -36,7 +36,8 @@ function openDetail(medicine: MedicineInfo) {
   void appNavigator.push(pageRoute(<MedicineDetailPage rrcoId={medicine.rrcoId} />));
 }
 
-function MedicineCard({ medicine }: { medicine: MedicineInfo }) {
+// A card draws again only when its medicine or the language changes, not with every page appended.
+const MedicineCard = memo(function MedicineCard({ medicine }: { medicine: MedicineInfo }) {
   const tr = useTr();
   return (
     <button type="button" className="medicine-card" onClick={() => openDetail(medicine)}>
@@ -57,7 +58,19 @@ function MedicineCard({ medicine }: { medicine: MedicineInfo }) {
       <span className="medicine-card-intro">{introText(medicine.rrcoIntro)}</span>
     </button>
   );
-}
+});
+
+/** The cards, drawn again only when the items change (not when the loading row comes and goes). */
+const MedicineCards = memo(function MedicineCards({ items }: { items: readonly MedicineInfo[] }) {
+  return (
+    <div className="medicine-list">
+      {items.map((medicine, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a late page may repeat a medicine; position is the identity.
+        <MedicineCard key={i} medicine={medicine} />
+      ))}
+    </div>
+  );
+});
 
 /** The catalogue tab: categories, the index filter and the medicines, ten at a time. */
 export function MedicinePage() {
@@ -116,12 +129,7 @@ export function MedicinePage() {
             void state._onRefresh();
           }}
         >
-          <div className="medicine-list">
-            {items.map((medicine, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: a late page may repeat a medicine; position is the identity.
-              <MedicineCard key={i} medicine={medicine} />
-            ))}
-          </div>
+          <MedicineCards items={items} />
           <EmptyListMessage list={state.list} />
         </PullToRefresh>
         {loading && <LoadingRow />}
