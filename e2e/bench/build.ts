@@ -51,45 +51,6 @@ function compositionPlugin(files: Emitted[]): Plugin {
   };
 }
 
-/**
- * Exposes the language switch's redraw to the benchmark: the module that creates the frame's tab
- * pages is wrapped, so the hooks the frame gives them (its relabelling) can be called from a tap.
- */
-function languageSwitchPlugin(): Plugin {
-  const virtualId = '\0bench-tab-pages';
-  const frame = path.join(APP_DIR, 'src', 'index', 'Index.tsx');
-  const tabPages = path.join(APP_DIR, 'src', 'index', 'tabPages.tsx');
-  const language = path.join(APP_DIR, 'src', 'utils', 'language.ts');
-  let wrapped = false;
-  return {
-    name: 'bench-language-switch',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      if (source !== './tabPages' || !importer || path.resolve(importer) !== frame) return null;
-      wrapped = true;
-      return virtualId;
-    },
-    load(id) {
-      if (id !== virtualId) return null;
-      return [
-        `import { createTabPages as create } from ${JSON.stringify(tabPages)};`,
-        `import { switchLanguage } from ${JSON.stringify(language)};`,
-        'export function createTabPages(hooks) {',
-        '  window.__benchSwitchLanguage = (value) => {',
-        '    void switchLanguage(value);',
-        '    hooks.updateLanguage();',
-        '  };',
-        '  return create(hooks);',
-        '}',
-      ].join('\n');
-    },
-    buildEnd() {
-      if (!wrapped)
-        this.error('The frame no longer imports ./tabPages: the benchmark cannot reach the language switch.');
-    },
-  };
-}
-
 /** The application as `npm run build` makes it (app/dist), with the composition of its output. */
 export async function buildApplication(): Promise<OutputFile[]> {
   const files: Emitted[] = [];
@@ -105,15 +66,4 @@ export async function buildApplication(): Promise<OutputFile[]> {
     brotli: zlib.brotliCompressSync(content).length,
     origins,
   }));
-}
-
-/** The same application with the language switch exposed, into `outDir`. */
-export async function buildWithLanguageSwitch(outDir: string): Promise<void> {
-  await build({
-    root: APP_DIR,
-    configFile: path.join(APP_DIR, 'vite.config.ts'),
-    logLevel: 'warn',
-    plugins: [languageSwitchPlugin()],
-    build: { outDir, emptyOutDir: true },
-  });
 }

@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { tabBar } from '../harness/app.ts';
+import { shownTabPage, tabBar, topScreen } from '../harness/app.ts';
 import type { InteractionTime } from './probe.ts';
 import type { Figure } from './report.ts';
 import { type BenchSession, openSession, startToFirstCard } from './session.ts';
@@ -104,49 +104,31 @@ export async function measureTapsAndDetail(browser: Browser, runs: number): Prom
 }
 
 /**
- * The language switch, in the build that exposes it: the translation facility's locale change and
- * the frame's relabelling, run from a tap as the home menu runs them, with the catalogue showing.
+ * The language switch as a user makes it: the home tab's menu opened, then its other language picked;
+ * the tap on the entry is timed, up to the frame that shows the tab labels in the new language.
  */
 export async function measureLanguageSwitch(browser: Browser, runs: number): Promise<Figure[]> {
   return withFrame(browser, async ({ page }) => {
-    await tabBar(page).getByRole('tab').nth(1).tap();
-    await page.locator('.medicine-page .medicine-card').first().waitFor();
-    await page.evaluate(() => {
-      const button = document.createElement('button');
-      button.id = 'bench-language';
-      button.textContent = '⇄';
-      Object.assign(button.style, {
-        position: 'fixed',
-        right: '0',
-        top: '0',
-        width: '44px',
-        height: '44px',
-        zIndex: '2147483647',
-        opacity: '0.01',
-      });
-      let value: 1 | 2 = 2;
-      button.addEventListener('click', () => {
-        value = value === 2 ? 1 : 2;
-        window.__benchSwitchLanguage?.(value);
-      });
-      document.body.append(button);
-    });
-    if (!(await page.evaluate(() => typeof window.__benchSwitchLanguage === 'function')))
-      throw new Error('This build does not expose the language switch.');
     const label = page.locator('.index-tab-label').nth(1);
     const times: (InteractionTime | null)[] = [];
+    // The session starts in Tibetan, so the first pick is Chinese.
+    const entries = ['中文', 'བོད་ཡིག'];
     for (let i = 0; i < runs; i++) {
       const before = await label.textContent();
+      await shownTabPage(page).getByRole('button', { name: '菜单' }).tap();
+      const entry = topScreen(page).getByRole('menuitem', { name: entries[i % 2]!, exact: true });
+      await entry.waitFor({ timeout: STEP_MS });
       times.push(
         await timeTap(
           page,
-          () => page.locator('#bench-language').tap(),
+          () => entry.tap(),
           async () => {
             await page.waitForFunction(
               (text) => document.querySelectorAll('.index-tab-label')[1]?.textContent !== text,
               before,
               { timeout: STEP_MS },
             );
+            await page.locator('.popup-menu').waitFor({ state: 'detached', timeout: STEP_MS });
           },
         ),
       );

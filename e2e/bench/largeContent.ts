@@ -11,7 +11,9 @@ const SAMPLE_PICTURES = path.join(ROOT, 'server', 'data', 'media', 'pictures');
  */
 export function writeLargeContent(dir: string, medicines = 10_000): void {
   generateContent(dir, medicines);
-  const pictures = fs.readdirSync(SAMPLE_PICTURES).filter((f) => f.endsWith('.png'));
+  // The generated records name PNG files; a WebP sample under that name is drawn the same (the browser
+  // decodes pictures by their content).
+  const pictures = fs.readdirSync(SAMPLE_PICTURES).filter((f) => /\.(png|webp)$/.test(f));
   if (pictures.length === 0) throw new Error(`No sample pictures in ${SAMPLE_PICTURES}.`);
   const target = path.join(dir, 'media', 'pictures');
   fs.mkdirSync(target, { recursive: true });

@@ -3,9 +3,8 @@
 // 1.6 Mbps down, 750 Kbps up; 390 x 844 at scale 3) and printed as medians beside their budgets.
 //
 // It builds the application, then starts the content server on port 8443 (as `npm start` serves
-// it) three times in turn: with the sample content, with the sample content and a build that
-// exposes the language switch, and with a generated database of 10,000 medicines for the long list.
-// All three use one self-signed certificate that this Chromium trusts, so its HTTP cache works.
+// it) twice in turn: with the sample content, and with a generated database of 10,000 medicines for
+// the long list. Both use one self-signed certificate that this Chromium trusts, so its HTTP cache works.
 // Port 8443 must be free: run it in its own network namespace, `isolated npm run bench -w e2e`.
 // BENCH_RUNS (default 5) and BENCH_LIST_RUNS (default 3) set the number of runs.
 import fs from 'node:fs';
@@ -14,7 +13,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../harness/browser.ts';
 import { ContentServer } from '../harness/contentServer.ts';
-import { buildApplication, buildWithLanguageSwitch, type OutputFile } from './build.ts';
+import { buildApplication, type OutputFile } from './build.ts';
 import { measureCoverage } from './coverage.ts';
 import { MOBILE } from './emulation.ts';
 import { measureLanguageSwitch, measureTapsAndDetail } from './interaction.ts';
@@ -97,8 +96,6 @@ async function main(): Promise<void> {
   try {
     console.log('Building the application…');
     const files = await buildApplication();
-    const switchDist = path.join(work, 'dist-language-switch');
-    await buildWithLanguageSwitch(switchDist);
     const largeContent = path.join(work, 'large-content');
     writeLargeContent(largeContent);
     printBuild(files);
@@ -145,15 +142,10 @@ async function main(): Promise<void> {
         taps,
       );
       all.push(...taps);
+      const language = await measureLanguageSwitch(b, RUNS);
+      printSection("4. Interaction: language switch (the home tab's menu)", language);
+      all.push(...language);
     });
-    await withServer(
-      { HMSV_DATA_DIR: path.join(work, 'switch-data'), HMSV_APP_DIR: switchDist },
-      async () => {
-        const language = await measureLanguageSwitch(b, RUNS);
-        printSection("4. Interaction: language switch (the menu's redraw, run from a tap)", language);
-        all.push(...language);
-      },
-    );
     await withServer(
       { HMSV_DATA_DIR: path.join(work, 'large-data'), HMSV_CONTENT_DIR: largeContent },
       async () => {

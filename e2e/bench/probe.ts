@@ -68,8 +68,6 @@ export interface InteractionTime {
 declare global {
   interface Window {
     __bench: BenchProbe;
-    /** The language switch's redraw, present in the benchmark's own build of the application. */
-    __benchSwitchLanguage?: (value: 1 | 2) => void;
   }
 }
 

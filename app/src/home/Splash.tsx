@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Index } from '../index/Index';
+import { Index } from '../index/IndexLazy';
 import { showAlertDialog } from '../platform/dialogs';
 import { exitApp } from '../platform/exit';
 import { useTr } from '../platform/i18n';
@@ -29,6 +29,8 @@ const splashDeps = ({ navigator, preferences }: AppServices): SplashDeps => ({
   },
 });
 
+const preloadFrame = () => void Index.preload().catch(() => undefined);
+
 /** The start screen: the launch picture over the whole screen while the start is decided. */
 export function Splash() {
   useTr(); // drawn again once the stored language is in force
@@ -39,6 +41,9 @@ export function Splash() {
     <img
       src="images/launch.png"
       alt="启动画面"
+      // The main frame's code is fetched once the picture is in, during the wait.
+      onLoad={preloadFrame}
+      onError={preloadFrame}
       style={{ position: 'fixed', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
     />
   );

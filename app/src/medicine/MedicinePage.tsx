@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { MedicineInfo } from '../db/Model';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { useTr } from '../platform/i18n';
@@ -11,7 +11,7 @@ import { LoadingRow } from '../widgets/LoadingRow';
 import { SearchCell } from '../widgets/SearchCell';
 import type { IndexEntry } from './indexTables';
 import { introText } from './introHtml';
-import { MedicineDetailPage } from './MedicineDetailPage';
+import { MedicineDetailPage } from './MedicineDetailPageLazy';
 import {
   _MedicinePageState,
   CATEGORY_ANIMAL,
@@ -36,7 +36,8 @@ function openDetail(navigator: Pick<AppNavigator, 'push'>, medicine: MedicineInf
   void navigator.push(pageRoute(<MedicineDetailPage rrcoId={medicine.rrcoId} />));
 }
 
-function MedicineCard({ medicine }: { medicine: MedicineInfo }) {
+// A card draws again only when its medicine or the language changes, not with every page appended.
+const MedicineCard = memo(function MedicineCard({ medicine }: { medicine: MedicineInfo }) {
   const tr = useTr();
   const { navigator } = useServices();
   return (
@@ -58,7 +59,19 @@ function MedicineCard({ medicine }: { medicine: MedicineInfo }) {
       <span className="medicine-card-intro">{introText(medicine.rrcoIntro)}</span>
     </button>
   );
-}
+});
+
+/** The cards, drawn again only when the items change (not when the loading row comes and goes). */
+const MedicineCards = memo(function MedicineCards({ items }: { items: readonly MedicineInfo[] }) {
+  return (
+    <div className="medicine-list">
+      {items.map((medicine, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a late page may repeat a medicine; position is the identity.
+        <MedicineCard key={i} medicine={medicine} />
+      ))}
+    </div>
+  );
+});
 
 /** The catalogue tab: categories, the index filter and the medicines, ten at a time. */
 export function MedicinePage() {
@@ -116,12 +129,7 @@ export function MedicinePage() {
             void state._onRefresh();
           }}
         >
-          <div className="medicine-list">
-            {items.map((medicine, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: a late page may repeat a medicine; position is the identity.
-              <MedicineCard key={i} medicine={medicine} />
-            ))}
-          </div>
+          <MedicineCards items={items} />
           <EmptyListMessage list={state.list} />
         </PullToRefresh>
         {loading && <LoadingRow />}

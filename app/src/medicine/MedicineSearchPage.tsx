@@ -8,11 +8,11 @@ import { pageRoute, useRoutePop } from '../platform/navigator';
 import { PullToRefresh } from '../platform/PullToRefresh';
 import { useScrollEnd } from '../platform/useScrollEnd';
 import { type AppServices, useServices } from '../utils/AppServices';
-import { VideoDetailPage } from '../video/VideoDetailPage';
+import { VideoDetailPage } from '../video/VideoDetailPageLazy';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';
 import { SpannableTextEmWidget } from '../widgets/SpannableTextEmWidget';
-import { MedicineDetailPage } from './MedicineDetailPage';
+import { MedicineDetailPage } from './MedicineDetailPageLazy';
 import { keepFieldFocus, MedicineSearchPageBar } from './MedicineSearchPageBar';
 import {
   _MedicineSearchPageState,

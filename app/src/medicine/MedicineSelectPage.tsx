@@ -1,4 +1,4 @@
-import { IndexSelectPage } from './IndexSelectPage';
+import { IndexSelectPage } from './IndexSelectPageLazy';
 import { _MedicineSelectPageState } from './MedicineSelectPageState';
 
 export interface MedicineSelectPageProps {

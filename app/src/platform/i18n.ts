@@ -1,4 +1,5 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
+import { useShownMark } from './shown';
 
 /** A locale as the translation facility sees it: a language code and a country code. */
 export interface Locale {
@@ -101,10 +102,22 @@ const getRevision = () => translations.getRevision();
 /**
  * The lookup function for a view. The view is subscribed to the facility, so a change of locale
  * draws it again wherever it is mounted; the function's identity changes with the locale, so effects
- * and memos that depend on it run again too.
+ * and memos that depend on it run again too. A view on screen draws again at once; one off screen (a
+ * tab behind another, a covered page) as a transition, after the frame that shows the new texts.
  */
 export function useTr(): (key: string) => string {
-  const revision = useSyncExternalStore(subscribe, getRevision, getRevision);
+  const mark = useShownMark();
+  const [revision, setRevision] = useState(getRevision);
+  useEffect(() => {
+    const follow = () => {
+      const next = getRevision();
+      if (mark.isShown()) setRevision(next);
+      else startTransition(() => setRevision(next));
+    };
+    // A change between the first draw and the subscription.
+    follow();
+    return subscribe(follow);
+  }, [mark]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the revision is what makes a new function.
   return useMemo(() => (key: string) => translations.tr(key), [revision]);
 }

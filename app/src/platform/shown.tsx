@@ -1,6 +1,14 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
 
 const ShownContext = createContext(true);
+
+/** Whether the views inside a mark are on screen now, asked when needed rather than drawn from. */
+export interface ShownMark {
+  isShown(): boolean;
+}
+
+const ALWAYS_SHOWN: ShownMark = { isShown: () => true };
+const MarkContext = createContext<ShownMark>(ALWAYS_SHOWN);
 
 /**
  * Marks the views inside as shown or not: a tab page behind another tab, a page covered by a pushed
@@ -8,10 +16,28 @@ const ShownContext = createContext(true);
  */
 export function Shown({ when, children }: { when: boolean; children: ReactNode }) {
   const outer = useContext(ShownContext);
-  return <ShownContext value={outer && when}>{children}</ShownContext>;
+  const outerMark = useContext(MarkContext);
+  const whenNow = useRef(when);
+  useLayoutEffect(() => {
+    whenNow.current = when;
+  });
+  const [mark] = useState<ShownMark>(() => ({ isShown: () => whenNow.current && outerMark.isShown() }));
+  return (
+    <ShownContext value={outer && when}>
+      <MarkContext value={mark}>{children}</MarkContext>
+    </ShownContext>
+  );
 }
 
-/** Whether the calling view is on screen; views outside any mark are. */
+/** Whether the calling view is on screen; views outside any mark are. It draws the view again on a change. */
 export function useShown(): boolean {
   return useContext(ShownContext);
+}
+
+/**
+ * The calling view's mark, to ask whether it is on screen at the moment of an event; unlike
+ * `useShown`, a change does not draw the view again.
+ */
+export function useShownMark(): ShownMark {
+  return useContext(MarkContext);
 }

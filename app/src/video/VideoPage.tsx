@@ -11,7 +11,7 @@ import { useServices } from '../utils/AppServices';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';
 import { SearchCell } from '../widgets/SearchCell';
-import { VideoDetailPage } from './VideoDetailPage';
+import { VideoDetailPage } from './VideoDetailPageLazy';
 import { _VideoPageState } from './VideoPageState';
 import '../widgets/tabPage.css';
 import './VideoPage.css';
