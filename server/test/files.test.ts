@@ -81,6 +81,16 @@ describe('pages', () => {
     expect(res.body).toContain('རྡོ་སྨན');
     expect(res.body).not.toContain('<上>');
   });
+
+  it('gives the reader the application’s Tibetan face once the application is built', async () => {
+    const before = await fx.app.inject({ method: 'GET', url: '/qlbk/index.html' });
+    expect(before.body).not.toContain('@font-face');
+    const face = 'jomolhari-tibetan-400-normal-Ab12Cd.woff2';
+    fs.writeFileSync(path.join(fx.config.appDir, 'assets', face), 'wOF2');
+    const res = await fx.app.inject({ method: 'GET', url: '/qlbk/index.html' });
+    expect(res.body).toContain(`@font-face { font-family: Jomolhari; src: url("/assets/${face}")`);
+    expect((await fx.app.inject({ method: 'GET', url: `/assets/${face}` })).statusCode).toBe(200);
+  });
 });
 
 describe('media and the application', () => {

@@ -12,7 +12,11 @@ export interface Chapter {
  * chapters. Chapter bodies are the content's own simple HTML; every title and book field is
  * escaped. No script: the app shows this page in a sandboxed frame.
  */
-export function readerPage(book: BookInfo | null, chapters: Chapter[]): string {
+export function readerPage(
+  book: BookInfo | null,
+  chapters: Chapter[],
+  tibetanFace: string | null = null,
+): string {
   const title = book?.rbcoTitle ?? '电子书';
   const toc = chapters
     .map(
@@ -38,6 +42,10 @@ ${book.rbcoTitleZw ? `<p class="bo title-zw">${escapeHtml(book.rbcoTitleZw)}</p>
 ${book.rbcoCover ? `<img class="cover" src="${escapeHtml(book.rbcoCover)}" alt="${escapeHtml(book.rbcoTitle)}">` : ''}
 </header>`
     : '';
+  // The application's own Tibetan face, so the titles read on phones that have none of their own.
+  const face = tibetanFace
+    ? `@font-face { font-family: Jomolhari; src: url("${escapeHtml(tibetanFace)}") format("woff2"); font-display: swap; }\n`
+    : '';
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -45,7 +53,7 @@ ${book.rbcoCover ? `<img class="cover" src="${escapeHtml(book.rbcoCover)}" alt="
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>
-body { margin: 0; padding: 0 16px 32px; background: #e3e0d4; color: #333; font: 17px/1.7 sans-serif; }
+${face}body { margin: 0; padding: 0 16px 32px; background: #e3e0d4; color: #333; font: 17px/1.7 sans-serif; }
 header { text-align: center; padding-top: 16px; }
 h1 { font-size: 22px; margin: 8px 0; color: #ab7a17; }
 h2 { font-size: 19px; color: #ab7a17; border-bottom: 1px solid #d0c5a1; padding-bottom: 4px; }

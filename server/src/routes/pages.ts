@@ -27,6 +27,18 @@ function packageDigest(): (file: string) => string | null {
   };
 }
 
+/** The URL of the built application's Tibetan face (its name carries a hash of the build), if there is one. */
+function builtTibetanFace(appDir: string): string | null {
+  let names: string[];
+  try {
+    names = fs.readdirSync(path.join(appDir, 'assets'));
+  } catch {
+    return null;
+  }
+  const face = names.find((n) => /^jomolhari-tibetan-.*\.woff2$/.test(n));
+  return face ? `/assets/${face}` : null;
+}
+
 /** The files and pages outside the API: the update check and package, the privacy page, the reader. */
 export const pageRoutes: FastifyPluginAsync<{ store: Store; config: ServerConfig }> = async (
   app,
@@ -63,6 +75,8 @@ export const pageRoutes: FastifyPluginAsync<{ store: Store; config: ServerConfig
   });
 
   app.get('/qlbk/index.html', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send(readerPage(store.book(), store.chapters())),
+    reply
+      .type('text/html; charset=utf-8')
+      .send(readerPage(store.book(), store.chapters(), builtTibetanFace(config.appDir))),
   );
 };
