@@ -89,7 +89,10 @@ describe('pages', () => {
     fs.writeFileSync(path.join(fx.config.appDir, 'assets', face), 'wOF2');
     const res = await fx.app.inject({ method: 'GET', url: '/qlbk/index.html' });
     expect(res.body).toContain(`@font-face { font-family: Jomolhari; src: url("/assets/${face}")`);
-    expect((await fx.app.inject({ method: 'GET', url: `/assets/${face}` })).statusCode).toBe(200);
+    // The reader is framed without an origin of its own ("null"), and fonts are fetched in CORS mode.
+    const font = await fx.app.inject({ method: 'GET', url: `/assets/${face}`, headers: { origin: 'null' } });
+    expect(font.statusCode).toBe(200);
+    expect(font.headers['access-control-allow-origin']).toBe('*');
   });
 });
 

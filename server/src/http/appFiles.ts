@@ -12,6 +12,9 @@ const REVALIDATE = 'no-cache';
 function setCacheControl(appDir: string, res: SetHeadersResponse, file: string): void {
   const first = path.relative(appDir, file).split(path.sep)[0];
   res.setHeader('cache-control', first === 'assets' ? IMMUTABLE : REVALIDATE);
+  // Fonts are fetched in CORS mode; the reader page, framed without an origin of its own, uses the
+  // application's Tibetan face too.
+  if (/\.woff2?$/.test(file)) res.setHeader('access-control-allow-origin', '*');
 }
 
 function addVary(reply: FastifyReply, field: string): void {
