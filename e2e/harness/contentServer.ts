@@ -6,6 +6,7 @@ import http from 'node:http';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 import { BASE_URL } from './browser.ts';
 
 /** The repository's root folder. */
@@ -34,22 +35,36 @@ export class ContentServer {
   constructor(private readonly dataDir: string) {}
 
   /**
-   * Starts the server with the given settings on top of the defaults and waits until it answers;
-   * `quiet` leaves out its own console lines (the benchmark's output is its figures).
+   * Starts the server with the given settings on top of the defaults and waits until it says it is
+   * listening (it prints its address then); `quiet` leaves out its own console lines (the benchmark's
+   * output is its figures).
    */
   async start(settings: ServerSettings = {}, { quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
       cwd: path.join(ROOT, 'server'),
       env: { ...process.env, HMSV_DATA_DIR: this.dataDir, ...settings },
-      stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+      stdio: ['ignore', 'pipe', 'inherit'],
     });
     this.child = child;
-    const deadline = Date.now() + 90_000;
-    while (!(await ping(BASE_URL))) {
-      if (child.exitCode !== null) throw new Error(`The content server exited with code ${child.exitCode}.`);
-      if (Date.now() > deadline) throw new Error('The content server did not answer within 90 s.');
-      await new Promise((r) => setTimeout(r, 250));
-    }
+    const port = new URL(BASE_URL).port;
+    await new Promise<void>((resolve, reject) => {
+      const limit = setTimeout(
+        () => reject(new Error('The content server did not start within 90 s.')),
+        90_000,
+      );
+      const lines = createInterface({ input: child.stdout! });
+      lines.on('line', (line) => {
+        if (!quiet) console.log(line);
+        if (/^https:\/\/\S+:(\d+)\/$/.exec(line)?.[1] === port) {
+          clearTimeout(limit);
+          resolve();
+        }
+      });
+      child.once('exit', (code) => {
+        clearTimeout(limit);
+        reject(new Error(`The content server exited with code ${code}.`));
+      });
+    });
   }
 
   /** Ends the server: politely, or at once (`SIGKILL`), which breaks every open connection. */

@@ -6,7 +6,7 @@ import { useTr } from '../platform/i18n';
 import { hideKeyboard } from '../platform/keyboard';
 import { pageRoute } from '../platform/navigator';
 import { PullToRefresh } from '../platform/PullToRefresh';
-import { isScrolledToEnd, useScrollEnd } from '../platform/useScrollEnd';
+import { useScrollEnd, useScrollSteps } from '../platform/useScrollEnd';
 import { useServices } from '../utils/AppServices';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';
@@ -53,17 +53,11 @@ export function DragNamePage() {
   const field = useRef<HTMLInputElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   useScrollEnd(scroller, () => void state.onScrollEnd());
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const onScroll = () => {
-      console.log(`p:${el.scrollTop}`);
-      console.log(` max:${el.scrollHeight - el.clientHeight}`);
-      console.log(`test index :${isScrolledToEnd(el)}`);
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, []);
+  useScrollSteps(scroller, (position, max, atEnd) => {
+    console.log(`p:${position}`);
+    console.log(` max:${max}`);
+    console.log(`test index :${atEnd}`);
+  });
   const { items, loading } = state.list;
 
   const onPageClick = (event: MouseEvent) => {

@@ -6,6 +6,26 @@ export function isScrolledToEnd(el: HTMLElement): boolean {
   return Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) <= 1;
 }
 
+/**
+ * Calls `onStep` with the position, the maximum extent and whether the end is reached at every scroll
+ * step of the element (the lists' position diagnostics). A hook called before `useScrollEnd` hears a
+ * step before the end's load.
+ */
+export function useScrollSteps(
+  ref: RefObject<HTMLElement | null>,
+  onStep: (position: number, max: number, atEnd: boolean) => void,
+): void {
+  const step = useRef(onStep);
+  step.current = onStep;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const onScroll = () => step.current(el.scrollTop, el.scrollHeight - el.clientHeight, isScrolledToEnd(el));
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [ref]);
+}
+
 /** Whether the content ends above the element's visible end, so that no scrolling can reach an end. */
 export function stopsShort(el: HTMLElement): boolean {
   return el.clientHeight > 0 && el.scrollHeight <= el.clientHeight;

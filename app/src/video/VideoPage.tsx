@@ -6,7 +6,7 @@ import { useTr } from '../platform/i18n';
 import { hideKeyboardOnBodyTap } from '../platform/keyboard';
 import { pageRoute } from '../platform/navigator';
 import { PullToRefresh } from '../platform/PullToRefresh';
-import { isScrolledToEnd, useScrollEnd } from '../platform/useScrollEnd';
+import { useScrollEnd, useScrollSteps } from '../platform/useScrollEnd';
 import { useServices } from '../utils/AppServices';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';
@@ -51,15 +51,8 @@ export function VideoPage() {
   useChangeNotifier(state.list);
   useEffect(() => state.start(), [state]);
   const scroller = useRef<HTMLDivElement>(null);
-  // Registered before the scroll-end listener, so a step's position lines come before its load.
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const onScroll = () =>
-      state._onScroll(el.scrollTop, el.scrollHeight - el.clientHeight, isScrolledToEnd(el));
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [state]);
+  // Before the scroll-end listener, so a step's position lines come before its load.
+  useScrollSteps(scroller, (position, max, atEnd) => state._onScroll(position, max, atEnd));
   useScrollEnd(scroller, () => state._onScrollEnd());
   const { items, loading } = state.list;
 
