@@ -6,7 +6,8 @@
 // it) twice in turn: with the sample content, and with a generated database of 10,000 medicines for
 // the long list. Both use one self-signed certificate that this Chromium trusts, so its HTTP cache works.
 // Port 8443 must be free: run it in its own network namespace, `isolated npm run bench -w e2e`.
-// BENCH_RUNS (default 5) and BENCH_LIST_RUNS (default 3) set the number of runs.
+// BENCH_RUNS (default 5) and BENCH_LIST_RUNS (default 3) set the number of runs; BENCH_ONLY (a comma
+// list of start, interaction, lists) limits the run to those sections.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -32,6 +33,16 @@ function runsFrom(name: string, fallback: number): number {
 
 const RUNS = runsFrom('BENCH_RUNS', 5);
 const LIST_RUNS = runsFrom('BENCH_LIST_RUNS', 3);
+const SECTIONS = ['start', 'interaction', 'lists'] as const;
+type Section = (typeof SECTIONS)[number];
+const ONLY = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((s) => s.trim())
+  .filter(Boolean);
+for (const name of ONLY)
+  if (!(SECTIONS as readonly string[]).includes(name))
+    throw new Error(`BENCH_ONLY names an unknown section: ${name} (known: ${SECTIONS.join(', ')})`);
+const runs = (section: Section): boolean => ONLY.length === 0 || ONLY.includes(section);
 let tlsEnv: Record<string, string> = {};
 const fmt = (bytes: number) => `${kB(bytes).toFixed(1)} kB`;
 
@@ -109,31 +120,36 @@ async function main(): Promise<void> {
     );
     const b = browser;
     await withServer({ HMSV_DATA_DIR: path.join(work, 'sample-data') }, async () => {
-      process.stdout.write('\nStarts, cold and warm ');
-      const starts = await measureStarts(b, RUNS);
-      printSection(
-        '1. Start (Tibetan, consent given; the first card is laid out in the hidden catalogue tab)',
-        starts.start,
-      );
-      printSection('2. Size (bytes on the wire with headers, as the content server sends them)', starts.size);
-      console.log('  files of the last cold start:');
-      for (const r of starts.files)
-        console.log(
-          `    ${r.path.padEnd(56)} ${fmt(r.transferSize).padStart(10)}  done at ${r.responseEnd.toFixed(0)} ms`,
+      if (runs('start')) {
+        process.stdout.write('\nStarts, cold and warm ');
+        const starts = await measureStarts(b, RUNS);
+        printSection(
+          '1. Start (Tibetan, consent given; the first card is laid out in the hidden catalogue tab)',
+          starts.start,
         );
-      console.log('  files of the last warm start:');
-      for (const r of starts.warmFiles)
-        console.log(
-          `    ${r.path.padEnd(56)} ${fmt(r.transferSize).padStart(10)}  done at ${r.responseEnd.toFixed(0)} ms`,
+        printSection(
+          '2. Size (bytes on the wire with headers, as the content server sends them)',
+          starts.size,
         );
-      const coverage = await measureCoverage(b);
-      console.log('  JavaScript run by the time the first card is drawn:');
-      for (const c of coverage)
-        console.log(
-          `    ${c.path.padEnd(56)} ${fmt(c.usedBytes)} of ${fmt(c.bytes)} (${((100 * c.usedBytes) / c.bytes).toFixed(0)} %)`,
-        );
-      all.push(...starts.start, ...starts.size);
-
+        console.log('  files of the last cold start:');
+        for (const r of starts.files)
+          console.log(
+            `    ${r.path.padEnd(56)} ${fmt(r.transferSize).padStart(10)}  done at ${r.responseEnd.toFixed(0)} ms`,
+          );
+        console.log('  files of the last warm start:');
+        for (const r of starts.warmFiles)
+          console.log(
+            `    ${r.path.padEnd(56)} ${fmt(r.transferSize).padStart(10)}  done at ${r.responseEnd.toFixed(0)} ms`,
+          );
+        const coverage = await measureCoverage(b);
+        console.log('  JavaScript run by the time the first card is drawn:');
+        for (const c of coverage)
+          console.log(
+            `    ${c.path.padEnd(56)} ${fmt(c.usedBytes)} of ${fmt(c.bytes)} (${((100 * c.usedBytes) / c.bytes).toFixed(0)} %)`,
+          );
+        all.push(...starts.start, ...starts.size);
+      }
+      if (!runs('interaction')) return;
       process.stdout.write('\nTab changes and detail pages ');
       const taps = await measureTapsAndDetail(b, RUNS);
       process.stdout.write('\n');
@@ -146,19 +162,20 @@ async function main(): Promise<void> {
       printSection("4. Interaction: language switch (the home tab's menu)", language);
       all.push(...language);
     });
-    await withServer(
-      { HMSV_DATA_DIR: path.join(work, 'large-data'), HMSV_CONTENT_DIR: largeContent },
-      async () => {
-        process.stdout.write('\nLong lists ');
-        const lists = await measureLongLists(b, LIST_RUNS);
-        printSection(
-          '3. Long lists (generated database of 10,000 medicines, 10 cards a page)',
-          lists.figures,
-        );
-        printLongFrames(lists.runs);
-        all.push(...lists.figures);
-      },
-    );
+    if (runs('lists'))
+      await withServer(
+        { HMSV_DATA_DIR: path.join(work, 'large-data'), HMSV_CONTENT_DIR: largeContent },
+        async () => {
+          process.stdout.write('\nLong lists ');
+          const lists = await measureLongLists(b, LIST_RUNS);
+          printSection(
+            '3. Long lists (generated database of 10,000 medicines, 10 cards a page)',
+            lists.figures,
+          );
+          printLongFrames(lists.runs);
+          all.push(...lists.figures);
+        },
+      );
     const missed = all.filter((f) => verdict(f) === 'MISSED');
     console.log(`\nBudgets missed: ${missed.length ? missed.map((f) => f.name.trim()).join('; ') : 'none'}`);
   } finally {
