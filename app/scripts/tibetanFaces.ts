@@ -2,14 +2,16 @@
 //
 //   src/styles/fonts/jomolhari-tibetan.woff2    the Tibetan block, for content (names, introductions,
 //                                               anything the server sends)
-//   src/styles/fonts/jomolhari-interface.woff2  only the letters of the application's own Tibetan
+//   src/styles/fonts/jomolhari-interface.woff2  only the glyphs of the application's own Tibetan
 //                                               texts (the translation table, the index letters, the
 //                                               fixed labels), for the interface's chrome
 //
 // Both drop the TrueType hinting: it is more than half of the package's file, and phone screens draw
-// the face unhinted anyway (the drawn pixels are the same with and without it). The subsetter keeps
-// every ligature and mark position reachable from the kept letters, so any text made of those
-// letters (every stack of them included) is shaped as by the whole face.
+// the face unhinted anyway (the drawn pixels are the same with and without it). The interface face
+// keeps every glyph that shaping one of those texts passes through, with the lookups among them:
+// those texts are drawn as by the whole face (the test beside this file shapes them with both), and
+// other text made of their letters may not be, so content never uses it. Kept by the letters alone
+// (every stack they can form), it would be seven times larger.
 //
 //   npm run fonts -w app     writes both files; the test beside this file fails while they are stale
 import fs from 'node:fs/promises';
@@ -17,6 +19,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import subsetFont from 'subset-font';
+import { glyphsShaping, subsetToGlyphs } from './glyphSubset';
 
 const APP_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SRC_DIR = path.join(APP_DIR, 'src');
@@ -28,7 +31,7 @@ export const INTERFACE_FACE = 'jomolhari-interface.woff2';
 /** Folders of the source whose Tibetan is content shown in the content face, not interface text. */
 const CONTENT_SOURCES = [path.join(SRC_DIR, 'medicine', 'intro')];
 
-const TIBETAN = /[\u0F00-\u0FFF]/gu;
+const TIBETAN_RUN = /[\u0F00-\u0FFF]+/gu;
 
 function sourceFont(): Promise<Buffer> {
   const require = createRequire(import.meta.url);
@@ -47,13 +50,17 @@ async function* sourceFiles(dir: string): AsyncGenerator<string> {
   }
 }
 
-/** Every Tibetan character written in the application's own source (content folders aside), sorted. */
-export async function interfaceLetters(srcDir: string = SRC_DIR): Promise<string> {
-  const letters = new Set<string>();
+/**
+ * Every Tibetan text written in the application's own source (content folders aside): each run of
+ * Tibetan characters, as a browser shapes it (a space or any other character ends a run, since the
+ * face has none but Tibetan). Sorted, without repeats.
+ */
+export async function interfaceTexts(srcDir: string = SRC_DIR): Promise<string[]> {
+  const texts = new Set<string>();
   for await (const file of sourceFiles(srcDir)) {
-    for (const [letter] of (await fs.readFile(file, 'utf8')).matchAll(TIBETAN)) letters.add(letter);
+    for (const [text] of (await fs.readFile(file, 'utf8')).matchAll(TIBETAN_RUN)) texts.add(text);
   }
-  return [...letters].sort().join('');
+  return [...texts].sort();
 }
 
 /** The Tibetan block with the joiners and the dotted circle that the face draws alongside it. */
@@ -68,17 +75,25 @@ export interface TibetanFaces {
   [INTERFACE_FACE]: Buffer;
 }
 
+// noHinting and keepAllGlyphs came after the package's published types.
+type SubsetOptions = Parameters<typeof subsetFont>[2] & { noHinting?: boolean; keepAllGlyphs?: boolean };
+
+const asWoff2 = (sfnt: Buffer): Promise<Buffer> =>
+  subsetFont(sfnt, '', { targetFormat: 'woff2', keepAllGlyphs: true } as SubsetOptions);
+
+/** A face as an sfnt (TrueType), for shaping. */
+export const asSfnt = (font: Buffer): Promise<Buffer> =>
+  subsetFont(font, '', { targetFormat: 'sfnt', keepAllGlyphs: true } as SubsetOptions);
+
 export async function makeTibetanFaces(): Promise<TibetanFaces> {
-  const font = await sourceFont();
-  // noHinting came after the package's published types.
-  const options: Parameters<typeof subsetFont>[2] & { noHinting: boolean } = {
-    targetFormat: 'woff2',
+  const content = await subsetFont(await sourceFont(), tibetanBlock(), {
+    targetFormat: 'sfnt',
     noHinting: true,
-  };
-  return {
-    [CONTENT_FACE]: await subsetFont(font, tibetanBlock(), options),
-    [INTERFACE_FACE]: await subsetFont(font, await interfaceLetters(), options),
-  };
+  } as SubsetOptions);
+  const texts = await interfaceTexts();
+  const letters = [...new Set(texts.join(''))].join('');
+  const chrome = await subsetToGlyphs(content, glyphsShaping(content, texts), letters);
+  return { [CONTENT_FACE]: await asWoff2(content), [INTERFACE_FACE]: await asWoff2(chrome) };
 }
 
 async function main(): Promise<void> {

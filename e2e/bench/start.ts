@@ -1,9 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import type { Marks } from './probe.ts';
 import { type Figure, kB } from './report.ts';
-import { openPage, openSession, startToFirstCard, tibetanFaceLoaded } from './session.ts';
+import { facesLoaded, openPage, openSession, startToFirstCard } from './session.ts';
 
 type Kind = 'js' | 'css' | 'font';
+
+/** The application's Tibetan font families: its labels' face and the face of everything else. */
+const INTERFACE_FACE = 'Tibetan Jomolhari Interface';
+const CONTENT_FACE = 'Tibetan Jomolhari';
 
 interface Resource {
   kind: Kind;
@@ -88,15 +92,19 @@ export async function measureStarts(browser: Browser, runs: number): Promise<Sta
   const again: number[] = [];
   const revalidated: number[] = [];
   const face: number[] = [];
-  const faceAfterFrame: number[] = [];
+  const interfaceFaceAfterFrame: number[] = [];
+  const contentFaceAfterFrame: number[] = [];
   for (let i = 0; i < runs; i++) {
     const session = await openSession(browser);
     try {
       await startToFirstCard(session.page);
-      const faceAt = await tibetanFaceLoaded(session.page);
+      const faces = await facesLoaded(session.page);
       const first = await readStart(session.page);
       cold.push(startRun(first.marks, first.resources));
-      faceAfterFrame.push(faceAt - first.marks.waitEnd!);
+      // A build with one face draws its labels in the content face.
+      const contentAt = faces[CONTENT_FACE] ?? Number.NaN;
+      interfaceFaceAfterFrame.push((faces[INTERFACE_FACE] ?? contentAt) - first.marks.waitEnd!);
+      contentFaceAfterFrame.push(contentAt - first.marks.waitEnd!);
       face.push(first.resources.filter((r) => r.kind === 'font').reduce((n, r) => n + r.transferSize, 0));
       await session.page.close();
       // The second start is a new page of the same profile: only its HTTP cache is warm.
@@ -138,8 +146,14 @@ export async function measureStarts(browser: Browser, runs: number): Promise<Sta
         budget: null,
       },
       {
-        name: '  Tibetan face loaded, from the frame created',
-        values: faceAfterFrame,
+        name: "  Tibetan labels' face loaded, from the frame created",
+        values: interfaceFaceAfterFrame,
+        unit: 'ms',
+        budget: null,
+      },
+      {
+        name: '  Tibetan content face loaded, from the frame created',
+        values: contentFaceAfterFrame,
         unit: 'ms',
         budget: null,
       },
@@ -182,7 +196,7 @@ export async function measureStarts(browser: Browser, runs: number): Promise<Sta
         budget: null,
       },
       {
-        name: 'Tibetan face on the wire (loaded after the first card)',
+        name: 'Tibetan faces on the wire, all',
         values: face.map(kB),
         unit: 'kB',
         budget: null,
