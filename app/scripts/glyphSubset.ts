@@ -91,11 +91,13 @@ function loadSubsetter(): Promise<Subsetter> {
 }
 
 const HB_MEMORY_MODE_WRITABLE = 2;
+const HB_SUBSET_SETS_NAME_ID = 4;
 const HB_SUBSET_SETS_LAYOUT_FEATURE_TAG = 6;
 const HB_SUBSET_FLAGS_NO_LAYOUT_CLOSURE = 0x200;
 
 /**
- * The face cut down to the given glyphs (and the characters mapped to them), as an sfnt. Layout
+ * The face cut down to the given glyphs (and the characters mapped to them), as an sfnt, with the
+ * name records given beside the ones the subsetter always keeps. Layout
  * closure is off: no ligature beyond the given glyphs comes back in, and every lookup whose glyphs
  * are all kept stays.
  */
@@ -103,6 +105,7 @@ export async function subsetToGlyphs(
   sfnt: Uint8Array,
   glyphs: ReadonlySet<number>,
   characters: string,
+  nameIds: readonly number[] = [],
 ): Promise<Buffer> {
   const hbs = await loadSubsetter();
   const heap = () => new Uint8Array(hbs.memory.buffer);
@@ -117,6 +120,8 @@ export async function subsetToGlyphs(
     const features = hbs.hb_subset_input_set(input, HB_SUBSET_SETS_LAYOUT_FEATURE_TAG);
     hbs.hb_set_clear(features);
     hbs.hb_set_invert(features);
+    const names = hbs.hb_subset_input_set(input, HB_SUBSET_SETS_NAME_ID);
+    for (const id of nameIds) hbs.hb_set_add(names, id);
     const unicodes = hbs.hb_subset_input_unicode_set(input);
     for (const c of characters) hbs.hb_set_add(unicodes, c.codePointAt(0)!);
     const gids = hbs.hb_subset_input_glyph_set(input);

@@ -78,8 +78,15 @@ export interface TibetanFaces {
 // noHinting and keepAllGlyphs came after the package's published types.
 type SubsetOptions = Parameters<typeof subsetFont>[2] & { noHinting?: boolean; keepAllGlyphs?: boolean };
 
+/** The licence's names (its text and address), which the face's licence asks every copy to carry. */
+export const LICENCE_NAME_IDS = [13, 14];
+
 const asWoff2 = (sfnt: Buffer): Promise<Buffer> =>
-  subsetFont(sfnt, '', { targetFormat: 'woff2', keepAllGlyphs: true } as SubsetOptions);
+  subsetFont(sfnt, '', {
+    targetFormat: 'woff2',
+    keepAllGlyphs: true,
+    preserveNameIds: LICENCE_NAME_IDS,
+  } as SubsetOptions);
 
 /** A face as an sfnt (TrueType), for shaping. */
 export const asSfnt = (font: Buffer): Promise<Buffer> =>
@@ -89,10 +96,11 @@ export async function makeTibetanFaces(): Promise<TibetanFaces> {
   const content = await subsetFont(await sourceFont(), tibetanBlock(), {
     targetFormat: 'sfnt',
     noHinting: true,
+    preserveNameIds: LICENCE_NAME_IDS,
   } as SubsetOptions);
   const texts = await interfaceTexts();
   const letters = [...new Set(texts.join(''))].join('');
-  const chrome = await subsetToGlyphs(content, glyphsShaping(content, texts), letters);
+  const chrome = await subsetToGlyphs(content, glyphsShaping(content, texts), letters, LICENCE_NAME_IDS);
   return { [CONTENT_FACE]: await asWoff2(content), [INTERFACE_FACE]: await asWoff2(chrome) };
 }
 

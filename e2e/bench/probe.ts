@@ -37,8 +37,6 @@ export interface Marks {
 
 export interface BenchProbe {
   marks: Marks;
-  /** When each web font family first finished loading, by family name. */
-  faces: Record<string, number>;
   splashPainted: Promise<number>;
   cardPainted: Promise<number>;
   interactions: InteractionEntry[];
@@ -90,12 +88,6 @@ export function installProbe({ origin, preferences, splashWaitMs }: ProbeArgs): 
     localStorage.setItem(`CapacitorStorage.${key}`, `i:${value}`);
   }
   const marks: Marks = {};
-  const faces: Record<string, number> = {};
-  document.fonts.addEventListener('loadingdone', (event) => {
-    const now = performance.now();
-    for (const face of (event as FontFaceSetLoadEvent).fontfaces)
-      faces[face.family.replace(/"/g, '')] ??= now;
-  });
   const interactions: InteractionEntry[] = [];
   const longTasks: LongTask[] = [];
   const longFrames: LongFrame[] = [];
@@ -224,7 +216,6 @@ export function installProbe({ origin, preferences, splashWaitMs }: ProbeArgs): 
 
   window.__bench = {
     marks,
-    faces,
     splashPainted,
     cardPainted,
     interactions,

@@ -40,18 +40,19 @@ export async function openPage(context: BrowserContext): Promise<Omit<BenchSessi
   return { page, cdp, errors };
 }
 
-/**
- * The web fonts loaded by the time the first card is drawn and every font asked for so far has
- * settled: when each family finished loading (absent: not loaded).
- */
-export async function facesLoaded(page: Page): Promise<Record<string, number>> {
+/** The Tibetan face has loaded (or was never asked for) after the first card; the milliseconds when. */
+export async function tibetanFaceLoaded(page: Page): Promise<number> {
   return within(
     60_000,
-    'the Tibetan faces',
+    'the Tibetan face',
     page.evaluate(async () => {
       await window.__bench.nextFrame();
       await document.fonts.ready;
-      return { ...window.__bench.faces };
+      let loaded = false;
+      document.fonts.forEach((f) => {
+        if (f.family.includes('Tibetan') && f.status === 'loaded') loaded = true;
+      });
+      return loaded ? performance.now() : Number.NaN;
     }),
   );
 }

@@ -1,13 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
 import type { Marks } from './probe.ts';
 import { type Figure, kB } from './report.ts';
-import { facesLoaded, openPage, openSession, startToFirstCard } from './session.ts';
+import { openPage, openSession, startToFirstCard, tibetanFaceLoaded } from './session.ts';
 
 type Kind = 'js' | 'css' | 'font';
 
-/** The application's Tibetan font families: its labels' face and the face of everything else. */
-const INTERFACE_FACE = 'Tibetan Jomolhari Interface';
-const CONTENT_FACE = 'Tibetan Jomolhari';
+/** The files of the application's Tibetan faces: its labels' face and the face of everything else. */
+const INTERFACE_FACE = /\/jomolhari-interface-[^/]*\.woff2$/;
+const CONTENT_FACE = /\/jomolhari-tibetan-[^/]*\.woff2$/;
+
+/** When a file had arrived (its response's end), NaN if it was not fetched. */
+const arrived = (list: Resource[], file: RegExp): number =>
+  list.find((r) => file.test(r.path))?.responseEnd ?? Number.NaN;
 
 interface Resource {
   kind: Kind;
@@ -98,12 +102,14 @@ export async function measureStarts(browser: Browser, runs: number): Promise<Sta
     const session = await openSession(browser);
     try {
       await startToFirstCard(session.page);
-      const faces = await facesLoaded(session.page);
+      // After the first card and every font asked for so far has settled.
+      await tibetanFaceLoaded(session.page);
       const first = await readStart(session.page);
       cold.push(startRun(first.marks, first.resources));
       // A build with one face draws its labels in the content face.
-      const contentAt = faces[CONTENT_FACE] ?? Number.NaN;
-      interfaceFaceAfterFrame.push((faces[INTERFACE_FACE] ?? contentAt) - first.marks.waitEnd!);
+      const contentAt = arrived(first.resources, CONTENT_FACE);
+      const labelsAt = arrived(first.resources, INTERFACE_FACE);
+      interfaceFaceAfterFrame.push((Number.isNaN(labelsAt) ? contentAt : labelsAt) - first.marks.waitEnd!);
       contentFaceAfterFrame.push(contentAt - first.marks.waitEnd!);
       face.push(first.resources.filter((r) => r.kind === 'font').reduce((n, r) => n + r.transferSize, 0));
       await session.page.close();
@@ -152,7 +158,7 @@ export async function measureStarts(browser: Browser, runs: number): Promise<Sta
         budget: null,
       },
       {
-        name: '  Tibetan content face loaded, from the frame created',
+        name: '  Tibetan content face arrived, from the frame created',
         values: contentFaceAfterFrame,
         unit: 'ms',
         budget: null,
