@@ -152,7 +152,7 @@ export async function measureStarts(browser: Browser, runs: number): Promise<Sta
         budget: null,
       },
       {
-        name: "  Tibetan labels' face loaded, from the frame created",
+        name: "  Tibetan labels' face arrived, from the frame created",
         values: interfaceFaceAfterFrame,
         unit: 'ms',
         budget: null,
