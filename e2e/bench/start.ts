@@ -5,6 +5,14 @@ import { openPage, openSession, startToFirstCard, tibetanFaceLoaded } from './se
 
 type Kind = 'js' | 'css' | 'font';
 
+/** The files of the application's Tibetan faces: its labels' face and the face of everything else. */
+const INTERFACE_FACE = /\/jomolhari-interface-[^/]*\.woff2$/;
+const CONTENT_FACE = /\/jomolhari-tibetan-[^/]*\.woff2$/;
+
+/** When a file had arrived (its response's end), NaN if it was not fetched. */
+const arrived = (list: Resource[], file: RegExp): number =>
+  list.find((r) => file.test(r.path))?.responseEnd ?? Number.NaN;
+
 interface Resource {
   kind: Kind;
   path: string;
@@ -88,15 +96,21 @@ export async function measureStarts(browser: Browser, runs: number): Promise<Sta
   const again: number[] = [];
   const revalidated: number[] = [];
   const face: number[] = [];
-  const faceAfterFrame: number[] = [];
+  const interfaceFaceAfterFrame: number[] = [];
+  const contentFaceAfterFrame: number[] = [];
   for (let i = 0; i < runs; i++) {
     const session = await openSession(browser);
     try {
       await startToFirstCard(session.page);
-      const faceAt = await tibetanFaceLoaded(session.page);
+      // After the first card and every font asked for so far has settled.
+      await tibetanFaceLoaded(session.page);
       const first = await readStart(session.page);
       cold.push(startRun(first.marks, first.resources));
-      faceAfterFrame.push(faceAt - first.marks.waitEnd!);
+      // A build with one face draws its labels in the content face.
+      const contentAt = arrived(first.resources, CONTENT_FACE);
+      const labelsAt = arrived(first.resources, INTERFACE_FACE);
+      interfaceFaceAfterFrame.push((Number.isNaN(labelsAt) ? contentAt : labelsAt) - first.marks.waitEnd!);
+      contentFaceAfterFrame.push(contentAt - first.marks.waitEnd!);
       face.push(first.resources.filter((r) => r.kind === 'font').reduce((n, r) => n + r.transferSize, 0));
       await session.page.close();
       // The second start is a new page of the same profile: only its HTTP cache is warm.
@@ -138,8 +152,14 @@ export async function measureStarts(browser: Browser, runs: number): Promise<Sta
         budget: null,
       },
       {
-        name: '  Tibetan face loaded, from the frame created',
-        values: faceAfterFrame,
+        name: "  Tibetan labels' face arrived, from the frame created",
+        values: interfaceFaceAfterFrame,
+        unit: 'ms',
+        budget: null,
+      },
+      {
+        name: '  Tibetan content face arrived, from the frame created',
+        values: contentFaceAfterFrame,
         unit: 'ms',
         budget: null,
       },
@@ -182,7 +202,7 @@ export async function measureStarts(browser: Browser, runs: number): Promise<Sta
         budget: null,
       },
       {
-        name: 'Tibetan face on the wire (loaded after the first card)',
+        name: 'Tibetan faces on the wire, all',
         values: face.map(kB),
         unit: 'kB',
         budget: null,

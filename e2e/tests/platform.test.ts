@@ -208,6 +208,32 @@ describe('platform layer in the browser', () => {
       name.length + 1,
     );
   });
+
+  // Both files carry the one face (named Jomolhari inside): with one of them refused, what is still
+  // drawn in Jomolhari comes from the other. The interface face must never stand in for content: it
+  // would draw the letters it has and leave the rest of a stack to another font.
+  const faceRows = [
+    { refused: 'content', file: /\/jomolhari-tibetan-[^/]*\.woff2$/, content: false },
+    { refused: 'interface', file: /\/jomolhari-interface-[^/]*\.woff2$/, content: true },
+  ];
+
+  it.each(faceRows)(
+    'with the $refused face refused, the tab labels are drawn in Jomolhari, a medicine name: $content',
+    async ({ file, content }) => {
+      const { page, context } = phone;
+      // Routes of the context also see what the service worker fetches.
+      await context.route(file, (route) => route.abort());
+      await enterFrame(page, 2);
+      await tabBar(page).getByRole('tab', { name: 'རྒྱས་བཤད།' }).click();
+      const name = shownTab(page).locator('.medicine-card-zw').first();
+      await name.waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      const fontsOf = await platformFonts(page);
+      const jomolhari = (font: UsedFont) => font.isCustomFont && font.familyName === 'Jomolhari';
+      expect((await fontsOf(tabBar(page).getByRole('tab', { name: 'མིང་མཛོད།' }))).every(jomolhari)).toBe(true);
+      expect((await fontsOf(name)).some(jomolhari)).toBe(content);
+    },
+  );
 });
 
 interface UsedFont {

@@ -85,10 +85,14 @@ describe('pages', () => {
   it('gives the reader the application’s Tibetan face once the application is built', async () => {
     const before = await fx.app.inject({ method: 'GET', url: '/qlbk/index.html' });
     expect(before.body).not.toContain('@font-face');
-    const face = 'jomolhari-tibetan-400-normal-Ab12Cd.woff2';
-    fs.writeFileSync(path.join(fx.config.appDir, 'assets', face), 'wOF2');
+    // The application's small interface face holds only the glyphs of its own labels: not for titles.
+    const face = 'jomolhari-tibetan-Ab12Cd.woff2';
+    const interfaceFace = 'jomolhari-interface-Ef34Gh.woff2';
+    for (const name of [interfaceFace, face])
+      fs.writeFileSync(path.join(fx.config.appDir, 'assets', name), 'wOF2');
     const res = await fx.app.inject({ method: 'GET', url: '/qlbk/index.html' });
     expect(res.body).toContain(`@font-face { font-family: Jomolhari; src: url("/assets/${face}")`);
+    expect(res.body).not.toContain(interfaceFace);
     // The reader is framed without an origin of its own ("null"), and fonts are fetched in CORS mode.
     const font = await fx.app.inject({ method: 'GET', url: `/assets/${face}`, headers: { origin: 'null' } });
     expect(font.statusCode).toBe(200);

@@ -3,9 +3,13 @@ import { MedicineDetailPage } from '../medicine/MedicineDetailPageLazy';
 import { lazyPage } from '../platform/lazyPage';
 import { VideoDetailPage } from '../video/VideoDetailPageLazy';
 
-/** The face of the frame's Tibetan labels: fetched with the frame, so they are drawn in it at once. */
-function preloadTibetanFace(): void {
-  void document.fonts?.load('16px "Tibetan Jomolhari"', 'ཀ').catch(() => undefined);
+/**
+ * The faces of the frame's Tibetan: the small interface face of its labels with the frame's code, so
+ * they are drawn in it at once; the large content face once that code is in, so it does not hold up
+ * the frame.
+ */
+function preloadTibetanFace(face: 'Tibetan Jomolhari Interface' | 'Tibetan Jomolhari'): void {
+  void document.fonts?.load(`16px "${face}"`, 'ཀ').catch(() => undefined);
 }
 
 /**
@@ -19,11 +23,12 @@ function preloadFramePages(): void {
 
 /**
  * The main frame with its five tab pages, fetched apart from the start screen: the start screen asks
- * for it once its picture is in, so it loads (with the Tibetan face) during the start screen's wait.
+ * for it once its picture is in, so it loads (with the Tibetan faces) during the start screen's wait.
  */
 export const Index = lazyPage<Record<string, never>>(() => {
-  preloadTibetanFace();
+  preloadTibetanFace('Tibetan Jomolhari Interface');
   return import('./Index').then((m) => {
+    preloadTibetanFace('Tibetan Jomolhari');
     preloadFramePages();
     return m.Index;
   });
