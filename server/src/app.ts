@@ -109,7 +109,7 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
     },
     clientErrorHandler: refuseUnreadable,
   });
-  app.addHook('onReady', () => store.startSearchWorkers());
+  app.addHook('onReady', () => store.start());
   app.addHook('onClose', async () => {
     await store.close();
     db.close();
