@@ -1,14 +1,12 @@
 // The embedded engine: all reads and writes of the SQLite content database. Every value from a
 // request reaches SQL as a bound parameter; LIKE patterns escape their wildcards.
 import type Database from 'better-sqlite3';
-import { literalWords, prefixEnd, wordKey } from '../text/keys.ts';
 import {
   bookInfo,
   drugNameItems,
   fileInfo,
   type HitDoc,
   hotWordList,
-  LISTED_MEDICINE_COLUMNS,
   type ListedMedicine,
   medicineDetail,
   medicineInfo,
@@ -17,10 +15,17 @@ import {
   urlMaker,
 } from './answers.ts';
 import { cachedJson, GenerationCache } from './cache.ts';
-import type { BookRow, FileRow, MedicineRow, PictureRow } from './contentRows.ts';
+import type { BookRow, DrugNameRow, FileRow, MedicineRow, PictureRow } from './contentRows.ts';
 import type { Awaitable, Chapter, ContentStore, MedicineFilter, Paging } from './contentStore.ts';
 import { paged, totalOf } from './envelope.ts';
 import { HOT_WORD_LIMITS, HotWordCounter, type HotWordLimits } from './hotWords.ts';
+import {
+  drugNameQuery,
+  fileQuery,
+  type ListQuery,
+  medicineQuery,
+  PLAIN_NAME_COLUMNS,
+} from './listQueries.ts';
 import type {
   BookInfo,
   FileInfo,
@@ -38,16 +43,6 @@ import { type SearchJob, SearchPool } from './searchPool.ts';
 export type { MedicineFilter, Paging } from './contentStore.ts';
 
 type Statement = Database.Statement<unknown[]>;
-type Param = string | number | null;
-
-/** The column of each index filter. */
-export const SCREEN_COLUMN = { 0: 'strokes', 1: 'latin_initial', 2: 'zw_letter' } as const;
-
-/** A LIKE pattern that matches `text` literally anywhere (with ESCAPE '\'). */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, '\\$&')}%`;
-}
-
 export class Store implements ContentStore {
   private readonly db: Db;
   private readonly origin: string;
@@ -114,18 +109,11 @@ export class Store implements ContentStore {
     return cachedJson(this.answers, key, answer);
   }
 
-  private pageOf<T>(
-    sql: string,
-    params: Param[],
-    paging: Paging,
-    map: (row: never) => T,
-    columns = '*',
-    order: { sql: string; params: Param[] } = { sql: 'id', params: [] },
-  ): Page<T> {
-    const total = (this.prepared(`SELECT count(*) AS n ${sql}`).get(...params) as { n: number }).n;
-    const rows = this.prepared(`SELECT ${columns} ${sql} ORDER BY ${order.sql} LIMIT ? OFFSET ?`).all(
-      ...params,
-      ...order.params,
+  private pageOf<T>(q: ListQuery, paging: Paging, map: (row: never) => T): Page<T> {
+    const total = (this.prepared(`SELECT count(*) AS n ${q.from}`).get(...q.params) as { n: number }).n;
+    const rows = this.prepared(`SELECT ${q.columns} ${q.from} ORDER BY ${q.order.sql} LIMIT ? OFFSET ?`).all(
+      ...q.params,
+      ...q.order.params,
       paging.limit,
       (paging.page - 1) * paging.limit,
     ) as never[];
@@ -133,24 +121,7 @@ export class Store implements ContentStore {
   }
 
   medicines(filter: MedicineFilter, paging: Paging): Page<MedicineInfo> {
-    const where: string[] = [];
-    const params: Param[] = [];
-    if (filter.type !== null) {
-      where.push('type = ?');
-      params.push(filter.type);
-    }
-    if (filter.screen !== null) {
-      where.push(`${SCREEN_COLUMN[filter.screen]} = ?`);
-      params.push(filter.screenValue);
-    }
-    const sql = `FROM medicine${where.length ? ` WHERE ${where.join(' AND ')}` : ''}`;
-    return this.pageOf(
-      sql,
-      params,
-      paging,
-      (row: ListedMedicine) => medicineInfo(row, this.url),
-      LISTED_MEDICINE_COLUMNS,
-    );
+    return this.pageOf(medicineQuery(filter), paging, (row: ListedMedicine) => medicineInfo(row, this.url));
   }
 
   medicine(id: number): MedicineDetail | null {
@@ -160,10 +131,7 @@ export class Store implements ContentStore {
   }
 
   files(fileType: number | null, paging: Paging): Page<FileInfo> {
-    const sql = fileType === null ? 'FROM media_file' : 'FROM media_file WHERE file_type = ?';
-    return this.pageOf(sql, fileType === null ? [] : [fileType], paging, (row: FileRow) =>
-      fileInfo(row, this.url),
-    );
+    return this.pageOf(fileQuery(fileType), paging, (row: FileRow) => fileInfo(row, this.url));
   }
 
   file(id: number): FileInfo | null {
@@ -171,46 +139,14 @@ export class Store implements ContentStore {
     return row ? fileInfo(row, this.url) : null;
   }
 
-  /**
-   * The drug-name library; with a key, a name or alias holding it, or one whose pinyin or Wylie
-   * key starts with it, comes back whole inside an em element. Names holding the key as typed
-   * come first.
-   */
   drugNames(letter: number | null, key: string, paging: Paging): Page<MedicineNameInfo> {
-    const where: string[] = [];
-    const params: Param[] = [];
-    if (letter !== null) {
-      where.push('letter = ?');
-      params.push(letter);
-    }
-    const words = key === '' ? [] : literalWords(key);
+    const { query, words, keyRange } = drugNameQuery(letter, key, PLAIN_NAME_COLUMNS);
     const keyed = new Set<string>();
-    let order: { sql: string; params: Param[] } | undefined;
-    if (words.length > 0) {
-      const literal = words.map(() => "name LIKE ? ESCAPE '\\' OR alias LIKE ? ESCAPE '\\'").join(' OR ');
-      const literalParams = words.flatMap((w) => [containsPattern(w), containsPattern(w)]);
-      const typed = wordKey(key);
-      if (typed === null) {
-        where.push(`(${literal})`);
-        params.push(...literalParams);
-      } else {
-        const end = prefixEnd(typed);
-        where.push(`(${literal} OR id IN (SELECT name_id FROM drug_name_key WHERE key >= ? AND key < ?))`);
-        params.push(...literalParams, typed, end);
-        const hits = this.stmts.nameKeyHits.all(typed, end) as { name_id: number; field: number }[];
-        for (const h of hits) keyed.add(`${h.name_id}:${h.field}`);
-        order = { sql: `CASE WHEN ${literal} THEN 0 ELSE 1 END, id`, params: literalParams };
-      }
+    if (keyRange) {
+      const hits = this.stmts.nameKeyHits.all(...keyRange) as { name_id: number; field: number }[];
+      for (const h of hits) keyed.add(`${h.name_id}:${h.field}`);
     }
-    const sql = `FROM drug_name${where.length ? ` WHERE ${where.join(' AND ')}` : ''}`;
-    const page = this.pageOf(
-      sql,
-      params,
-      paging,
-      (row: { id: number; name: string; alias: string; letter: number | null }) => row,
-      '*',
-      order,
-    );
+    const page = this.pageOf(query, paging, (row: DrugNameRow) => row);
     return { items: drugNameItems(key, words, keyed, page.items), total: page.total };
   }
 
