@@ -77,6 +77,16 @@ function nextGeneration(db: Db): void {
     ON CONFLICT (key) DO UPDATE SET value = value + 1`);
 }
 
+/** The import command's report: what was read, and each warning on a line of its own. */
+export function describeImport(dir: string, r: ImportReport): string {
+  const lines = [
+    `Imported ${dir}: ${r.medicines} medicines, ${r.pictures} pictures, ${r.files} audio and video files, ` +
+      `${r.drugNames} drug names, ${r.chapters} chapters, ${r.hotWords} hot words`,
+    ...r.warnings.map((w) => `  warning: ${w}`),
+  ];
+  return lines.join('\n');
+}
+
 /** What an import brought in, for the import command's report. */
 export function importReport(content: Content, rows: ContentRows): ImportReport {
   return {
