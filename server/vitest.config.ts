@@ -2,7 +2,12 @@ import { defineConfig } from 'vitest/config';
 
 // Every test runs on the embedded SQLite engine; the endpoint tests run once more on PostgreSQL,
 // each fixture in a database of its own on a server the run starts (test/pg/globalSetup.ts).
-const ENDPOINT_TESTS = ['test/api.test.ts', 'test/search-keys.test.ts', 'test/fuzz.test.ts'];
+const ENDPOINT_TESTS = [
+  'test/api.test.ts',
+  'test/search-keys.test.ts',
+  'test/fuzz.test.ts',
+  'test/mediaUrl.test.ts',
+];
 
 export default defineConfig({
   test: {

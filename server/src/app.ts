@@ -3,7 +3,7 @@ import type { Socket } from 'node:net';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
-import { publicOrigin, type ServerConfig } from './config.ts';
+import { mediaBase, publicOrigin, type ServerConfig } from './config.ts';
 import { ContentError } from './db/content.ts';
 import type { ContentStore } from './db/contentStore.ts';
 import { failure } from './db/envelope.ts';
@@ -90,7 +90,14 @@ function sqliteStore(config: ServerConfig, options: BuildOptions): { store: Cont
       console.error(`Content not imported: ${err.message}`);
     }
   }
-  const store = new Store(db, publicOrigin(config), options.cacheSize, options.searchWorkers ?? poolSize());
+  const store = new Store(
+    db,
+    publicOrigin(config),
+    options.cacheSize,
+    options.searchWorkers ?? poolSize(),
+    undefined,
+    mediaBase(config),
+  );
   return { store, release: () => db.close() };
 }
 
@@ -106,6 +113,7 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
           url: config.databaseUrl,
           poolSize: config.databasePool,
           origin: publicOrigin(config),
+          mediaBase: mediaBase(config),
           seedDir: config.contentDir,
           ...(options.cacheSize === undefined ? {} : { cacheSize: options.cacheSize }),
         }),
@@ -117,6 +125,9 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
     logger: options.logger ?? false,
     ...(options.https ? { https: { ...options.https, ...TLS_SETTINGS } } : {}),
     bodyLimit: 64 * 1024,
+    // A shared database is set up (and seeded when empty, which takes a while for a large
+    // catalogue) while the server gets ready, instead of before it is built.
+    ...(config.databaseUrl ? { pluginTimeout: 0 } : {}),
     // Malformed URLs and the like are answered in the same JSON form as every other error.
     frameworkErrors: (err, _req, reply) => {
       void (reply as FastifyReply).code(400).send(failure(400, err.message));

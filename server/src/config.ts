@@ -20,6 +20,8 @@ export interface ServerConfig {
   databaseUrl: string | null;
   /** Connections each instance keeps open to the shared database at most. */
   databasePool: number;
+  /** Where the answers' URLs of content files start (a CDN holding the content folder's media); null: this server. */
+  mediaUrl: string | null;
 }
 
 export class ConfigError extends Error {}
@@ -97,6 +99,20 @@ function poolSize(env: NodeJS.ProcessEnv): number {
   return num;
 }
 
+function mediaUrl(env: NodeJS.ProcessEnv): string | null {
+  const value = text(env, 'HMSV_MEDIA_URL');
+  if (value === null) return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError(`HMSV_MEDIA_URL is no URL: ${value}`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new ConfigError(`HMSV_MEDIA_URL must start with https://: ${value}`);
+  return value.replace(/\/+$/, '');
+}
+
 /** Reads and checks the settings; main calls it once at start. */
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const tlsCert = file(env, 'HMSV_TLS_CERT');
@@ -124,10 +140,16 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       .filter((o) => o !== ''),
     databaseUrl: databaseUrl(env),
     databasePool: poolSize(env),
+    mediaUrl: mediaUrl(env),
   };
 }
 
 /** Origin used in the absolute URLs of answers. */
 export function publicOrigin(config: ServerConfig): string {
   return `https://${config.host}:${config.port}`;
+}
+
+/** Where the absolute URLs of content files (pictures, covers, audio, video) start. */
+export function mediaBase(config: ServerConfig): string {
+  return config.mediaUrl ?? publicOrigin(config);
 }

@@ -65,11 +65,14 @@ export class Store implements ContentStore {
     cacheSize?: number,
     searchWorkers = 0,
     hotWordLimits: HotWordLimits = HOT_WORD_LIMITS,
+    /** Where the URLs of content files start: a CDN, or the server itself. */
+    mediaBase = origin,
   ) {
     this.db = db;
     this.origin = origin;
-    this.url = urlMaker(origin);
-    this.pool = searchWorkers > 0 ? new SearchPool({ file: db.name, origin }, searchWorkers) : null;
+    this.url = urlMaker(mediaBase);
+    this.pool =
+      searchWorkers > 0 ? new SearchPool({ file: db.name, origin, mediaBase }, searchWorkers) : null;
     this.searchIndex = new SearchIndex(db);
     const generation = db.prepare("SELECT value FROM meta WHERE key = 'generation'").pluck();
     this.answers = new GenerationCache(

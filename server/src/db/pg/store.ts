@@ -54,6 +54,8 @@ export interface PgStoreOptions {
   url: string;
   poolSize: number;
   origin: string;
+  /** Where the URLs of content files start: a CDN, or the server itself. */
+  mediaBase: string;
   /** Imported when the database holds no content yet, as the embedded engine seeds its file. */
   seedDir: string;
   /** Entries of the answer cache; 0 turns it off. */
@@ -78,7 +80,7 @@ export class PgStore implements ContentStore {
 
   constructor(private readonly options: PgStoreOptions) {
     this.pool = openPool(options.url, options.poolSize);
-    this.url = urlMaker(options.origin);
+    this.url = urlMaker(options.mediaBase);
     this.answers = new GenerationCache(() => this.generation, options.cacheSize ?? 2048, 0);
     this.counter = new HotWordCounter(pgHotWordWriter(this.pool), options.hotWordLimits ?? HOT_WORD_LIMITS);
   }
