@@ -5,6 +5,11 @@
 // each document once, at its best rank, and within a rank by id (documents are numbered in
 // (kind, id) order). Words of three or more characters are found by the trigram indexes of the
 // lower-cased names and text; shorter ones in the index of one- and two-character pieces.
+//
+// A page needs only the first offset + limit ids of each way of finding documents, read from an
+// index in id order: a document among the first n hits is among the first n ids of the list that
+// gives it its best rank, since every id before it there is a hit before it. The count is that of
+// the documents each way found (names are part of the text, so the text's hits are a way's hits).
 import { literalWords, prefixEnd, wordKey } from '../../text/keys.ts';
 import { containsPattern } from '../listQueries.ts';
 import { bareName, SHORT_KEY } from '../nameIndex.ts';
@@ -32,33 +37,51 @@ export function searchStatement(
     return `$${values.length}`;
   };
   const ofKind = kind === null ? '' : ` AND kind = ${bind(kind)}`;
-  const parts: string[] = [];
-  if (word === '') parts.push(`SELECT id, 0 FROM search_doc WHERE true${ofKind}`);
+  const first = bind(offset + limit);
+  /** The first ids of one list, at one rank. */
+  const ranked: string[] = [];
+  const rank = (r: number, id: string, from: string, distinct = '') =>
+    ranked.push(
+      `(SELECT ${distinct}${id} AS doc, ${r} AS rank FROM ${from}${ofKind} ORDER BY ${id} LIMIT ${first})`,
+    );
+  /** Every document of one way of finding them. */
+  const found: string[] = [];
+  if (word === '') {
+    rank(0, 'id', 'search_doc WHERE true');
+    found.push(`SELECT id FROM search_doc WHERE true${ofKind}`);
+  }
   for (const w of word === '' ? [] : literalWords(word)) {
     if (charCount(w) < 3) {
-      parts.push(`SELECT doc, CASE grade WHEN 0 THEN 0 WHEN 1 THEN 2 ELSE 4 END FROM search_gram
-        WHERE gram = ${bind(w.toLowerCase())}${ofKind}`);
+      // Each piece of a document is stored once, at its best grade.
+      const gram = bind(w.toLowerCase());
+      [0, 2, 4].forEach((r, grade) => {
+        rank(r, 'doc', `search_gram WHERE gram = ${gram} AND grade = ${grade}`);
+      });
+      found.push(`SELECT doc FROM search_gram WHERE gram = ${gram}${ofKind}`);
     } else {
       const pattern = bind(containsPattern(w.toLowerCase()));
-      parts.push(`SELECT doc, 0 FROM search_name WHERE name = ${bind(bareName(w))}${ofKind}`);
-      parts.push(`SELECT id, 2 FROM search_doc WHERE names LIKE ${pattern}${ofKind}`);
-      parts.push(`SELECT id, 4 FROM search_doc WHERE body LIKE ${pattern}${ofKind}`);
+      rank(0, 'doc', `search_name WHERE name = ${bind(bareName(w))}`);
+      rank(2, 'id', `search_doc WHERE names LIKE ${pattern}`);
+      rank(4, 'id', `search_doc WHERE body LIKE ${pattern}`);
+      found.push(`SELECT id FROM search_doc WHERE body LIKE ${pattern}${ofKind}`);
     }
   }
   const key = word === '' ? null : wordKey(word);
   if (key !== null) {
     const typed = bind(key);
-    parts.push(`SELECT doc, 1 FROM search_key WHERE key = ${typed} AND grade = 0${ofKind}`);
-    parts.push(
-      key.length <= SHORT_KEY.max
-        ? `SELECT doc, 3 FROM search_key_prefix WHERE prefix = ${typed}${ofKind}`
-        : `SELECT doc, 3 FROM search_key WHERE key >= ${typed} AND key < ${bind(prefixEnd(key))}${ofKind}`,
-    );
+    rank(1, 'doc', `search_key WHERE key = ${typed} AND grade = 0`);
+    const short = key.length <= SHORT_KEY.max;
+    const prefixed = short
+      ? `search_key_prefix WHERE prefix = ${typed}`
+      : `search_key WHERE key >= ${typed} AND key < ${bind(prefixEnd(key))}`;
+    // A document has one row per prefix, but may have several keys starting with a long one.
+    rank(3, 'doc', prefixed, short ? '' : 'DISTINCT ');
+    found.push(`SELECT DISTINCT doc FROM ${prefixed}${ofKind}`);
   }
-  const text = `WITH hit (doc, rank) AS (${parts.join('\n  UNION ALL ')}),
-    best AS (SELECT doc, min(rank) AS rank FROM hit GROUP BY doc),
-    page AS (SELECT doc, rank FROM best ORDER BY rank, doc LIMIT ${bind(limit)} OFFSET ${bind(offset)})
-    SELECT (SELECT count(*)::integer FROM best) AS total, d.kind, d.ref_id, d.zw, d.zh, d.latin, d.alias,
+  const total = `SELECT count(*)::integer FROM (${found.join(' UNION ')}) AS found`;
+  const text = `WITH hit AS (${ranked.join('\n  UNION ALL ')}),
+    page AS (SELECT doc, min(rank) AS rank FROM hit GROUP BY doc ORDER BY 2, 1 LIMIT ${bind(limit)} OFFSET ${bind(offset)})
+    SELECT (${total}) AS total, d.kind, d.ref_id, d.zw, d.zh, d.latin, d.alias,
       d.describe, d.cover, coalesce(k.names, '') AS key_names
     FROM (SELECT 1) AS one
     LEFT JOIN (page p JOIN search_doc d ON d.id = p.doc LEFT JOIN search_doc_key k ON k.doc = p.doc) ON true
