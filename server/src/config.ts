@@ -109,7 +109,7 @@ function mediaUrl(env: NodeJS.ProcessEnv): string | null {
     throw new ConfigError(`HMSV_MEDIA_URL is no URL: ${value}`);
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:')
-    throw new ConfigError(`HMSV_MEDIA_URL must start with https://: ${value}`);
+    throw new ConfigError(`HMSV_MEDIA_URL must start with https:// (or http://): ${value}`);
   return value.replace(/\/+$/, '');
 }
 

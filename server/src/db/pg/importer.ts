@@ -202,8 +202,10 @@ export async function importContentPg(
   });
   if (!done) return null;
   contentReplaced();
-  // The planner's statistics of the new content.
-  await pool.query('ANALYZE');
+  // The planner's statistics of the new content, and its pages marked all-visible, so that the
+  // searches read their ids from the indexes alone from the first request on.
+  await pool.query(`VACUUM (ANALYZE) medicine, picture, media_file, drug_name, search_doc, search_gram,
+    ${DERIVED}, hot_word, book, chapter, meta`);
   return importReport(content, r);
 }
 
