@@ -40,9 +40,8 @@ import type { Db } from './schema.ts';
 import { SearchIndex } from './search.ts';
 import { type SearchJob, SearchPool } from './searchPool.ts';
 
-export type { MedicineFilter, Paging } from './contentStore.ts';
-
 type Statement = Database.Statement<unknown[]>;
+
 export class Store implements ContentStore {
   private readonly db: Db;
   private readonly origin: string;
