@@ -1,10 +1,13 @@
 // Throughput and latency of the list, search and detail endpoints on a generated database of
-// 10,000 medicines and 5,000 files, beside a plain node:http server answering a fixed JSON body.
-// Both servers speak plain HTTP here, so TLS costs neither of them. Run: npm run bench -w server
+// 10,000 medicines and 5,000 files, beside a plain node:http server answering a fixed JSON body;
+// then the same content on PostgreSQL, one instance and two behind HAProxy, caches off.
+// The servers speak plain HTTP here, so TLS costs none of them. Run: npm run bench -w server
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { createDatabase, startCluster } from '../test/pg/cluster.ts';
+import { haveBalancer, startBalancer } from './balancer.ts';
 import { generateContent, SEARCH_WORDS, spreadWords } from './generate.ts';
 import { CONNECTIONS_EACH, LOADERS, measure, SECONDS, start } from './load.ts';
 
@@ -85,11 +88,62 @@ try {
   await cold.worker.terminate();
   await plain.worker.terminate();
 
+  // The shared engine, caches off: every request reaches PostgreSQL.
+  let cluster: Awaited<ReturnType<typeof startCluster>> | null = null;
+  try {
+    cluster = await startCluster();
+  } catch (err) {
+    console.log(`skipped the PostgreSQL rows: ${(err as Error).message.split('\n')[0]}`);
+  }
+  if (cluster) {
+    try {
+      const database = await createDatabase(cluster.url);
+      const pgEnv = { ...contentEnv, HMSV_DATABASE_URL: database.url };
+      t = performance.now();
+      const first = await start({
+        role: 'content',
+        env: { ...pgEnv, HMSV_DATA_DIR: path.join(root, 'pg1') },
+        cacheSize: 0,
+      });
+      console.log(`PostgreSQL: imported and started in ${Math.round(performance.now() - t)} ms`);
+      const firstPort = first.message as number;
+      rows.push(['PostgreSQL: resource/list, caches off', await measure(firstPort, listPaths)]);
+      rows.push([
+        `PostgreSQL: luceneSearch, caches off, ${spread.length} words`,
+        await measure(firstPort, spreadPaths),
+      ]);
+      rows.push(['PostgreSQL: resource/detail, caches off', await measure(firstPort, detailPaths)]);
+      if (haveBalancer()) {
+        const second = await start({
+          role: 'content',
+          env: { ...pgEnv, HMSV_DATA_DIR: path.join(root, 'pg2') },
+          cacheSize: 0,
+        });
+        const balancer = await startBalancer(root, [firstPort, second.message as number]);
+        try {
+          const two = 'PostgreSQL, 2 instances behind HAProxy:';
+          rows.push([`${two} list`, await measure(balancer.port, listPaths)]);
+          rows.push([`${two} search`, await measure(balancer.port, spreadPaths)]);
+          rows.push([`${two} detail`, await measure(balancer.port, detailPaths)]);
+        } finally {
+          balancer.stop();
+          await second.worker.terminate();
+        }
+      } else {
+        console.log('skipped the two-instance rows: no load balancer (apt-get install haproxy)');
+      }
+      await first.worker.terminate();
+      await database.drop();
+    } finally {
+      cluster.stop();
+    }
+  }
+
   console.log(
     `\n${LOADERS * CONNECTIONS_EACH} keep-alive connections, ${SECONDS} s each, ${os.cpus().length} CPUs`,
   );
   console.log(
-    'endpoint'.padEnd(44),
+    'endpoint'.padEnd(56),
     'req/s'.padStart(9),
     'p50 ms'.padStart(8),
     'p99 ms'.padStart(8),
@@ -97,7 +151,7 @@ try {
   );
   for (const [name, r] of rows) {
     console.log(
-      name.padEnd(44),
+      name.padEnd(56),
       r.rps.toFixed(0).padStart(9),
       r.p50.toFixed(2).padStart(8),
       r.p99.toFixed(2).padStart(8),

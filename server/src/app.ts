@@ -3,10 +3,12 @@ import type { Socket } from 'node:net';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
-import { publicOrigin, type ServerConfig } from './config.ts';
+import { mediaBase, publicOrigin, type ServerConfig } from './config.ts';
 import { ContentError } from './db/content.ts';
+import type { ContentStore } from './db/contentStore.ts';
 import { failure } from './db/envelope.ts';
-import { type ImportReport, importContent } from './db/importer.ts';
+import { describeImport, importContent } from './db/importer.ts';
+import { PgStore } from './db/pg/store.ts';
 import { type Db, isEmpty, openDatabase } from './db/schema.ts';
 import { poolSize } from './db/searchPool.ts';
 import { Store } from './db/store.ts';
@@ -37,15 +39,6 @@ export interface BuildOptions {
 
 export function databaseFile(config: ServerConfig): string {
   return path.join(config.dataDir, 'content.db');
-}
-
-export function describeImport(dir: string, r: ImportReport): string {
-  const lines = [
-    `Imported ${dir}: ${r.medicines} medicines, ${r.pictures} pictures, ${r.files} audio and video files, ` +
-      `${r.drugNames} drug names, ${r.chapters} chapters, ${r.hotWords} hot words`,
-    ...r.warnings.map((w) => `  warning: ${w}`),
-  ];
-  return lines.join('\n');
 }
 
 /** Opens (creating when needed) the content database; a failure names the file and what to do. */
@@ -82,8 +75,8 @@ function refuseUnreadable(err: NodeJS.ErrnoException, socket: Socket): void {
   );
 }
 
-/** The content server, not yet listening; its database is created and seeded when empty. */
-export function buildServer(config: ServerConfig, options: BuildOptions = {}): FastifyInstance {
+/** The embedded engine: the data folder's SQLite file, created and seeded when empty. */
+function sqliteStore(config: ServerConfig, options: BuildOptions): { store: ContentStore; release(): void } {
   const db = openContentDatabase(config);
   if (isEmpty(db)) {
     try {
@@ -97,22 +90,54 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
       console.error(`Content not imported: ${err.message}`);
     }
   }
-  const store = new Store(db, publicOrigin(config), options.cacheSize, options.searchWorkers ?? poolSize());
+  const store = new Store(
+    db,
+    publicOrigin(config),
+    options.cacheSize,
+    options.searchWorkers ?? poolSize(),
+    undefined,
+    mediaBase(config),
+  );
+  return { store, release: () => db.close() };
+}
+
+/**
+ * The content server, not yet listening. Its content is in the data folder's SQLite file, or with
+ * HMSV_DATABASE_URL in a PostgreSQL database shared with other instances, whose tables are
+ * created (and seeded when empty) when the server gets ready.
+ */
+export function buildServer(config: ServerConfig, options: BuildOptions = {}): FastifyInstance {
+  const { store, release } = config.databaseUrl
+    ? {
+        store: new PgStore({
+          url: config.databaseUrl,
+          poolSize: config.databasePool,
+          origin: publicOrigin(config),
+          mediaBase: mediaBase(config),
+          seedDir: config.contentDir,
+          ...(options.cacheSize === undefined ? {} : { cacheSize: options.cacheSize }),
+        }),
+        release: () => undefined,
+      }
+    : sqliteStore(config, options);
 
   const app = Fastify({
     logger: options.logger ?? false,
     ...(options.https ? { https: { ...options.https, ...TLS_SETTINGS } } : {}),
     bodyLimit: 64 * 1024,
+    // A shared database is set up (and seeded when empty, which takes a while for a large
+    // catalogue) while the server gets ready, instead of before it is built.
+    ...(config.databaseUrl ? { pluginTimeout: 0 } : {}),
     // Malformed URLs and the like are answered in the same JSON form as every other error.
     frameworkErrors: (err, _req, reply) => {
       void (reply as FastifyReply).code(400).send(failure(400, err.message));
     },
     clientErrorHandler: refuseUnreadable,
   });
-  app.addHook('onReady', () => store.startSearchWorkers());
+  app.addHook('onReady', () => store.start());
   app.addHook('onClose', async () => {
     await store.close();
-    db.close();
+    release();
   });
 
   // Requests carry their parameters in the query string; whatever body comes along is ignored.

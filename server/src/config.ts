@@ -16,6 +16,12 @@ export interface ServerConfig {
   update: boolean;
   updatePackage: string | null;
   corsOrigins: string[];
+  /** A postgres:// URL: the content lives in that shared database instead of the data folder's SQLite file. */
+  databaseUrl: string | null;
+  /** Connections each instance keeps open to the shared database at most. */
+  databasePool: number;
+  /** Where the answers' URLs of content files start (a CDN holding the content folder's media); null: this server. */
+  mediaUrl: string | null;
 }
 
 export class ConfigError extends Error {}
@@ -57,6 +63,56 @@ function file(env: NodeJS.ProcessEnv, name: string): string | null {
   return value ? path.resolve(value) : null;
 }
 
+/** The database URL without its password, for messages and logs. */
+export function redactedUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    if (parsed.password !== '') parsed.password = '***';
+    return parsed.toString();
+  } catch {
+    return '(an unreadable URL)';
+  }
+}
+
+function databaseUrl(env: NodeJS.ProcessEnv): string | null {
+  const value = text(env, 'HMSV_DATABASE_URL');
+  if (value === null) return null;
+  let protocol: string;
+  try {
+    protocol = new URL(value).protocol;
+  } catch {
+    throw new ConfigError(
+      'HMSV_DATABASE_URL is no URL: write it as postgres://user:password@host:5432/database',
+    );
+  }
+  if (protocol !== 'postgres:' && protocol !== 'postgresql:') {
+    throw new ConfigError(`HMSV_DATABASE_URL must start with postgres://: ${redactedUrl(value)}`);
+  }
+  return value;
+}
+
+function poolSize(env: NodeJS.ProcessEnv): number {
+  const value = text(env, 'HMSV_DATABASE_POOL') ?? '10';
+  const num = Number(value);
+  if (!/^[0-9]+$/.test(value) || num < 1 || num > 1000)
+    throw new ConfigError(`HMSV_DATABASE_POOL must be a whole number from 1 to 1000: ${value}`);
+  return num;
+}
+
+function mediaUrl(env: NodeJS.ProcessEnv): string | null {
+  const value = text(env, 'HMSV_MEDIA_URL');
+  if (value === null) return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError(`HMSV_MEDIA_URL is no URL: ${value}`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new ConfigError(`HMSV_MEDIA_URL must start with https:// (or http://): ${value}`);
+  return value.replace(/\/+$/, '');
+}
+
 /** Reads and checks the settings; main calls it once at start. */
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const tlsCert = file(env, 'HMSV_TLS_CERT');
@@ -82,10 +138,18 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       .split(',')
       .map((o) => o.trim())
       .filter((o) => o !== ''),
+    databaseUrl: databaseUrl(env),
+    databasePool: poolSize(env),
+    mediaUrl: mediaUrl(env),
   };
 }
 
 /** Origin used in the absolute URLs of answers. */
 export function publicOrigin(config: ServerConfig): string {
   return `https://${config.host}:${config.port}`;
+}
+
+/** Where the absolute URLs of content files (pictures, covers, audio, video) start. */
+export function mediaBase(config: ServerConfig): string {
+  return config.mediaUrl ?? publicOrigin(config);
 }

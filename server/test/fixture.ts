@@ -3,9 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { inject } from 'vitest';
 import { buildServer } from '../src/app.ts';
 import { readConfig, type ServerConfig } from '../src/config.ts';
 import type { DrugNameContent, FileContent, MedicineContent } from '../src/db/content.ts';
+import { createDatabase } from './pg/cluster.ts';
 
 // A 1×1 PNG: pictures only need to exist and have a size.
 const PNG = Buffer.from(
@@ -208,8 +210,20 @@ export interface Fixture {
   close(): Promise<void>;
 }
 
-/** `searchWorkers` two by default: searches cross to worker threads as in production, at a small cost. */
+/** The engine the endpoint tests run on: SQLite, or PostgreSQL in the `postgres` test project. */
+export const ON_POSTGRES = process.env.HMSV_TEST_ENGINE === 'postgres';
+
+/** A database of its own on the test run's PostgreSQL server. */
+export function testDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+  return createDatabase(inject('postgresUrl'));
+}
+
+/**
+ * `searchWorkers` two by default: searches cross to worker threads as in production, at a small
+ * cost. In the `postgres` test project the server gets a fresh PostgreSQL database of its own.
+ */
 export async function startFixture(env: NodeJS.ProcessEnv = {}, searchWorkers = 2): Promise<Fixture> {
+  const database = ON_POSTGRES && env.HMSV_DATABASE_URL === undefined ? await testDatabase() : null;
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'hmsv-test-'));
   const contentDir = makeContentDir(root);
   const appDir = path.join(root, 'app');
@@ -219,6 +233,7 @@ export async function startFixture(env: NodeJS.ProcessEnv = {}, searchWorkers = 
     HMSV_DATA_DIR: path.join(root, 'data'),
     HMSV_CONTENT_DIR: contentDir,
     HMSV_APP_DIR: appDir,
+    ...(database ? { HMSV_DATABASE_URL: database.url } : {}),
     ...env,
   });
   const app = buildServer(config, { searchWorkers });
@@ -229,6 +244,7 @@ export async function startFixture(env: NodeJS.ProcessEnv = {}, searchWorkers = 
     app,
     async close() {
       await app.close();
+      await database?.drop();
       fs.rmSync(root, { recursive: true, force: true });
     },
   };

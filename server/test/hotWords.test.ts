@@ -43,3 +43,32 @@ describe('hot-word counting', () => {
     counter.close();
   });
 });
+
+describe('hot-word counting into a shared database', () => {
+  it('gathers a batch it could not write again, so no search is lost', async () => {
+    const written: Map<string, number>[] = [];
+    let down = true;
+    const counter = new HotWordCounter(
+      async (counts) => {
+        if (down) throw new Error('connection refused');
+        written.push(new Map(counts));
+      },
+      { maxWords: 100, maxPending: 100, flushMs: 1000 },
+    );
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    counter.count('诃子');
+    await counter.flush();
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('connection refused'));
+    down = false;
+    counter.count('诃子');
+    counter.count('麝香');
+    await counter.close();
+    expect(written).toEqual([
+      new Map([
+        ['诃子', 2],
+        ['麝香', 1],
+      ]),
+    ]);
+    errors.mockRestore();
+  });
+});

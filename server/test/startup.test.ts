@@ -106,6 +106,24 @@ describe('start-up failures', () => {
       env: () => ({ HMSV_DATA_DIR: path.join(root, 'd4'), HMSV_CONTENT_DIR: path.join(root, 'nothing') }),
       names: () => ['HMSV_CONTENT_DIR', path.join(root, 'nothing')],
     },
+    {
+      name: 'a shared database that cannot be reached',
+      env: () => ({
+        HMSV_DATA_DIR: path.join(root, 'd6'),
+        HMSV_CONTENT_DIR: contentDir,
+        HMSV_DATABASE_URL: 'postgres://hmsv:s3cret@127.0.0.1:1/content',
+      }),
+      names: () => ['HMSV_DATABASE_URL', 'postgres://hmsv:***@127.0.0.1:1/content', 'ECONNREFUSED'],
+    },
+    {
+      name: 'a database URL of another kind',
+      env: () => ({
+        HMSV_DATA_DIR: path.join(root, 'd7'),
+        HMSV_CONTENT_DIR: contentDir,
+        HMSV_DATABASE_URL: 'mysql://hmsv:s3cret@db.example/content',
+      }),
+      names: () => ['HMSV_DATABASE_URL', 'postgres://', 'mysql://hmsv:***@db.example/content'],
+    },
   ];
   it.each(failures.filter((f) => !f.skip))(
     '$name: ends with one line naming it, exit 1',
@@ -119,6 +137,8 @@ describe('start-up failures', () => {
         output,
       ).toHaveLength(1);
       for (const name of names()) expect(lines.at(-1)).toContain(name);
+      // A database password is never shown.
+      expect(output).not.toContain('s3cret');
     },
   );
 

@@ -1,20 +1,41 @@
-// Re-imports the content folder into the database (npm run import -w server).
-import { describeImport, openContentDatabase } from '../app.ts';
-import { ConfigError, readConfig } from '../config.ts';
+// Re-imports the content folder into the database (npm run import -w server): the data folder's
+// SQLite file, or the shared PostgreSQL database that HMSV_DATABASE_URL names.
+import { openContentDatabase } from '../app.ts';
+import { ConfigError, readConfig, type ServerConfig } from '../config.ts';
 import { ContentError } from '../db/content.ts';
-import { importContent } from '../db/importer.ts';
+import { describeImport, type ImportReport, importContent } from '../db/importer.ts';
+import { createTables, databaseUnreachable, openPool } from '../db/pg/database.ts';
+import { importContentPg } from '../db/pg/importer.ts';
 import { checkContentFolder, StartupError } from '../startup.ts';
+
+async function importInto(config: ServerConfig): Promise<ImportReport> {
+  const url = config.databaseUrl;
+  if (url === null) {
+    const db = openContentDatabase(config);
+    try {
+      return importContent(db, config.contentDir);
+    } finally {
+      db.close();
+    }
+  }
+  const pool = openPool(url, 1);
+  try {
+    try {
+      await createTables(pool);
+    } catch (err) {
+      throw databaseUnreachable(url, err);
+    }
+    return (await importContentPg(pool, config.contentDir)) as ImportReport;
+  } finally {
+    await pool.end();
+  }
+}
 
 try {
   const config = readConfig();
   // A missing folder would otherwise be imported as an empty catalogue over the real one.
   checkContentFolder(config.contentDir);
-  const db = openContentDatabase(config);
-  try {
-    console.log(describeImport(config.contentDir, importContent(db, config.contentDir)));
-  } finally {
-    db.close();
-  }
+  console.log(describeImport(config.contentDir, await importInto(config)));
 } catch (err) {
   if (err instanceof ConfigError) console.error(`Bad setting: ${err.message}`);
   else if (err instanceof StartupError) console.error(err.message);

@@ -1,5 +1,5 @@
+import type { Paging } from './contentStore.ts';
 import type { EnvelopeKeys, Page, PagedKeys } from './records.ts';
-import type { Paging } from './store.ts';
 
 export type Envelope<T> = EnvelopeKeys & { data: T };
 

@@ -38,47 +38,74 @@ function docKeys(names: string[]): { grades: Map<string, number>; lines: string 
   return { grades, lines: perName.join('\n') };
 }
 
+/** The rows of the derived index, each once. */
+export interface NameIndexRows {
+  keys: { key: string; grade: number; kind: number; doc: number }[];
+  prefixes: { prefix: string; kind: number; doc: number }[];
+  docKeys: { doc: number; names: string }[];
+  names: { name: string; kind: number; doc: number }[];
+  drugNameKeys: { key: string; name_id: number; field: number }[];
+}
+
+/** The derived index of the search documents (`names` one per line) and the drug names. */
+export function nameIndexRows(
+  docs: readonly { id: number; kind: number; names: string }[],
+  drugNames: readonly { id: number; name: string; alias: string }[],
+): NameIndexRows {
+  const rows: NameIndexRows = { keys: [], prefixes: [], docKeys: [], names: [], drugNameKeys: [] };
+  for (const doc of docs) {
+    const names = doc.names.split('\n').filter((n) => n !== '');
+    for (const name of new Set(names)) rows.names.push({ name, kind: doc.kind, doc: doc.id });
+    const keys = docKeys(names);
+    const prefixes = new Set<string>();
+    for (const [key, grade] of keys.grades) {
+      rows.keys.push({ key, grade, kind: doc.kind, doc: doc.id });
+      for (let n = SHORT_KEY.min; n <= Math.min(SHORT_KEY.max, key.length); n++)
+        prefixes.add(key.slice(0, n));
+    }
+    for (const prefix of prefixes) rows.prefixes.push({ prefix, kind: doc.kind, doc: doc.id });
+    if (keys.lines !== '') rows.docKeys.push({ doc: doc.id, names: keys.lines });
+  }
+  for (const d of drugNames) {
+    const seen = new Set<string>();
+    [[d.name], splitNames(d.alias)].forEach((names, field) => {
+      for (const name of names) {
+        for (const { key } of nameKeys(bareName(name))) {
+          if (seen.has(`${field} ${key}`)) continue;
+          seen.add(`${field} ${key}`);
+          rows.drugNameKeys.push({ key, name_id: d.id, field });
+        }
+      }
+    });
+  }
+  return rows;
+}
+
 /** Rebuilds the derived index from `search_doc` and `drug_name`; run inside a transaction. */
 export function indexNames(db: Db): void {
   db.exec(`DELETE FROM search_key; DELETE FROM search_key_prefix; DELETE FROM search_doc_key;
     DELETE FROM search_name; DELETE FROM drug_name_key;`);
-  const insKey = db.prepare('INSERT INTO search_key (key, grade, kind, doc) VALUES (?, ?, ?, ?)');
-  const insPrefix = db.prepare(
-    'INSERT OR IGNORE INTO search_key_prefix (prefix, kind, doc) VALUES (?, ?, ?)',
-  );
-  const insDocKeys = db.prepare('INSERT INTO search_doc_key (doc, names) VALUES (?, ?)');
-  const insName = db.prepare('INSERT OR IGNORE INTO search_name (name, kind, doc) VALUES (?, ?, ?)');
   const docs = db.prepare('SELECT id, kind, names FROM search_doc ORDER BY id').all() as {
     id: number;
     kind: number;
     names: string;
   }[];
-  for (const doc of docs) {
-    const names = doc.names.split('\n').filter((n) => n !== '');
-    for (const name of names) insName.run(name, doc.kind, doc.id);
-    const keys = docKeys(names);
-    const prefixes = new Set<string>();
-    for (const [key, grade] of keys.grades) {
-      insKey.run(key, grade, doc.kind, doc.id);
-      for (let n = SHORT_KEY.min; n <= Math.min(SHORT_KEY.max, key.length); n++)
-        prefixes.add(key.slice(0, n));
-    }
-    for (const prefix of prefixes) insPrefix.run(prefix, doc.kind, doc.id);
-    if (keys.lines !== '') insDocKeys.run(doc.id, keys.lines);
-  }
-
-  const insNameKey = db.prepare('INSERT OR IGNORE INTO drug_name_key (key, name_id, field) VALUES (?, ?, ?)');
-  const drugNames = db.prepare('SELECT id, name, alias FROM drug_name').all() as {
+  const drugNames = db.prepare('SELECT id, name, alias FROM drug_name ORDER BY id').all() as {
     id: number;
     name: string;
     alias: string;
   }[];
-  for (const d of drugNames) {
-    [[d.name], splitNames(d.alias)].forEach((names, field) => {
-      for (const name of names)
-        for (const { key } of nameKeys(bareName(name))) insNameKey.run(key, d.id, field);
-    });
-  }
+  const rows = nameIndexRows(docs, drugNames);
+  const insKey = db.prepare('INSERT INTO search_key (key, grade, kind, doc) VALUES (?, ?, ?, ?)');
+  for (const r of rows.keys) insKey.run(r.key, r.grade, r.kind, r.doc);
+  const insPrefix = db.prepare('INSERT INTO search_key_prefix (prefix, kind, doc) VALUES (?, ?, ?)');
+  for (const r of rows.prefixes) insPrefix.run(r.prefix, r.kind, r.doc);
+  const insDocKeys = db.prepare('INSERT INTO search_doc_key (doc, names) VALUES (?, ?)');
+  for (const r of rows.docKeys) insDocKeys.run(r.doc, r.names);
+  const insName = db.prepare('INSERT INTO search_name (name, kind, doc) VALUES (?, ?, ?)');
+  for (const r of rows.names) insName.run(r.name, r.kind, r.doc);
+  const insNameKey = db.prepare('INSERT INTO drug_name_key (key, name_id, field) VALUES (?, ?, ?)');
+  for (const r of rows.drugNameKeys) insNameKey.run(r.key, r.name_id, r.field);
 
   // Rebuilt, then merged into one segment each: a query then reads one list per trigram.
   for (const table of ['search_fts', 'search_name_fts']) {

@@ -14,6 +14,7 @@ export interface SearchJob {
 export interface WorkerSetup {
   file: string;
   origin: string;
+  mediaBase: string;
 }
 
 interface Pending {

@@ -12,7 +12,7 @@ const db = new Database(setup.file, { readonly: true, fileMustExist: true });
 db.pragma('cache_size = -65536');
 db.pragma('mmap_size = 268435456');
 // The server thread keeps the cache of answers; this one computes each answer asked for.
-const store = new Store(db, setup.origin, 0);
+const store = new Store(db, setup.origin, 0, 0, undefined, setup.mediaBase);
 const encoder = new TextEncoder();
 
 port.on('message', (job: SearchJob & { id: number }) => {

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { ContentStore } from '../db/contentStore.ts';
 import { failure, ok } from '../db/envelope.ts';
-import type { Store } from '../db/store.ts';
 import { limit, type PagingQuery, page, query } from '../http/schemas.ts';
 import { pagingOf, sendPage } from './paging.ts';
 
@@ -8,7 +8,7 @@ interface FileListQuery extends PagingQuery {
   fileType?: 0 | 1;
 }
 
-export const fileRoutes: FastifyPluginAsync<{ store: Store }> = async (app, { store }) => {
+export const fileRoutes: FastifyPluginAsync<{ store: ContentStore }> = async (app, { store }) => {
   app.post<{ Querystring: FileListQuery }>(
     '/resource/filelist',
     { schema: { querystring: query({ fileType: { type: 'integer', enum: [0, 1] }, limit, page }) } },
@@ -27,7 +27,7 @@ export const fileRoutes: FastifyPluginAsync<{ store: Store }> = async (app, { st
       },
     },
     async (req, reply) => {
-      const file = store.file(Number(req.query.rafiId.trim()));
+      const file = await store.file(Number(req.query.rafiId.trim()));
       if (!file) return reply.code(404).send(failure(404, 'no such file'));
       return ok(file);
     },

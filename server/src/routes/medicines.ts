@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { type ContentStore, type MedicineFilter, thenOf } from '../db/contentStore.ts';
 import { failure, JSON_TYPE, ok } from '../db/envelope.ts';
-import type { MedicineFilter, Store } from '../db/store.ts';
 import { limit, MAX_ID, type PagingQuery, page, query } from '../http/schemas.ts';
 import { pagingOf, sendPage } from './paging.ts';
 
@@ -30,7 +30,7 @@ export function screenFilter(q: ListQuery): Pick<MedicineFilter, 'screen' | 'scr
   return { screen: q.rrcoScreen, screenValue: q.rrcoScreen === 1 ? value.toUpperCase() : Number(value) };
 }
 
-export const medicineRoutes: FastifyPluginAsync<{ store: Store }> = async (app, { store }) => {
+export const medicineRoutes: FastifyPluginAsync<{ store: ContentStore }> = async (app, { store }) => {
   app.post<{ Querystring: ListQuery }>(
     '/resource/list',
     {
@@ -63,10 +63,9 @@ export const medicineRoutes: FastifyPluginAsync<{ store: Store }> = async (app, 
       },
     },
     async (req, reply) => {
-      const body = store.json(`detail|${req.query.rrcoId}`, () => {
-        const detail = store.medicine(req.query.rrcoId);
-        return detail ? ok(detail) : null;
-      });
+      const body = await store.json(`detail|${req.query.rrcoId}`, () =>
+        thenOf(store.medicine(req.query.rrcoId), (detail) => (detail ? ok(detail) : null)),
+      );
       if (body === null) return reply.code(404).send(failure(404, 'no such medicine'));
       return reply.type(JSON_TYPE).send(body);
     },

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { Store } from '../db/store.ts';
+import type { ContentStore } from '../db/contentStore.ts';
 import { key, letterValue, limit, type PagingQuery, page, query, searchWord } from '../http/schemas.ts';
 import { pagingOf, sendPage } from './paging.ts';
 
@@ -8,7 +8,7 @@ interface NameQuery extends PagingQuery {
   key?: string;
 }
 
-export const nameRoutes: FastifyPluginAsync<{ store: Store }> = async (app, { store }) => {
+export const nameRoutes: FastifyPluginAsync<{ store: ContentStore }> = async (app, { store }) => {
   app.post<{ Querystring: NameQuery }>(
     '/medicine/list',
     { schema: { querystring: query({ limit: { ...limit, default: 20 }, page, type: letterValue, key }) } },

@@ -3,9 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerConfig } from '../config.ts';
+import type { ContentStore } from '../db/contentStore.ts';
 import { failure } from '../db/envelope.ts';
 import type { VersionFile } from '../db/records.ts';
-import type { Store } from '../db/store.ts';
 import { readerPage } from '../pages/reader.ts';
 
 /** sha256 of the update package, recomputed only when the file changes. */
@@ -40,7 +40,7 @@ function builtTibetanFace(appDir: string): string | null {
 }
 
 /** The files and pages outside the API: the update check and package, the privacy page, the reader. */
-export const pageRoutes: FastifyPluginAsync<{ store: Store; config: ServerConfig }> = async (
+export const pageRoutes: FastifyPluginAsync<{ store: ContentStore; config: ServerConfig }> = async (
   app,
   { store, config },
 ) => {
@@ -77,6 +77,6 @@ export const pageRoutes: FastifyPluginAsync<{ store: Store; config: ServerConfig
   app.get('/qlbk/index.html', async (_req, reply) =>
     reply
       .type('text/html; charset=utf-8')
-      .send(readerPage(store.book(), store.chapters(), builtTibetanFace(config.appDir))),
+      .send(readerPage(await store.book(), await store.chapters(), builtTibetanFace(config.appDir))),
   );
 };

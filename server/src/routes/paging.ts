@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
+import { type Awaitable, type ContentStore, type Paging, thenOf } from '../db/contentStore.ts';
 import { JSON_TYPE, paged } from '../db/envelope.ts';
 import type { Page } from '../db/records.ts';
-import type { Paging, Store } from '../db/store.ts';
 import type { PagingQuery } from '../http/schemas.ts';
 
 /** The page a list request asks for. */
@@ -15,13 +15,16 @@ export function pageKey(list: string, paging: Paging, filter: readonly unknown[]
 }
 
 /** Sends one page of a list as a paged answer, encoded once per content and kept under its key. */
-export function sendPage<T>(
+export async function sendPage<T>(
   reply: FastifyReply,
-  store: Store,
+  store: ContentStore,
   list: string,
   paging: Paging,
   filter: readonly unknown[],
-  items: () => Page<T>,
-): FastifyReply {
-  return reply.type(JSON_TYPE).send(store.json(pageKey(list, paging, filter), () => paged(items(), paging)));
+  items: () => Awaitable<Page<T>>,
+): Promise<FastifyReply> {
+  const body = await store.json(pageKey(list, paging, filter), () =>
+    thenOf(items(), (page) => paged(page, paging)),
+  );
+  return reply.type(JSON_TYPE).send(body);
 }

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { ContentStore } from '../db/contentStore.ts';
 import { JSON_TYPE, ok } from '../db/envelope.ts';
-import type { Store } from '../db/store.ts';
 import { key, limit, type PagingQuery, page, query, searchWord } from '../http/schemas.ts';
 import { pageKey, pagingOf } from './paging.ts';
 
@@ -9,7 +9,7 @@ interface SearchQuery extends PagingQuery {
   key?: string;
 }
 
-export const searchRoutes: FastifyPluginAsync<{ store: Store }> = async (app, { store }) => {
+export const searchRoutes: FastifyPluginAsync<{ store: ContentStore }> = async (app, { store }) => {
   app.post<{ Querystring: SearchQuery }>(
     '/resource/luceneSearch',
     {
@@ -36,6 +36,6 @@ export const searchRoutes: FastifyPluginAsync<{ store: Store }> = async (app, { 
   app.post<{ Querystring: { limit: number } }>(
     '/index/searchList',
     { schema: { querystring: query({ limit }) } },
-    async (req) => ok(store.hotWords(req.query.limit)),
+    async (req) => ok(await store.hotWords(req.query.limit)),
   );
 };

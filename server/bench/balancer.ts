@@ -1,0 +1,73 @@
+// Debian's HAProxy in front of several content instances, for the benchmark's two-instance rows:
+// round robin over keep-alive connections, plain HTTP as the instances speak it here.
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+
+export const HAPROXY = process.env.HMSV_HAPROXY ?? '/usr/sbin/haproxy';
+
+export function haveBalancer(): boolean {
+  return fs.existsSync(HAPROXY) && spawnSync(HAPROXY, ['-v']).status === 0;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function accepts(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+/** The sample configuration of the server README, with the instances' ports filled in. */
+export function balancerConfig(port: number, backends: number[]): string {
+  return `global
+  maxconn 4096
+
+defaults
+  mode http
+  option http-keep-alive
+  timeout connect 5s
+  timeout client 30s
+  timeout server 30s
+
+frontend content
+  bind 127.0.0.1:${port}
+  default_backend instances
+
+backend instances
+  balance roundrobin
+  option httpchk POST /hmsv/api/index/searchList?limit=1
+${backends.map((p, i) => `  server instance${i + 1} 127.0.0.1:${p} check`).join('\n')}
+`;
+}
+
+export async function startBalancer(
+  dir: string,
+  backends: number[],
+): Promise<{ port: number; stop(): void }> {
+  const port = await freePort();
+  const file = path.join(dir, 'haproxy.cfg');
+  fs.writeFileSync(file, balancerConfig(port, backends));
+  const proc: ChildProcess = spawn(HAPROXY, ['-f', file, '-db'], { stdio: ['ignore', 'ignore', 'inherit'] });
+  const end = Date.now() + 10_000;
+  while (!(await accepts(port))) {
+    if (proc.exitCode !== null || Date.now() > end) throw new Error('HAProxy did not start');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return { port, stop: () => proc.kill('SIGTERM') };
+}

@@ -1,0 +1,108 @@
+// A throwaway PostgreSQL server for the tests and the benchmark: initdb in a temporary folder,
+// started by pg_ctl on a free localhost port, as the unprivileged postgres user when run as root
+// (PostgreSQL refuses to run as root), and removed again at the end.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import pg from 'pg';
+
+const BIN = process.env.HMSV_PG_BIN ?? '/usr/lib/postgresql/15/bin';
+
+export interface Cluster {
+  /** The URL of its `postgres` database, as the superuser (trusted, no password). */
+  url: string;
+  stop(): void;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function ownedBy(): { prefix: string[]; uid: number; gid: number } | null {
+  if (process.getuid?.() !== 0) return null;
+  const uid = Number(execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).trim());
+  const gid = Number(execFileSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).trim());
+  return { prefix: ['runuser', '-u', 'postgres', '--'], uid, gid };
+}
+
+export async function startCluster(): Promise<Cluster> {
+  if (!fs.existsSync(path.join(BIN, 'initdb'))) {
+    throw new Error(
+      `PostgreSQL 15 is not installed (no ${BIN}/initdb): install Debian's postgresql package ` +
+        '(apt-get install postgresql), or point HMSV_PG_BIN at its bin folder',
+    );
+  }
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'hmsv-pg-'));
+  const user = ownedBy();
+  if (user) fs.chownSync(root, user.uid, user.gid);
+  const run = (tool: string, args: string[]) => {
+    const [cmd, ...rest] = [...(user?.prefix ?? []), path.join(BIN, tool), ...args];
+    execFileSync(cmd as string, rest, { stdio: 'pipe', cwd: root });
+  };
+  const data = path.join(root, 'data');
+  const port = await freePort();
+  try {
+    run('initdb', [
+      '-D',
+      data,
+      '-U',
+      'postgres',
+      '--auth=trust',
+      '--encoding=UTF8',
+      '--locale=C.UTF-8',
+      '-N',
+    ]);
+    // Durability is not wanted of a test database: no waiting on the disk.
+    const settings = `-p ${port} -k ${root} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300`;
+    run('pg_ctl', ['-D', data, '-l', path.join(root, 'log'), '-o', settings, '-w', 'start']);
+  } catch (err) {
+    const log = fs.existsSync(path.join(root, 'log')) ? fs.readFileSync(path.join(root, 'log'), 'utf8') : '';
+    fs.rmSync(root, { recursive: true, force: true });
+    throw new Error(`PostgreSQL did not start: ${String(err)}\n${log}`);
+  }
+  return {
+    url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    stop() {
+      try {
+        run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+      } finally {
+        fs.rmSync(root, { recursive: true, force: true });
+      }
+    },
+  };
+}
+
+/** A new, empty database on the cluster of `adminUrl`: its URL, and how to drop it. */
+export async function createDatabase(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `hmsv_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async drop() {
+      const client = new pg.Client({ connectionString: adminUrl });
+      await client.connect();
+      try {
+        await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      } finally {
+        await client.end();
+      }
+    },
+  };
+}
