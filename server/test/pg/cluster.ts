@@ -34,6 +34,18 @@ function ownedBy(): { prefix: string[]; uid: number; gid: number } | null {
   return { prefix: ['runuser', '-u', 'postgres', '--'], uid, gid };
 }
 
+/** The system's temporary folder, unless the postgres user cannot reach it (a private TMPDIR of root's). */
+function baseFolder(user: ReturnType<typeof ownedBy>): string {
+  const tmp = os.tmpdir();
+  if (!user) return tmp;
+  try {
+    execFileSync(user.prefix[0] as string, [...user.prefix.slice(1), 'test', '-x', tmp], { stdio: 'ignore' });
+    return tmp;
+  } catch {
+    return '/tmp';
+  }
+}
+
 export async function startCluster(): Promise<Cluster> {
   if (!fs.existsSync(path.join(BIN, 'initdb'))) {
     throw new Error(
@@ -41,8 +53,8 @@ export async function startCluster(): Promise<Cluster> {
         '(apt-get install postgresql), or point HMSV_PG_BIN at its bin folder',
     );
   }
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'hmsv-pg-'));
   const user = ownedBy();
+  const root = fs.mkdtempSync(path.join(baseFolder(user), 'hmsv-pg-'));
   if (user) fs.chownSync(root, user.uid, user.gid);
   const run = (tool: string, args: string[]) => {
     const [cmd, ...rest] = [...(user?.prefix ?? []), path.join(BIN, tool), ...args];
