@@ -5,8 +5,10 @@ import { exitApp } from '../platform/exit';
 import { useTr } from '../platform/i18n';
 import { pageRoute } from '../platform/navigator';
 import { isConnected } from '../platform/network';
+import { markStartSettled } from '../platform/shellCache';
 import { type AppServices, useServices } from '../utils/AppServices';
 import { restoreLanguage } from '../utils/language';
+import { LAUNCH_PICTURE } from './launchPicture';
 import { PrivacyAgreementUrlPage } from './PrivacyAgreementPage';
 import { PRIVACY_USER, type SplashDeps, SplashState } from './SplashState';
 import { UserAgreementPage } from './UserAgreement';
@@ -16,7 +18,11 @@ const splashDeps = ({ navigator, preferences }: AppServices): SplashDeps => ({
   isConnected,
   getPrivacyUser: () => preferences.getPreference(PRIVACY_USER, 0),
   savePrivacyUser: (value) => preferences.savePreference(PRIVACY_USER, value),
-  showAlertDialog,
+  // While a dialog waits for the user, the shell's service worker may take the line.
+  showAlertDialog: (options) => {
+    markStartSettled();
+    return showAlertDialog(options);
+  },
   navigator,
   exitApp,
   // Dialogs come after the picture has been painted once.
@@ -39,12 +45,13 @@ export function Splash() {
   useEffect(() => state.start(), [state]);
   return (
     <img
-      src="images/launch.png"
-      alt="启动画面"
+      className={LAUNCH_PICTURE.className}
+      src={LAUNCH_PICTURE.src}
+      alt={LAUNCH_PICTURE.alt}
+      fetchPriority="high"
       // The main frame's code is fetched once the picture is in, during the wait.
       onLoad={preloadFrame}
       onError={preloadFrame}
-      style={{ position: 'fixed', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
     />
   );
 }

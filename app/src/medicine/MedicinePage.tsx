@@ -4,6 +4,7 @@ import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { useTr } from '../platform/i18n';
 import { type AppNavigator, pageRoute } from '../platform/navigator';
 import { PullToRefresh } from '../platform/PullToRefresh';
+import { markStartSettled } from '../platform/shellCache';
 import { useScrollEnd } from '../platform/useScrollEnd';
 import { useServices } from '../utils/AppServices';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
@@ -90,6 +91,11 @@ export function MedicinePage() {
   const scroller = useRef<HTMLDivElement>(null);
   useScrollEnd(scroller, () => void state.loadMedicineData());
   const { items, loading } = state.list;
+  const hasCards = items.length > 0;
+  // Once the first cards are drawn the start is done: the shell's service worker may take the line.
+  useEffect(() => {
+    if (hasCards) markStartSettled();
+  }, [hasCards]);
 
   return (
     <div className="tab-page medicine-page">
