@@ -9,6 +9,8 @@
 //
 // Text is drawn with Noto CJK (Debian package fonts-noto-cjk) for Chinese and with the bundled
 // Jomolhari face for Tibetan, so the pictures look the same on every machine that renders them.
+
+import { spawnSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -19,7 +21,6 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import {
   MedicineAnimalPage,
   MedicineMineralPage,
@@ -64,7 +64,8 @@ export function HomePage({ updateLanguage }: HomePageProps) {
   const services = useServices();
   const [state] = useState(() => createHomeState(services, updateLanguage));
   useChangeNotifier(state);
-  useEffect(() => state.initState(), [state]);
+  // Loads in the frame's own commit, so the request leaves before the frame is first painted.
+  useLayoutEffect(() => state.initState(), [state]);
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: only drops the focus; every control has its own keys.

@@ -14,6 +14,8 @@ import { createTabPages } from './tabPages';
 import { createVersionCheck } from './versionCheckDeps';
 import './index.css';
 
+export { FRAME_PICTURES } from './framePictures';
+
 function createIndexState(services: AppServices): _IndexState {
   const { analytics, audio, bus, navigator } = services;
   // The progress dialog of the update belongs to the frame and lives as long as it.

@@ -1,6 +1,7 @@
 import { IndexSelectPage } from '../medicine/IndexSelectPageLazy';
 import { MedicineDetailPage } from '../medicine/MedicineDetailPageLazy';
 import { lazyPage } from '../platform/lazyPage';
+import { preloadPictures } from '../platform/preloadPictures';
 import { VideoDetailPage } from '../video/VideoDetailPageLazy';
 
 /** The face of the frame's Tibetan labels: fetched with the frame, so they are drawn in it at once. */
@@ -19,11 +20,13 @@ function preloadFramePages(): void {
 
 /**
  * The main frame with its five tab pages, fetched apart from the start screen: the start screen asks
- * for it once its picture is in, so it loads (with the Tibetan face) during the start screen's wait.
+ * for it once its picture is in, so it loads (with the Tibetan face and the pictures it shows first)
+ * during the start screen's wait.
  */
 export const Index = lazyPage<Record<string, never>>(() => {
   preloadTibetanFace();
   return import('./Index').then((m) => {
+    preloadPictures(m.FRAME_PICTURES);
     preloadFramePages();
     return m.Index;
   });

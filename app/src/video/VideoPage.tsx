@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { FileInfo } from '../db/Model';
 import { openMedicineSearch } from '../medicine/MedicineSearchKeyPage';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
@@ -49,7 +49,8 @@ export function VideoPage() {
       }),
   );
   useChangeNotifier(state.list);
-  useEffect(() => state.start(), [state]);
+  // Loads in the frame's own commit, so the request leaves before the frame is first painted.
+  useLayoutEffect(() => state.start(), [state]);
   const scroller = useRef<HTMLDivElement>(null);
   // Before the scroll-end listener, so a step's position lines come before its load.
   useScrollSteps(scroller, (position, max, atEnd) => state._onScroll(position, max, atEnd));
