@@ -105,6 +105,9 @@ export class DioRequest {
       responseType: 'text',
       transformRequest: [encodeBody],
       transformResponse: [decodeAnswer],
+      // The content server sets no XSRF cookie. Looking for one makes axios wait for the browser's
+      // asynchronous cookie store before it sends, which holds every request back by a task or more.
+      withXSRFToken: false,
       ...(settings.httpsAgent === undefined ? {} : { httpsAgent: settings.httpsAgent }),
     });
     // The content type is the only default header.
