@@ -112,9 +112,11 @@ export class DioRequest {
     });
     // The content type is the only default header.
     delete client.defaults.headers.common.Accept;
+    // Synchronous, so a request leaves within the call rather than after the caller's task.
     client.interceptors.request.use(
       (config) => watchPhases(logRequest(config, client), settings.timeoutMs),
       logFailure,
+      { synchronous: true },
     );
     client.interceptors.response.use((response) => {
       endWatch(response.config);

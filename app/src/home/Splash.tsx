@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Index } from '../index/IndexLazy';
+import { Index, prepareFrame } from '../index/IndexLazy';
 import { showAlertDialog } from '../platform/dialogs';
 import { exitApp } from '../platform/exit';
 import { useTr } from '../platform/i18n';
@@ -13,23 +13,23 @@ import { PrivacyAgreementUrlPage } from './PrivacyAgreementPage';
 import { PRIVACY_USER, type SplashDeps, SplashState } from './SplashState';
 import { UserAgreementPage } from './UserAgreement';
 
-const splashDeps = ({ navigator, preferences }: AppServices): SplashDeps => ({
+const splashDeps = (services: AppServices): SplashDeps => ({
   restoreLanguage,
   isConnected,
-  getPrivacyUser: () => preferences.getPreference(PRIVACY_USER, 0),
-  savePrivacyUser: (value) => preferences.savePreference(PRIVACY_USER, value),
+  getPrivacyUser: () => services.preferences.getPreference(PRIVACY_USER, 0),
+  savePrivacyUser: (value) => services.preferences.savePreference(PRIVACY_USER, value),
   // While a dialog waits for the user, the shell's service worker may take the line.
   showAlertDialog: (options) => {
     markStartSettled();
     return showAlertDialog(options);
   },
-  navigator,
+  navigator: services.navigator,
   exitApp,
   // Dialogs come after the picture has been painted once.
   afterFrame: (action) => requestAnimationFrame(() => setTimeout(action, 0)),
   setTimeout: (action, ms) => void window.setTimeout(action, ms),
   routes: {
-    index: () => pageRoute(<Index />),
+    index: () => pageRoute(<Index prepared={prepareFrame(services)} />),
     userAgreement: (title) => pageRoute(<UserAgreementPage title={title} />),
     privacyAgreement: (title) => pageRoute(<PrivacyAgreementUrlPage title={title} />),
   },

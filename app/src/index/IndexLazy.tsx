@@ -2,7 +2,20 @@ import { IndexSelectPage } from '../medicine/IndexSelectPageLazy';
 import { MedicineDetailPage } from '../medicine/MedicineDetailPageLazy';
 import { lazyPage } from '../platform/lazyPage';
 import { preloadPictures } from '../platform/preloadPictures';
+import type { AppServices } from '../utils/AppServices';
 import { VideoDetailPage } from '../video/VideoDetailPageLazy';
+import type { IndexProps } from './Index';
+import type { PreparedTabPages } from './tabPages';
+
+let prepareTabPages: ((services: AppServices) => PreparedTabPages) | undefined;
+
+/**
+ * The frame's five tab pages made at the frame's creation, with their first requests sent before the
+ * frame is drawn; nothing while the frame's code is not in yet (its pages then make their own states).
+ */
+export function prepareFrame(services: AppServices): PreparedTabPages | undefined {
+  return prepareTabPages?.(services);
+}
 
 /** The face of the frame's Tibetan labels: fetched with the frame, so they are drawn in it at once. */
 function preloadTibetanFace(): void {
@@ -23,9 +36,10 @@ function preloadFramePages(): void {
  * for it once its picture is in, so it loads (with the Tibetan face and the pictures it shows first)
  * during the start screen's wait.
  */
-export const Index = lazyPage<Record<string, never>>(() => {
+export const Index = lazyPage<IndexProps>(() => {
   preloadTibetanFace();
   return import('./Index').then((m) => {
+    prepareTabPages = m.prepareTabPages;
     preloadPictures(m.FRAME_PICTURES);
     preloadFramePages();
     return m.Index;

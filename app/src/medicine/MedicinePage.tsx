@@ -6,7 +6,7 @@ import { type AppNavigator, pageRoute } from '../platform/navigator';
 import { PullToRefresh } from '../platform/PullToRefresh';
 import { markStartSettled } from '../platform/shellCache';
 import { useScrollEnd } from '../platform/useScrollEnd';
-import { useServices } from '../utils/AppServices';
+import { type AppServices, useServices } from '../utils/AppServices';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';
 import { SearchCell } from '../widgets/SearchCell';
@@ -74,18 +74,24 @@ const MedicineCards = memo(function MedicineCards({ items }: { items: readonly M
   );
 });
 
-/** The catalogue tab: categories, the index filter and the medicines, ten at a time. */
-export function MedicinePage() {
+/** The catalogue's state with its collaborators; the frame may make it before it draws the page. */
+export function createMedicinePageState({ api, navigator }: AppServices): _MedicinePageState {
+  return new _MedicinePageState({
+    api,
+    pickIndexEntry: (rrcoScreen, value) =>
+      navigator.push(pageRoute<IndexEntry>(<MedicineSelectPage rrcoScreen={rrcoScreen} value={value} />)),
+  });
+}
+
+/**
+ * The catalogue tab: categories, the index filter and the medicines, ten at a time. `state` is the
+ * one made when the frame was created (its first page already asked for); else the page makes its own.
+ */
+export function MedicinePage({ state: prepared }: { state?: _MedicinePageState }) {
   const tr = useTr();
-  const { api, navigator } = useServices();
-  const [state] = useState(
-    () =>
-      new _MedicinePageState({
-        api,
-        pickIndexEntry: (rrcoScreen, value) =>
-          navigator.push(pageRoute<IndexEntry>(<MedicineSelectPage rrcoScreen={rrcoScreen} value={value} />)),
-      }),
-  );
+  const services = useServices();
+  const { navigator } = services;
+  const [state] = useState(() => prepared ?? createMedicinePageState(services));
   useChangeNotifier(state.list);
   // Loads in the frame's own commit, so the request leaves before the frame is first painted.
   useLayoutEffect(() => state.start(), [state]);
