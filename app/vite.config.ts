@@ -3,6 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
 import { readBuildSettings } from './scripts/buildSettings';
+import { launchPicture } from './scripts/launchPicture';
 import { precompress } from './scripts/precompress';
 
 // Build-time settings. The server host is the only part of the content server's address that can change:
@@ -13,6 +14,7 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
+    launchPicture(),
     // The installable web application: a service worker that keeps the application's own files (its
     // shell) for starts without the content server. Nothing the content server answers is kept, so
     // the start screen's connection check and every request behave offline as they do online.

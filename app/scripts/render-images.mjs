@@ -9,6 +9,8 @@
 //
 // Text is drawn with Noto CJK (Debian package fonts-noto-cjk) for Chinese and with the bundled
 // Jomolhari face for Tibetan, so the pictures look the same on every machine that renders them.
+
+import { spawnSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -123,6 +125,19 @@ function render(svgFile, fonts, fit) {
   return resvg.render().asPng();
 }
 
+/**
+ * The web application's pictures travel over the phone's line at every first start: when pngquant is
+ * installed (Debian package pngquant) each is reduced to a palette, without dithering and only where
+ * the result stays visually the same (quality 90 to 100) and is smaller; otherwise it stays as drawn.
+ */
+function smaller(png) {
+  const run = spawnSync('pngquant', ['--nofs', '--quality=90-100', '--speed=1', '--skip-if-larger', '-'], {
+    input: png,
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  return run.status === 0 && run.stdout.length > 0 ? run.stdout : png;
+}
+
 function write(file, png) {
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, png);
@@ -136,13 +151,13 @@ const svgsIn = (dir) =>
 
 const fonts = fontFiles();
 for (const file of svgsIn(srcDir)) {
-  write(join(outDir, `${basename(file, '.svg')}.png`), render(join(srcDir, file), fonts));
+  write(join(outDir, `${basename(file, '.svg')}.png`), smaller(render(join(srcDir, file), fonts)));
 }
 
 // The installable web application's icons in the two sizes phones ask for besides the 512 px source.
 for (const name of ['app_icon', 'app_icon_maskable']) {
   const png = render(join(srcDir, `${name}.svg`), fonts, { mode: 'width', value: 192 });
-  write(join(outDir, `${name}_192.png`), png);
+  write(join(outDir, `${name}_192.png`), smaller(png));
 }
 
 // Android densities relative to mdpi; launcher icons are 48 dp (adaptive foreground 108 dp).

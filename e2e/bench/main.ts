@@ -131,16 +131,16 @@ async function main(): Promise<void> {
           '2. Size (bytes on the wire with headers, as the content server sends them)',
           starts.size,
         );
-        console.log('  files of the last cold start:');
-        for (const r of starts.files)
-          console.log(
-            `    ${r.path.padEnd(56)} ${fmt(r.transferSize).padStart(10)}  done at ${r.responseEnd.toFixed(0)} ms`,
-          );
-        console.log('  files of the last warm start:');
-        for (const r of starts.warmFiles)
-          console.log(
-            `    ${r.path.padEnd(56)} ${fmt(r.transferSize).padStart(10)}  done at ${r.responseEnd.toFixed(0)} ms`,
-          );
+        const listFiles = (title: string, files: typeof starts.files) => {
+          console.log(`  ${title}:`);
+          for (const r of files)
+            console.log(
+              `    ${r.path.padEnd(56)} ${fmt(r.transferSize).padStart(10)}  done at ${r.responseEnd.toFixed(0)} ms`,
+            );
+        };
+        listFiles('files of the last cold start', starts.files);
+        listFiles('files of the last warm start (HTTP cache)', starts.warmFiles);
+        listFiles('files of the last start with the installed shell', starts.shellFiles);
         const coverage = await measureCoverage(b);
         console.log('  JavaScript run by the time the first card is drawn:');
         for (const c of coverage)

@@ -27,6 +27,8 @@ export interface LongFrame {
 export interface Marks {
   /** The start screen's picture painted (its largest-contentful-paint entry). */
   splash?: number;
+  /** The application drew its start screen (its page stack entered the page). */
+  app?: number;
   /** The start screen's 3-second wait ended: the main frame is created in that task. */
   waitEnd?: number;
   /** The main frame's element in the page. */
@@ -196,6 +198,7 @@ export function installProbe({ origin, preferences, splashWaitMs }: ProbeArgs): 
   const watch = new MutationObserver(() => {
     const launch = document.querySelector('img[src*="launch"]:not([elementtiming])');
     launch?.setAttribute('elementtiming', 'launch');
+    if (marks.app === undefined && document.querySelector('.nav-host')) marks.app = performance.now();
     if (marks.frame === undefined && document.querySelector('.index-frame')) marks.frame = performance.now();
     const count = cardCount();
     if (count > 0 && marks.card === undefined) {

@@ -1,9 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 import type { Marks } from './probe.ts';
-import { type Figure, kB } from './report.ts';
+import { type Figure, kB, within } from './report.ts';
 import { openPage, openSession, startToFirstCard, tibetanFaceLoaded } from './session.ts';
 
-type Kind = 'js' | 'css' | 'font';
+type Kind = 'js' | 'css' | 'font' | 'image' | 'api' | 'other';
 
 /** The files of the application's Tibetan faces: its labels' face and the face of everything else. */
 const INTERFACE_FACE = /\/jomolhari-interface-[^/]*\.woff2$/;
@@ -21,28 +21,46 @@ interface Resource {
   responseEnd: number;
 }
 
-function kindOf(pathname: string): Kind | null {
+const LAUNCH_PICTURE = '/images/launch.png';
+const DOCUMENT = '/ (the page itself)';
+
+function kindOf(pathname: string): Kind {
   if (pathname.endsWith('.js') || pathname.endsWith('.mjs')) return 'js';
   if (pathname.endsWith('.css')) return 'css';
   if (/\.(woff2?|ttf|otf)$/.test(pathname)) return 'font';
-  return null;
+  if (/\.(png|jpe?g|webp|gif|svg|ico)$/.test(pathname)) return 'image';
+  if (pathname.startsWith('/hmsv/')) return 'api';
+  return 'other';
 }
 
 async function readStart(page: Page): Promise<{ marks: Marks; resources: Resource[] }> {
-  const { marks, entries } = await page.evaluate(() => ({
-    marks: { ...window.__bench.marks },
-    entries: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
-      name: e.name,
-      transferSize: e.transferSize,
-      encodedBodySize: e.encodedBodySize,
-      responseEnd: e.responseEnd,
-    })),
-  }));
+  // Written without inner named functions: the page gets this code as it is, without the
+  // transpiler's naming helper.
+  const { marks, entries, document } = await page.evaluate(() => {
+    const [nav] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return {
+      marks: { ...window.__bench.marks },
+      entries: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
+        name: e.name,
+        transferSize: e.transferSize,
+        encodedBodySize: e.encodedBodySize,
+        responseEnd: e.responseEnd,
+      })),
+      document: nav
+        ? {
+            name: nav.name,
+            transferSize: nav.transferSize,
+            encodedBodySize: nav.encodedBodySize,
+            responseEnd: nav.responseEnd,
+          }
+        : null,
+    };
+  });
   const resources: Resource[] = [];
+  if (document) resources.push({ kind: 'other', path: DOCUMENT, ...document });
   for (const e of entries) {
     const path = new URL(e.name).pathname;
-    const kind = kindOf(path);
-    if (kind) resources.push({ kind, path, ...e });
+    resources.push({ kind: kindOf(path), path, ...e });
   }
   return { marks, resources };
 }
@@ -57,6 +75,7 @@ interface StartRun {
   frameToCard: number;
   frameCommitToCard: number;
   jsCssBeforeSplash: number;
+  jsCssBeforeApp: number;
   fontsBeforeSplash: number;
   allToCard: number;
   fontsToCard: number;
@@ -65,14 +84,27 @@ interface StartRun {
 }
 
 function startRun(marks: Marks, resources: Resource[]): StartRun {
-  const { splash, waitEnd, frame, card } = marks;
-  if (splash === undefined || waitEnd === undefined || frame === undefined || card === undefined)
+  const { splash, app, waitEnd, frame, card } = marks;
+  if (
+    splash === undefined ||
+    app === undefined ||
+    waitEnd === undefined ||
+    frame === undefined ||
+    card === undefined
+  )
     throw new Error(`A start mark is missing: ${JSON.stringify(marks)}`);
+  // The mark is the paint of the picture itself: never before its file has arrived.
+  const picture = resources.find((r) => r.path === LAUNCH_PICTURE);
+  if (picture && splash < picture.responseEnd)
+    throw new Error(
+      `The start picture's paint (${splash} ms) came before its file (${picture.responseEnd} ms)`,
+    );
   return {
     splash,
     frameToCard: card - waitEnd,
     frameCommitToCard: card - frame,
     jsCssBeforeSplash: wire(resources, splash, ['js', 'css']),
+    jsCssBeforeApp: wire(resources, app, ['js', 'css']),
     fontsBeforeSplash: wire(resources, splash, ['font']),
     allToCard: wire(resources, card, ['js', 'css', 'font']),
     fontsToCard: wire(resources, card, ['font']),
@@ -87,14 +119,22 @@ export interface StartFigures {
   /** The files of the last cold and warm starts, for the report on what is loaded. */
   files: Resource[];
   warmFiles: Resource[];
+  shellFiles: Resource[];
 }
+
+const isCode = (r: Resource) => r.kind === 'js' || r.kind === 'css' || r.kind === 'font';
+const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
 
 /** Cold starts on fresh profiles, each followed by a second start on the same (warm) cache. */
 export async function measureStarts(browser: Browser, runs: number): Promise<StartFigures> {
   const cold: StartRun[] = [];
   const warm: StartRun[] = [];
+  const shell: StartRun[] = [];
   const again: number[] = [];
+  const againOther: number[] = [];
   const revalidated: number[] = [];
+  const warmControlled: number[] = [];
+  const shellFetched: number[] = [];
   const face: number[] = [];
   const interfaceFaceAfterFrame: number[] = [];
   const contentFaceAfterFrame: number[] = [];
@@ -120,9 +160,33 @@ export async function measureStarts(browser: Browser, runs: number): Promise<Sta
       const run = startRun(second.marks, second.resources);
       warm.push(run);
       session.errors.push(...again2.errors);
-      const fetched = run.resources.filter((r) => r.transferSize > 0 && r.responseEnd <= run.marks.card!);
-      again.push(fetched.reduce((n, r) => n + r.transferSize, 0));
+      const fetched = run.resources.filter(
+        (r) => r.kind !== 'api' && r.transferSize > 0 && r.responseEnd <= run.marks.card!,
+      );
+      again.push(fetched.filter(isCode).reduce((n, r) => n + r.transferSize, 0));
+      againOther.push(fetched.filter((r) => !isCode(r)).reduce((n, r) => n + r.transferSize, 0));
       revalidated.push(fetched.filter((r) => r.transferSize < r.encodedBodySize).length);
+      warmControlled.push((await controlled(again2.page)) ? 1 : 0);
+      // A later start, once the shell's service worker has installed and took the page over.
+      await within(
+        120_000,
+        'the service worker',
+        again2.page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+          timeout: 0,
+        }),
+      );
+      await again2.page.close();
+      const third = await openPage(session.context);
+      await startToFirstCard(third.page);
+      const installed = await readStart(third.page);
+      const shellRun = startRun(installed.marks, installed.resources);
+      shell.push(shellRun);
+      session.errors.push(...third.errors);
+      shellFetched.push(
+        shellRun.resources
+          .filter((r) => r.kind !== 'api' && r.transferSize > 0 && r.responseEnd <= shellRun.marks.card!)
+          .reduce((n, r) => n + r.transferSize, 0),
+      );
       if (session.errors.length) throw new Error(`The page failed: ${session.errors.join('; ')}`);
       process.stdout.write('.');
     } finally {
@@ -175,11 +239,29 @@ export async function measureStarts(browser: Browser, runs: number): Promise<Sta
         unit: 'ms',
         budget: 1000,
       },
+      {
+        name: 'installed shell: navigation → start screen picture',
+        values: pick(shell, (r) => r.splash),
+        unit: 'ms',
+        budget: 1000,
+      },
+      {
+        name: 'installed shell: frame created → first card painted',
+        values: pick(shell, (r) => r.frameToCard),
+        unit: 'ms',
+        budget: 1000,
+      },
     ],
     size: [
       {
         name: 'JS + CSS on the wire before the start screen',
         values: pick(cold, (r) => kB(r.jsCssBeforeSplash)),
+        unit: 'kB',
+        budget: 120,
+      },
+      {
+        name: 'JS + CSS on the wire before the app drew the start screen',
+        values: pick(cold, (r) => kB(r.jsCssBeforeApp)),
         unit: 'kB',
         budget: 120,
       },
@@ -214,13 +296,32 @@ export async function measureStarts(browser: Browser, runs: number): Promise<Sta
         budget: null,
       },
       {
+        name: 'warm cache: pictures, page, manifest downloaded again',
+        values: againOther.map(kB),
+        unit: 'kB',
+        budget: null,
+      },
+      {
         name: 'warm cache: files revalidated (304) to the first card',
         values: revalidated,
         unit: '',
         budget: null,
       },
+      {
+        name: 'warm cache: start served by the service worker (1 yes)',
+        values: warmControlled,
+        unit: '',
+        budget: null,
+      },
+      {
+        name: 'installed shell: bytes from the server but API answers',
+        values: shellFetched.map(kB),
+        unit: 'kB',
+        budget: null,
+      },
     ],
     files: cold.at(-1)?.resources ?? [],
     warmFiles: warm.at(-1)?.resources ?? [],
+    shellFiles: shell.at(-1)?.resources ?? [],
   };
 }

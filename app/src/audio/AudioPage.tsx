@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { FileInfo } from '../db/Model';
 import { openMedicineSearch } from '../medicine/MedicineSearchKeyPage';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
@@ -7,7 +7,7 @@ import { hideKeyboardOnBodyTap } from '../platform/keyboard';
 import { pageRoute } from '../platform/navigator';
 import { PullToRefresh } from '../platform/PullToRefresh';
 import { useScrollEnd } from '../platform/useScrollEnd';
-import { useServices } from '../utils/AppServices';
+import { type AppServices, useServices } from '../utils/AppServices';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';
 import { SearchCell } from '../widgets/SearchCell';
@@ -49,19 +49,25 @@ function AudioRow({ file, index, onTap }: { file: FileInfo; index: number; onTap
   );
 }
 
-/** The audio library tab: the server's audio files, ten at a time; a row opens the player. */
-export function AudioPage() {
-  const { api, navigator } = useServices();
-  const [state] = useState(
-    () =>
-      new _AudioPageState({
-        api,
-        openPlayer: (file, playlist) =>
-          void navigator.push(pageRoute(<AudioDetailPage file={file} playlist={playlist} />)),
-      }),
-  );
+/** The audio library's state with its collaborators; the frame may make it before it draws the page. */
+export function createAudioPageState({ api, navigator }: AppServices): _AudioPageState {
+  return new _AudioPageState({
+    api,
+    openPlayer: (file, playlist) =>
+      void navigator.push(pageRoute(<AudioDetailPage file={file} playlist={playlist} />)),
+  });
+}
+
+/**
+ * The audio library tab: the server's audio files, ten at a time; a row opens the player. `state` is
+ * the one made when the frame was created; else the page makes its own.
+ */
+export function AudioPage({ state: prepared }: { state?: _AudioPageState }) {
+  const services = useServices();
+  const [state] = useState(() => prepared ?? createAudioPageState(services));
   useChangeNotifier(state.list);
-  useEffect(() => state.start(), [state]);
+  // Loads in the frame's own commit, so the request leaves before the frame is first painted.
+  useLayoutEffect(() => state.start(), [state]);
   const scroller = useRef<HTMLDivElement>(null);
   useScrollEnd(scroller, () => void state._loadAudioData());
   const { items, loading } = state.list;
@@ -70,7 +76,7 @@ export function AudioPage() {
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the controls only closes the keyboard.
     <div className="tab-page audio-page" onClick={hideKeyboardOnBodyTap}>
       <div className="tab-page-header" style={{ backgroundImage: 'url(images/homebg_3.png)' }}>
-        <SearchCell onTap={() => openMedicineSearch(navigator)} />
+        <SearchCell onTap={() => openMedicineSearch(services.navigator)} />
       </div>
       <div className="tab-page-body audio-body" style={{ backgroundImage: 'url(images/all_bg.png)' }}>
         <PullToRefresh

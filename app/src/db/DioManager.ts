@@ -105,13 +105,18 @@ export class DioRequest {
       responseType: 'text',
       transformRequest: [encodeBody],
       transformResponse: [decodeAnswer],
+      // The content server sets no XSRF cookie. Looking for one makes axios wait for the browser's
+      // asynchronous cookie store before it sends, which holds every request back by a task or more.
+      withXSRFToken: false,
       ...(settings.httpsAgent === undefined ? {} : { httpsAgent: settings.httpsAgent }),
     });
     // The content type is the only default header.
     delete client.defaults.headers.common.Accept;
+    // Synchronous, so a request leaves within the call rather than after the caller's task.
     client.interceptors.request.use(
       (config) => watchPhases(logRequest(config, client), settings.timeoutMs),
       logFailure,
+      { synchronous: true },
     );
     client.interceptors.response.use((response) => {
       endWatch(response.config);

@@ -17,6 +17,8 @@ export async function fetchAppVersion(settings: DioSettings): Promise<AppVersion
     headers: { 'Content-Type': CONTENT_TYPE },
     responseType: 'text',
     transformResponse: [(data: unknown) => data],
+    // No XSRF cookie to look for (see DioManager): the request leaves at once.
+    withXSRFToken: false,
     ...(settings.httpsAgent === undefined ? {} : { httpsAgent: settings.httpsAgent }),
   });
   delete client.defaults.headers.common.Accept;

@@ -1,4 +1,4 @@
-import { type FormEvent, type MouseEvent, useEffect, useRef, useState } from 'react';
+import { type FormEvent, type MouseEvent, useLayoutEffect, useRef, useState } from 'react';
 import type { MedicineNameInfo } from '../db/Model';
 import type { IndexEntry } from '../medicine/indexTables';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
@@ -7,7 +7,7 @@ import { hideKeyboard } from '../platform/keyboard';
 import { pageRoute } from '../platform/navigator';
 import { PullToRefresh } from '../platform/PullToRefresh';
 import { useScrollEnd, useScrollSteps } from '../platform/useScrollEnd';
-import { useServices } from '../utils/AppServices';
+import { type AppServices, useServices } from '../utils/AppServices';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';
 import { _DragNamePageState } from './DragNamePageState';
@@ -35,20 +35,26 @@ function NameCell({ name }: { name: MedicineNameInfo }) {
   );
 }
 
-/** The drug-name library tab: a two-column grid of names, searched by a typed key, narrowed by a letter. */
-export function DragNamePage() {
+/** The library's state with its collaborators; the frame may make it before it draws the page. */
+export function createDragNamePageState({ api, navigator }: AppServices): _DragNamePageState {
+  return new _DragNamePageState({
+    api,
+    pickIndexEntry: (rrcoScreen, value) =>
+      navigator.push(pageRoute<IndexEntry>(<DragNameSelectPage rrcoScreen={rrcoScreen} value={value} />)),
+  });
+}
+
+/**
+ * The drug-name library tab: a two-column grid of names, searched by a typed key, narrowed by a
+ * letter. `state` is the one made when the frame was created; else the page makes its own.
+ */
+export function DragNamePage({ state: prepared }: { state?: _DragNamePageState }) {
   const tr = useTr();
-  const { api, navigator } = useServices();
-  const [state] = useState(
-    () =>
-      new _DragNamePageState({
-        api,
-        pickIndexEntry: (rrcoScreen, value) =>
-          navigator.push(pageRoute<IndexEntry>(<DragNameSelectPage rrcoScreen={rrcoScreen} value={value} />)),
-      }),
-  );
+  const services = useServices();
+  const [state] = useState(() => prepared ?? createDragNamePageState(services));
   useChangeNotifier(state.list);
-  useEffect(() => state.start(), [state]);
+  // Loads in the frame's own commit, so the request leaves before the frame is first painted.
+  useLayoutEffect(() => state.start(), [state]);
   const page = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLInputElement>(null);
   const scroller = useRef<HTMLDivElement>(null);

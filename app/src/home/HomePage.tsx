@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import {
   MedicineAnimalPage,
   MedicineMineralPage,
@@ -28,7 +28,8 @@ const TILES = [
   { image: 'images/homemedicine3.png', key: 'animalMedicine', open: 'openAnimal' },
 ] as const;
 
-function createHomeState(
+/** The home page's state with its collaborators; the frame may make it before it draws the page. */
+export function createHomeState(
   { api, bus, navigator, preferences }: AppServices,
   updateLanguage: () => void,
 ): _HomePageState<Route<unknown>> {
@@ -56,15 +57,18 @@ function createHomeState(
 export interface HomePageProps {
   /** Run after a language switch; the main frame relabels its tabs. */
   updateLanguage: () => void;
+  /** The state made when the frame was created (its data already asked for); else the page makes its own. */
+  state?: _HomePageState<Route<unknown>>;
 }
 
 /** The first tab: the search, the three kinds of medicine, and the book with its online edition. */
-export function HomePage({ updateLanguage }: HomePageProps) {
+export function HomePage({ updateLanguage, state: prepared }: HomePageProps) {
   const tr = useTr();
   const services = useServices();
-  const [state] = useState(() => createHomeState(services, updateLanguage));
+  const [state] = useState(() => prepared ?? createHomeState(services, updateLanguage));
   useChangeNotifier(state);
-  useEffect(() => state.initState(), [state]);
+  // Loads in the frame's own commit, so the request leaves before the frame is first painted.
+  useLayoutEffect(() => state.initState(), [state]);
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: only drops the focus; every control has its own keys.

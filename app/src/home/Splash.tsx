@@ -1,29 +1,35 @@
 import { useEffect, useState } from 'react';
-import { Index } from '../index/IndexLazy';
+import { Index, prepareFrame } from '../index/IndexLazy';
 import { showAlertDialog } from '../platform/dialogs';
 import { exitApp } from '../platform/exit';
 import { useTr } from '../platform/i18n';
 import { pageRoute } from '../platform/navigator';
 import { isConnected } from '../platform/network';
+import { markStartSettled } from '../platform/shellCache';
 import { type AppServices, useServices } from '../utils/AppServices';
 import { restoreLanguage } from '../utils/language';
+import { LAUNCH_PICTURE } from './launchPicture';
 import { PrivacyAgreementUrlPage } from './PrivacyAgreementPage';
 import { PRIVACY_USER, type SplashDeps, SplashState } from './SplashState';
 import { UserAgreementPage } from './UserAgreement';
 
-const splashDeps = ({ navigator, preferences }: AppServices): SplashDeps => ({
+const splashDeps = (services: AppServices): SplashDeps => ({
   restoreLanguage,
   isConnected,
-  getPrivacyUser: () => preferences.getPreference(PRIVACY_USER, 0),
-  savePrivacyUser: (value) => preferences.savePreference(PRIVACY_USER, value),
-  showAlertDialog,
-  navigator,
+  getPrivacyUser: () => services.preferences.getPreference(PRIVACY_USER, 0),
+  savePrivacyUser: (value) => services.preferences.savePreference(PRIVACY_USER, value),
+  // While a dialog waits for the user, the shell's service worker may take the line.
+  showAlertDialog: (options) => {
+    markStartSettled();
+    return showAlertDialog(options);
+  },
+  navigator: services.navigator,
   exitApp,
   // Dialogs come after the picture has been painted once.
   afterFrame: (action) => requestAnimationFrame(() => setTimeout(action, 0)),
   setTimeout: (action, ms) => void window.setTimeout(action, ms),
   routes: {
-    index: () => pageRoute(<Index />),
+    index: () => pageRoute(<Index prepared={prepareFrame(services)} />),
     userAgreement: (title) => pageRoute(<UserAgreementPage title={title} />),
     privacyAgreement: (title) => pageRoute(<PrivacyAgreementUrlPage title={title} />),
   },
@@ -39,12 +45,13 @@ export function Splash() {
   useEffect(() => state.start(), [state]);
   return (
     <img
-      src="images/launch.png"
-      alt="启动画面"
+      className={LAUNCH_PICTURE.className}
+      src={LAUNCH_PICTURE.src}
+      alt={LAUNCH_PICTURE.alt}
+      fetchPriority="high"
       // The main frame's code is fetched once the picture is in, during the wait.
       onLoad={preloadFrame}
       onError={preloadFrame}
-      style={{ position: 'fixed', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
     />
   );
 }

@@ -10,9 +10,17 @@ import { type AppServices, useServices } from '../utils/AppServices';
 import { FloatingAudioBar } from './FloatingAudioBar';
 import { FloatingAudioButton } from './FloatingAudioButton';
 import { _IndexState } from './IndexState';
-import { createTabPages } from './tabPages';
+import { createTabPages, type PreparedTabPages } from './tabPages';
 import { createVersionCheck } from './versionCheckDeps';
 import './index.css';
+
+export { FRAME_PICTURES } from './framePictures';
+export { prepareTabPages } from './tabPages';
+
+export interface IndexProps {
+  /** The tab pages' states made when the frame was created (see `prepareTabPages`). */
+  prepared?: PreparedTabPages;
+}
 
 function createIndexState(services: AppServices): _IndexState {
   const { analytics, audio, bus, navigator } = services;
@@ -39,10 +47,10 @@ function createIndexState(services: AppServices): _IndexState {
 }
 
 /** The main frame: five tab pages kept alive side by side, the floating audio controls, the tab bar. */
-export function Index() {
+export function Index({ prepared }: IndexProps) {
   const services = useServices();
   const [state] = useState(() => createIndexState(services));
-  const [pages] = useState(() => createTabPages({ updateLanguage: state.updateLanguage }));
+  const [pages] = useState(() => createTabPages({ updateLanguage: state.updateLanguage }, prepared));
   useChangeNotifier(state);
 
   useLayoutEffect(() => {

@@ -1,7 +1,21 @@
 import { IndexSelectPage } from '../medicine/IndexSelectPageLazy';
 import { MedicineDetailPage } from '../medicine/MedicineDetailPageLazy';
 import { lazyPage } from '../platform/lazyPage';
+import { preloadPictures } from '../platform/preloadPictures';
+import type { AppServices } from '../utils/AppServices';
 import { VideoDetailPage } from '../video/VideoDetailPageLazy';
+import type { IndexProps } from './Index';
+import type { PreparedTabPages } from './tabPages';
+
+let prepareTabPages: ((services: AppServices) => PreparedTabPages) | undefined;
+
+/**
+ * The frame's five tab pages made at the frame's creation, with their first requests sent before the
+ * frame is drawn; nothing while the frame's code is not in yet (its pages then make their own states).
+ */
+export function prepareFrame(services: AppServices): PreparedTabPages | undefined {
+  return prepareTabPages?.(services);
+}
 
 /**
  * The faces of the frame's Tibetan: the small interface face of its labels with the frame's code, so
@@ -23,12 +37,15 @@ function preloadFramePages(): void {
 
 /**
  * The main frame with its five tab pages, fetched apart from the start screen: the start screen asks
- * for it once its picture is in, so it loads (with the Tibetan faces) during the start screen's wait.
+ * for it once its picture is in, so it loads (with the Tibetan faces and the pictures it shows first)
+ * during the start screen's wait.
  */
-export const Index = lazyPage<Record<string, never>>(() => {
+export const Index = lazyPage<IndexProps>(() => {
   preloadTibetanFace('Tibetan Jomolhari Interface');
   return import('./Index').then((m) => {
     preloadTibetanFace('Tibetan Jomolhari');
+    prepareTabPages = m.prepareTabPages;
+    preloadPictures(m.FRAME_PICTURES);
     preloadFramePages();
     return m.Index;
   });

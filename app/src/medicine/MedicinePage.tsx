@@ -1,11 +1,12 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { MedicineInfo } from '../db/Model';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { useTr } from '../platform/i18n';
 import { type AppNavigator, pageRoute } from '../platform/navigator';
 import { PullToRefresh } from '../platform/PullToRefresh';
+import { markStartSettled } from '../platform/shellCache';
 import { useScrollEnd } from '../platform/useScrollEnd';
-import { useServices } from '../utils/AppServices';
+import { type AppServices, useServices } from '../utils/AppServices';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';
 import { SearchCell } from '../widgets/SearchCell';
@@ -73,23 +74,35 @@ const MedicineCards = memo(function MedicineCards({ items }: { items: readonly M
   );
 });
 
-/** The catalogue tab: categories, the index filter and the medicines, ten at a time. */
-export function MedicinePage() {
+/** The catalogue's state with its collaborators; the frame may make it before it draws the page. */
+export function createMedicinePageState({ api, navigator }: AppServices): _MedicinePageState {
+  return new _MedicinePageState({
+    api,
+    pickIndexEntry: (rrcoScreen, value) =>
+      navigator.push(pageRoute<IndexEntry>(<MedicineSelectPage rrcoScreen={rrcoScreen} value={value} />)),
+  });
+}
+
+/**
+ * The catalogue tab: categories, the index filter and the medicines, ten at a time. `state` is the
+ * one made when the frame was created (its first page already asked for); else the page makes its own.
+ */
+export function MedicinePage({ state: prepared }: { state?: _MedicinePageState }) {
   const tr = useTr();
-  const { api, navigator } = useServices();
-  const [state] = useState(
-    () =>
-      new _MedicinePageState({
-        api,
-        pickIndexEntry: (rrcoScreen, value) =>
-          navigator.push(pageRoute<IndexEntry>(<MedicineSelectPage rrcoScreen={rrcoScreen} value={value} />)),
-      }),
-  );
+  const services = useServices();
+  const { navigator } = services;
+  const [state] = useState(() => prepared ?? createMedicinePageState(services));
   useChangeNotifier(state.list);
-  useEffect(() => state.start(), [state]);
+  // Loads in the frame's own commit, so the request leaves before the frame is first painted.
+  useLayoutEffect(() => state.start(), [state]);
   const scroller = useRef<HTMLDivElement>(null);
   useScrollEnd(scroller, () => void state.loadMedicineData());
   const { items, loading } = state.list;
+  const hasCards = items.length > 0;
+  // Once the first cards are drawn the start is done: the shell's service worker may take the line.
+  useEffect(() => {
+    if (hasCards) markStartSettled();
+  }, [hasCards]);
 
   return (
     <div className="tab-page medicine-page">

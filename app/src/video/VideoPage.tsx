@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { FileInfo } from '../db/Model';
 import { openMedicineSearch } from '../medicine/MedicineSearchKeyPage';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
@@ -7,7 +7,7 @@ import { hideKeyboardOnBodyTap } from '../platform/keyboard';
 import { pageRoute } from '../platform/navigator';
 import { PullToRefresh } from '../platform/PullToRefresh';
 import { useScrollEnd, useScrollSteps } from '../platform/useScrollEnd';
-import { useServices } from '../utils/AppServices';
+import { type AppServices, useServices } from '../utils/AppServices';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';
 import { SearchCell } from '../widgets/SearchCell';
@@ -38,18 +38,24 @@ function VideoCard({ file, onTap }: { file: FileInfo; onTap: () => void }) {
   );
 }
 
-/** The video library tab: the server's videos, ten at a time, as cards; a card opens the player. */
-export function VideoPage() {
-  const { api, navigator } = useServices();
-  const [state] = useState(
-    () =>
-      new _VideoPageState({
-        api,
-        openPlayer: (file) => void navigator.push(pageRoute(<VideoDetailPage file={file} />)),
-      }),
-  );
+/** The video library's state with its collaborators; the frame may make it before it draws the page. */
+export function createVideoPageState({ api, navigator }: AppServices): _VideoPageState {
+  return new _VideoPageState({
+    api,
+    openPlayer: (file) => void navigator.push(pageRoute(<VideoDetailPage file={file} />)),
+  });
+}
+
+/**
+ * The video library tab: the server's videos, ten at a time, as cards; a card opens the player.
+ * `state` is the one made when the frame was created; else the page makes its own.
+ */
+export function VideoPage({ state: prepared }: { state?: _VideoPageState }) {
+  const services = useServices();
+  const [state] = useState(() => prepared ?? createVideoPageState(services));
   useChangeNotifier(state.list);
-  useEffect(() => state.start(), [state]);
+  // Loads in the frame's own commit, so the request leaves before the frame is first painted.
+  useLayoutEffect(() => state.start(), [state]);
   const scroller = useRef<HTMLDivElement>(null);
   // Before the scroll-end listener, so a step's position lines come before its load.
   useScrollSteps(scroller, (position, max, atEnd) => state._onScroll(position, max, atEnd));
@@ -60,7 +66,7 @@ export function VideoPage() {
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the controls only closes the keyboard.
     <div className="tab-page video-page" onClick={hideKeyboardOnBodyTap}>
       <div className="tab-page-header" style={{ backgroundImage: 'url(images/homebg_3.png)' }}>
-        <SearchCell onTap={() => openMedicineSearch(navigator)} />
+        <SearchCell onTap={() => openMedicineSearch(services.navigator)} />
       </div>
       <div className="tab-page-body" style={{ backgroundImage: 'url(images/all_bg.png)' }}>
         <PullToRefresh

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { seedPreferences, tabBar, topScreen } from '../harness/app.ts';
+import { BASE_URL } from '../harness/browser.ts';
+import { phoneForEachTest } from '../harness/phone.ts';
+
+declare global {
+  interface Window {
+    __start?: { frameAt?: number; cardAt?: number; workerAt?: number };
+  }
+}
+
+/** From the next start on, notes when the frame and the first medicine card appear and when the service worker is registered. */
+async function watchStart(page: import('playwright-core').Page): Promise<void> {
+  await page.addInitScript(() => {
+    const start: NonNullable<Window['__start']> = {};
+    window.__start = start;
+    new MutationObserver(() => {
+      if (start.frameAt === undefined && document.querySelector('.index-frame'))
+        start.frameAt = performance.now();
+      if (start.cardAt === undefined && document.querySelector('.medicine-card'))
+        start.cardAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+    const container = navigator.serviceWorker;
+    if (!container) return;
+    const register = container.register.bind(container);
+    container.register = (...args: Parameters<ServiceWorkerContainer['register']>) => {
+      start.workerAt ??= performance.now();
+      return register(...args);
+    };
+  });
+}
+
+describe('what a start loads, and when', () => {
+  const phone = phoneForEachTest();
+
+  it('the frame draws its pictures from what the start screen fetched, and the shell is kept only after the first medicines', async () => {
+    const { page } = phone;
+    await seedPreferences(page, { language: 1, privacy_user: 1 });
+    await watchStart(page);
+    await page.goto(BASE_URL);
+    await tabBar(page).getByRole('tab').first().waitFor();
+    await tabBar(page).getByRole('tab').nth(1).click();
+    await topScreen(page)
+      .getByRole('button', { name: /中文名/ })
+      .first()
+      .waitFor();
+    // The shell's service worker comes after the first cards, and then takes the page over.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+    const { start, lateImages } = await page.evaluate(() => {
+      const marks = window.__start ?? {};
+      const late = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => new URL(e.name).pathname.startsWith('/images/') && e.startTime >= (marks.frameAt ?? 0))
+        .map((e) => new URL(e.name).pathname);
+      return { start: marks, lateImages: late };
+    });
+    expect(start.frameAt).toBeDefined();
+    expect(start.workerAt).toBeGreaterThan(start.cardAt ?? Number.POSITIVE_INFINITY);
+    // Pictures that come with the lists' answers (audio rows) may follow; the frame's own may not.
+    expect(lateImages.filter((p) => !/\/images\/(audio_yinpin|audio_play|video_play)\.png$/.test(p))).toEqual(
+      [],
+    );
+    expect(phone.errors).toEqual([]);
+  });
+});
