@@ -2,6 +2,7 @@ import {
   cloneElement,
   isValidElement,
   memo,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -108,11 +109,15 @@ const getLocaleRevision = () => translations.getRevision();
  */
 export function NavigatorHost({ initial }: { initial: Route<unknown> }) {
   useState(() => appNavigator.reset(initial));
-  const entries = useSyncExternalStore(
-    appNavigator.subscribe,
-    appNavigator.getEntries,
-    appNavigator.getEntries,
-  );
+  const [entries, setEntries] = useState(appNavigator.getEntries);
+  useEffect(() => {
+    // A change of the stack is drawn as a transition: the frame after the tap that opened a page
+    // is not held up by drawing it (a page's first frame lies beside the screen in any case).
+    const follow = () => startTransition(() => setEntries(appNavigator.getEntries()));
+    // A change between the first draw and the subscription.
+    follow();
+    return appNavigator.subscribe(follow);
+  }, []);
   const revision = useSyncExternalStore(subscribeToLocale, getLocaleRevision, getLocaleRevision);
 
   useEffect(() => bindBackAction(appNavigator), []);
