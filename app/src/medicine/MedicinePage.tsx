@@ -64,6 +64,11 @@ const MedicineCard = memo(function MedicineCard({ medicine }: { medicine: Medici
 
 /** Cards in a group: the size of a page, so an appended page makes a group of its own. */
 const GROUP_SIZE = 10;
+/**
+ * The height a group counts as until it has been drawn once: that of cards whose pictures have not
+ * loaded yet, a little less rather than more (see the style sheet).
+ */
+const CARD_HEIGHT_ESTIMATE = 150;
 /** Cards of an appended page drawn per frame. */
 const CARDS_PER_FRAME = 4;
 
@@ -77,7 +82,10 @@ function sameItems(a: { items: readonly MedicineInfo[] }, b: { items: readonly M
  */
 const MedicineCardGroup = memo(function MedicineCardGroup({ items }: { items: readonly MedicineInfo[] }) {
   return (
-    <div className="medicine-card-group">
+    <div
+      className="medicine-card-group"
+      style={{ containIntrinsicHeight: `auto ${items.length * CARD_HEIGHT_ESTIMATE}px` }}
+    >
       {items.map((medicine, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a late page may repeat a medicine; position is the identity.
         <MedicineCard key={i} medicine={medicine} />
