@@ -5,6 +5,8 @@ import { type Figure, within } from './report.ts';
 import { openSession, startToFirstCard } from './session.ts';
 
 export const LIST_TARGET = 500;
+/** Cards of a page: a scroll to the end has done its work once the whole next page is drawn. */
+const PAGE_SIZE = 10;
 /** More pages than 500 cards need at ten a page: a list that stops growing ends the run with an error. */
 const MAX_PAGES = 60;
 const SCROLL_ATTEMPTS = 4;
@@ -40,7 +42,8 @@ async function oneRun(browser: Browser): Promise<ListRun> {
     let missedScrolls = 0;
     for (let pages = 0; count < LIST_TARGET; pages++) {
       if (pages >= MAX_PAGES) throw new Error(`Only ${count} cards after ${MAX_PAGES} pages.`);
-      const wanted = count + 1;
+      // The catalogue draws an appended page a few cards a frame: the next scroll waits for all of it.
+      const wanted = count + PAGE_SIZE;
       let began = Number.NaN;
       let grown: number | null = null;
       // A scroll that lands on an end which then moves (a cover laid out late) loads nothing: like a

@@ -34,6 +34,30 @@ function layoutOf(paragraph: Locator) {
   });
 }
 
+/**
+ * Lines the folded paragraph would take with the next character of `full` added before its "...":
+ * a copy of it at the same width is laid out beside it and measured as `layoutOf` measures.
+ */
+function linesWithOneMore(paragraph: Locator, full: string) {
+  return paragraph.evaluate((p, whole) => {
+    const copy = p.cloneNode(true) as HTMLElement;
+    Object.assign(copy.style, { position: 'absolute', visibility: 'hidden', width: `${p.clientWidth}px` });
+    p.after(copy);
+    const prefix = copy.firstChild as Text;
+    const [next] = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(
+      whole.slice(prefix.data.length),
+    );
+    prefix.data += next?.segment ?? '';
+    const range = document.createRange();
+    range.selectNodeContents(copy);
+    const tops = [...new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)))].sort(
+      (a, b) => a - b,
+    );
+    copy.remove();
+    return tops.filter((top, i) => i === 0 || top - tops[i - 1]! > 4).length;
+  }, full);
+}
+
 /** Waits until the history has grown by `entries` since `before` (a web view's own steps and the guard). */
 async function historyGrew(page: Page, before: number, entries: number) {
   await page.waitForFunction(({ b, n }) => history.length >= b + n, { b: before, n: entries });
@@ -151,6 +175,8 @@ describe('home tab', () => {
     expect(folded.lines).toBe(6);
     expect(folded.text).toMatch(/^ {6}\S.*\.\.\.查看全部$/s);
     expect(book.rbcoDescribe.startsWith(folded.text.slice(6, -'...查看全部'.length))).toBe(true);
+    // The fold keeps as much as six lines hold: one character more and the label would need a seventh.
+    expect(await linesWithOneMore(description, `      ${book.rbcoDescribe}`)).toBe(7);
     // The label sits on the last allowed line, right after the "...".
     expect(Math.abs((await unfold.boundingBox())!.y - folded.lastTop)).toBeLessThan(6);
     expect(await unfold.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(171, 122, 23)');

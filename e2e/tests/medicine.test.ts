@@ -88,7 +88,9 @@ describe('medicine catalogue', () => {
     await scrollToEnd(page);
     await expect.poll(() => cards(page).count()).toBe(Math.min(30, all.length));
     expect(queries.slice(2)).toEqual(['limit=10&page=3']);
-    const names = await page.locator('.medicine-card:visible .medicine-card-line').allInnerTexts();
+    // Cards away from the screen are not laid out, so their lines are read from the document, not
+    // from the layout.
+    const names = await page.locator('.medicine-card:visible .medicine-card-line').allTextContents();
     expect(names.filter((_, i) => i % 2 === 0)).toEqual(
       all.slice(0, Math.min(30, all.length)).map((m) => `中文名：${m.rrcoName}`),
     );

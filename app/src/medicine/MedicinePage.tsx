@@ -10,8 +10,9 @@ import { type AppServices, useServices } from '../utils/AppServices';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';
 import { SearchCell } from '../widgets/SearchCell';
+import { useStepwiseCount } from '../widgets/useStepwiseCount';
 import type { IndexEntry } from './indexTables';
-import { introText } from './introHtml';
+import { introText } from './introText';
 import { MedicineDetailPage } from './MedicineDetailPageLazy';
 import {
   _MedicinePageState,
@@ -62,13 +63,47 @@ const MedicineCard = memo(function MedicineCard({ medicine }: { medicine: Medici
   );
 });
 
-/** The cards, drawn again only when the items change (not when the loading row comes and goes). */
-const MedicineCards = memo(function MedicineCards({ items }: { items: readonly MedicineInfo[] }) {
+/** Cards in a group: the size of a page, so an appended page makes a group of its own. */
+const GROUP_SIZE = 10;
+/**
+ * The height a group counts as until it has been drawn once: that of cards whose pictures have not
+ * loaded yet, a little less rather than more (see the style sheet).
+ */
+const CARD_HEIGHT_ESTIMATE = 150;
+/** Cards of an appended page drawn per frame. */
+const CARDS_PER_FRAME = 4;
+
+function sameItems(a: { items: readonly MedicineInfo[] }, b: { items: readonly MedicineInfo[] }): boolean {
+  return a.items.length === b.items.length && a.items.every((item, i) => item === b.items[i]);
+}
+
+/**
+ * A run of cards that is laid out and painted only while it is near the screen (see the style sheet);
+ * drawn again only when its own medicines change.
+ */
+const MedicineCardGroup = memo(function MedicineCardGroup({ items }: { items: readonly MedicineInfo[] }) {
   return (
-    <div className="medicine-list">
+    <div
+      className="medicine-card-group"
+      style={{ containIntrinsicHeight: `auto ${items.length * CARD_HEIGHT_ESTIMATE}px` }}
+    >
       {items.map((medicine, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a late page may repeat a medicine; position is the identity.
         <MedicineCard key={i} medicine={medicine} />
+      ))}
+    </div>
+  );
+}, sameItems);
+
+/** The cards, drawn again only when the items change (not when the loading row comes and goes). */
+const MedicineCards = memo(function MedicineCards({ items }: { items: readonly MedicineInfo[] }) {
+  const groups: (readonly MedicineInfo[])[] = [];
+  for (let at = 0; at < items.length; at += GROUP_SIZE) groups.push(items.slice(at, at + GROUP_SIZE));
+  return (
+    <div className="medicine-list">
+      {groups.map((group, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: groups are runs of positions.
+        <MedicineCardGroup key={i} items={group} />
       ))}
     </div>
   );
@@ -96,9 +131,11 @@ export function MedicinePage({ state: prepared }: { state?: _MedicinePageState }
   // Loads in the frame's own commit, so the request leaves before the frame is first painted.
   useLayoutEffect(() => state.start(), [state]);
   const scroller = useRef<HTMLDivElement>(null);
-  useScrollEnd(scroller, () => void state.loadMedicineData());
   const { items, loading } = state.list;
-  const hasCards = items.length > 0;
+  const drawn = useStepwiseCount(items.length, CARDS_PER_FRAME);
+  // While cards of an answer are still being drawn, the list is not short for lack of content.
+  useScrollEnd(scroller, () => void state.loadMedicineData(), drawn === items.length);
+  const hasCards = drawn > 0;
   // Once the first cards are drawn the start is done: the shell's service worker may take the line.
   useEffect(() => {
     if (hasCards) markStartSettled();
@@ -142,7 +179,7 @@ export function MedicinePage({ state: prepared }: { state?: _MedicinePageState }
             void state._onRefresh();
           }}
         >
-          <MedicineCards items={items} />
+          <MedicineCards items={drawn === items.length ? items : items.slice(0, drawn)} />
           <EmptyListMessage list={state.list} />
         </PullToRefresh>
         {loading && <LoadingRow />}

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { introHtml, introText } from './introHtml';
+import { introHtml } from './introHtml';
 
 describe('introduction HTML', () => {
   it('keeps the formatting tags after three spaces', () => {
@@ -43,13 +43,5 @@ describe('introduction HTML', () => {
 
   it('shows nothing but the spaces for a missing introduction', () => {
     expect(introHtml(null)).toBe('   ');
-  });
-});
-
-describe('introduction preview text', () => {
-  it('drops the markup and keeps paragraphs apart', () => {
-    expect(introText('<p>性味<b>苦</b>。</p><p>&lt;有毒&gt;<script>x()</script></p>')).toBe(
-      '性味苦。 <有毒>',
-    );
   });
 });

@@ -38,13 +38,3 @@ export function introHtml(rrcoIntro: string | null | undefined): string {
   });
   return `   ${clean}`;
 }
-
-/**
- * The introduction as plain text, for the list's two-line preview: the markup is dropped, never
- * shown, and paragraphs are kept apart by a space.
- */
-export function introText(rrcoIntro: string | null | undefined): string {
-  const doc = new DOMParser().parseFromString(introHtml(rrcoIntro), 'text/html');
-  for (const block of doc.body.querySelectorAll('p, div, li, br')) block.after(' ');
-  return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
-}

@@ -2,6 +2,7 @@ import {
   cloneElement,
   isValidElement,
   memo,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -9,6 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { afterNextFrame } from './afterFrame';
 import { bindBackAction } from './backButton';
 import { translations } from './i18n';
 import { type AppNavigator, appNavigator, isActive, type Route, type RouteEntry } from './navigatorStore';
@@ -108,11 +110,41 @@ const getLocaleRevision = () => translations.getRevision();
  */
 export function NavigatorHost({ initial }: { initial: Route<unknown> }) {
   useState(() => appNavigator.reset(initial));
-  const entries = useSyncExternalStore(
-    appNavigator.subscribe,
-    appNavigator.getEntries,
-    appNavigator.getEntries,
-  );
+  const [entries, setEntries] = useState(appNavigator.getEntries);
+  useEffect(() => {
+    // A change of the stack is drawn as a transition, and a page that opens only after the next
+    // frame: the frame after the tap that opened it is not held up by drawing it (the page's first
+    // frame would lie beside the screen anyway). Dialogs open at once, as the answer to the tap, and
+    // routes that close go at once, so that their way out lasts as long as the stack gives it.
+    let drawn = appNavigator.getEntries();
+    let due: (() => void) | null = null;
+    const draw = () => {
+      due = null;
+      const next = appNavigator.getEntries();
+      drawn = next;
+      startTransition(() => setEntries(next));
+    };
+    const follow = () => {
+      if (due) return; // the draw that is due takes the stack as it then is
+      const opens = appNavigator
+        .getEntries()
+        .some(
+          (entry) =>
+            entry.phase === 'entering' &&
+            entry.route.kind !== 'dialog' &&
+            !drawn.some((d) => d.id === entry.id),
+        );
+      if (opens) due = afterNextFrame(draw);
+      else draw();
+    };
+    // A change between the first draw and the subscription.
+    draw();
+    const stop = appNavigator.subscribe(follow);
+    return () => {
+      stop();
+      due?.();
+    };
+  }, []);
   const revision = useSyncExternalStore(subscribeToLocale, getLocaleRevision, getLocaleRevision);
 
   useEffect(() => bindBackAction(appNavigator), []);

@@ -52,7 +52,8 @@ describe('page stack', () => {
     act(() => {
       opened = appNavigator.push(pageRoute<string>(<Page name="detail" />));
     });
-    fireEvent.click(screen.getByText('close detail'));
+    // A page opened is drawn after the next frame.
+    fireEvent.click(await screen.findByText('close detail'));
     await expect(opened).resolves.toBe('detail result');
 
     act(() => {
@@ -110,6 +111,23 @@ describe('page stack', () => {
     expect(appNavigator.pop()).toBe(false);
   });
 
+  it('draws a page opened after the next frame, a dialog opened at once', async () => {
+    act(() => {
+      void appNavigator.push(pageRoute(<Page name="detail" />));
+    });
+    // The frame after the tap is not held up by the page, which then comes in.
+    expect(screen.queryByText('close detail')).toBeNull();
+    await screen.findByText('close detail');
+    act(() => {
+      void showAlertDialog({
+        title: '提示',
+        message: [{ text: '说明' }],
+        buttons: [{ label: '确定', result: 1 }],
+      });
+    });
+    expect(screen.getByRole('alertdialog', { name: '提示' })).toBeInTheDocument();
+  });
+
   it('closes exactly the calling route even when another lies above it', async () => {
     let lower!: Promise<string | undefined>;
     act(() => {
@@ -118,6 +136,7 @@ describe('page stack', () => {
     act(() => {
       void appNavigator.push(pageRoute(<Page name="upper" />));
     });
+    await screen.findByText('close upper');
     fireEvent.click(screen.getByText('close lower'));
     await expect(lower).resolves.toBe('lower result');
     expect(appNavigator.depth()).toBe(2);

@@ -5,9 +5,11 @@ const ShownContext = createContext(true);
 /** Whether the views inside a mark are on screen now, asked when needed rather than drawn from. */
 export interface ShownMark {
   isShown(): boolean;
+  /** Calls `listener` after every change of this mark or of one around it; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
 }
 
-const ALWAYS_SHOWN: ShownMark = { isShown: () => true };
+const ALWAYS_SHOWN: ShownMark = { isShown: () => true, subscribe: () => () => {} };
 const MarkContext = createContext<ShownMark>(ALWAYS_SHOWN);
 
 /**
@@ -18,10 +20,23 @@ export function Shown({ when, children }: { when: boolean; children: ReactNode }
   const outer = useContext(ShownContext);
   const outerMark = useContext(MarkContext);
   const whenNow = useRef(when);
+  const [listeners] = useState(() => new Set<() => void>());
+  const [mark] = useState<ShownMark>(() => ({
+    isShown: () => whenNow.current && outerMark.isShown(),
+    subscribe: (listener) => {
+      listeners.add(listener);
+      const stopOuter = outerMark.subscribe(listener);
+      return () => {
+        listeners.delete(listener);
+        stopOuter();
+      };
+    },
+  }));
   useLayoutEffect(() => {
+    if (whenNow.current === when) return;
     whenNow.current = when;
+    for (const listener of [...listeners]) listener();
   });
-  const [mark] = useState<ShownMark>(() => ({ isShown: () => whenNow.current && outerMark.isShown() }));
   return (
     <ShownContext value={outer && when}>
       <MarkContext value={mark}>{children}</MarkContext>
@@ -35,8 +50,8 @@ export function useShown(): boolean {
 }
 
 /**
- * The calling view's mark, to ask whether it is on screen at the moment of an event; unlike
- * `useShown`, a change does not draw the view again.
+ * The calling view's mark, to ask whether it is on screen at the moment of an event, or to hear of
+ * changes; unlike `useShown`, a change does not draw the view again.
  */
 export function useShownMark(): ShownMark {
   return useContext(MarkContext);

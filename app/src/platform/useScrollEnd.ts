@@ -1,5 +1,6 @@
 import { type RefObject, useEffect, useRef } from 'react';
-import { useShown } from './shown';
+import { afterNextFrame } from './afterFrame';
+import { useShownMark } from './shown';
 
 /** Whether the element is scrolled to its maximum extent; one pixel either way is fractional rounding. */
 export function isScrolledToEnd(el: HTMLElement): boolean {
@@ -59,15 +60,18 @@ export function callForShortContent(onEnd: () => void): void {
  * While the calling view is shown, it also calls `onEnd` (inside `callForShortContent`) whenever the
  * content stops short of the visible end: after every draw of the calling view, when the element
  * changes size and when the view comes into sight. A list too short to scroll has nothing to scroll
- * to, so this is how it reaches its next pages.
+ * to, so this is how it reaches its next pages. The sizes are read after the frame that shows the
+ * draw, where layout is already done, never in the middle of drawing. While `complete` is false (the
+ * view is still drawing content it already has) the content is not taken to stop short.
  */
-export function useScrollEnd(ref: RefObject<HTMLElement | null>, onEnd: () => void): void {
+export function useScrollEnd(ref: RefObject<HTMLElement | null>, onEnd: () => void, complete = true): void {
   const latest = useRef(onEnd);
-  const shown = useShown();
-  const shownNow = useRef(shown);
+  const completeNow = useRef(complete);
+  const mark = useShownMark();
+  const checkSoon = useRef<(() => void) | null>(null);
   useEffect(() => {
     latest.current = onEnd;
-    shownNow.current = shown;
+    completeNow.current = complete;
   });
   useEffect(() => {
     const el = ref.current;
@@ -85,21 +89,31 @@ export function useScrollEnd(ref: RefObject<HTMLElement | null>, onEnd: () => vo
       latest.current();
     };
     el.addEventListener('scroll', onScroll, { passive: true });
-    const resizes =
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver(() => {
-            if (shownNow.current && stopsShort(el)) callForShortContent(latest.current);
-          });
+    const check = () => {
+      if (completeNow.current && mark.isShown() && stopsShort(el)) callForShortContent(latest.current);
+    };
+    let cancel: (() => void) | null = null;
+    checkSoon.current = () => {
+      if (cancel || !mark.isShown()) return;
+      cancel = afterNextFrame(() => {
+        cancel = null;
+        check();
+      });
+    };
+    const stopMark = mark.subscribe(() => checkSoon.current?.());
+    // Its reports come after the frame's layout.
+    const resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(check);
     resizes?.observe(el);
     return () => {
       el.removeEventListener('scroll', onScroll);
       resizes?.disconnect();
+      stopMark();
+      cancel?.();
+      checkSoon.current = null;
     };
-  }, [ref]);
+  }, [ref, mark]);
   // After every draw: the answer that was just drawn may have left the content short.
   useEffect(() => {
-    const el = ref.current;
-    if (shown && el && stopsShort(el)) callForShortContent(latest.current);
+    checkSoon.current?.();
   });
 }

@@ -1,5 +1,6 @@
 import { type CSSProperties, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { foldCut, graphemeBoundaries } from './expandableCut';
+import { guessFoldIndex } from './foldGuess';
 import './ExpandableText.css';
 
 export interface ExpandableTextProps {
@@ -24,6 +25,8 @@ const ELLIPSIS = '...';
  * whole text and a label that folds it again. A text that fits shows no label. Where the fold falls
  * is measured by the real layout on a hidden copy at the same width and style, again at every change
  * of width, of text or of labels, so that Tibetan, Chinese and Latin text all fold at the right place.
+ * The exact search starts where the layout of the whole text puts the end of the last allowed line,
+ * so it takes a few layouts of the copy instead of one per halving of the text.
  */
 export function ExpandableText({
   text,
@@ -42,15 +45,18 @@ export function ExpandableText({
   const probe = useRef<HTMLDivElement>(null);
   const probeText = useRef<HTMLSpanElement>(null);
   const probeLabel = useRef<HTMLSpanElement>(null);
+  const probeRoom = useRef<HTMLSpanElement>(null);
 
   const measure = useCallback(() => {
     const el = probe.current;
     const textNode = probeText.current;
     const labelNode = probeLabel.current;
-    if (!el || !textNode || !labelNode) return;
+    const roomNode = probeRoom.current;
+    if (!el || !textNode || !labelNode || !roomNode) return;
     // The probe is clamped to the line limit: it overflows exactly when its content needs more lines.
     el.style.setProperty('-webkit-line-clamp', String(maxLines));
     labelNode.textContent = expandText;
+    roomNode.textContent = ELLIPSIS + expandText;
     const fits = (content: string, withLabel: boolean) => {
       textNode.textContent = content;
       labelNode.style.display = withLabel ? '' : 'none';
@@ -60,7 +66,9 @@ export function ExpandableText({
       setCut(null);
       return;
     }
-    setCut(foldCut(graphemeBoundaries(text), (end) => fits(text.slice(0, end) + ELLIPSIS, true)));
+    const boundaries = graphemeBoundaries(text);
+    const guess = guessFoldIndex(el, textNode.firstChild, boundaries, roomNode);
+    setCut(foldCut(boundaries, (end) => fits(text.slice(0, end) + ELLIPSIS, true), guess ?? undefined));
   }, [text, expandText, maxLines]);
 
   useLayoutEffect(() => {
@@ -114,6 +122,7 @@ export function ExpandableText({
       <div ref={probe} className="expandable-text-body expandable-text-probe" aria-hidden="true">
         <span ref={probeText} />
         <span ref={probeLabel} className="expandable-text-link" />
+        <span ref={probeRoom} className="expandable-text-link expandable-text-room" />
       </div>
     </div>
   );

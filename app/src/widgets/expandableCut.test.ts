@@ -23,4 +23,35 @@ describe('the fold of an expandable text', () => {
     // A binary search: a handful of layouts, not one per character.
     expect(probed.length).toBeLessThanOrEqual(Math.ceil(Math.log2(boundaries.length)) + 1);
   });
+
+  describe('started from a guess', () => {
+    // Twenty characters; the prefixes up to `limit` fit.
+    const boundaries = Array.from({ length: 21 }, (_, i) => i);
+    const cases = [];
+    for (const limit of [0, 1, 7, 19, 20])
+      for (const guess of [-3, 0, 1, 6, 7, 8, 15, 20, 40]) cases.push({ limit, guess });
+    it.each(cases)('finds $limit from $guess, as without a guess', ({ limit, guess }) => {
+      const fits = (end: number) => end <= limit;
+      expect(foldCut(boundaries, fits, guess)).toBe(foldCut(boundaries, fits));
+      expect(foldCut(boundaries, fits, guess)).toBe(limit);
+    });
+
+    it('asks for two layouts when the guess is right, a few more when it is near', () => {
+      const count = (guess: number) => {
+        let calls = 0;
+        foldCut(
+          boundaries,
+          (end) => {
+            calls += 1;
+            return end <= 12;
+          },
+          guess,
+        );
+        return calls;
+      };
+      expect(count(12)).toBe(2);
+      expect(count(10)).toBeLessThanOrEqual(4);
+      expect(count(15)).toBeLessThanOrEqual(4);
+    });
+  });
 });

@@ -1,0 +1,31 @@
+/**
+ * Runs `task` once the browser has drawn its next frame, in a task of its own: layout is then up to
+ * date, so reading sizes there costs nothing, where reading them right after a change to the page
+ * forces a layout in the middle of the change. Returns a function that cancels it.
+ */
+export function afterNextFrame(task: () => void): () => void {
+  let cancelled = false;
+  const run = () => {
+    if (!cancelled) task();
+  };
+  if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') {
+    const timer = setTimeout(run, 0);
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+    };
+  }
+  const frame = requestAnimationFrame(() => {
+    // A message posted from the frame's callback is handled after the frame's rendering.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      run();
+    };
+    channel.port2.postMessage(null);
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+  };
+}

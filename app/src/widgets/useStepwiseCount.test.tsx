@@ -1,0 +1,46 @@
+// @vitest-environment jsdom
+import { render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { useStepwiseCount } from './useStepwiseCount';
+
+const drawnSteps: number[] = [];
+
+function Rows({ count }: { count: number }) {
+  const drawn = useStepwiseCount(count, 4);
+  drawnSteps.push(drawn);
+  return <output>{drawn}</output>;
+}
+
+const shown = () => Number(screen.getByRole('status').textContent);
+
+describe('rows drawn a step a frame', () => {
+  it('draws a first list whole, and a page appended four rows at a time', async () => {
+    const { rerender } = render(<Rows count={10} />);
+    expect(shown()).toBe(10);
+    drawnSteps.length = 0;
+    rerender(<Rows count={20} />);
+    // The draw of the change already holds the first step.
+    expect(shown()).toBe(14);
+    await waitFor(() => expect(shown()).toBe(20));
+    expect(new Set(drawnSteps)).toEqual(new Set([14, 18, 20]));
+  });
+
+  it('goes on from where it is when another page comes during the steps', async () => {
+    const { rerender } = render(<Rows count={0} />);
+    rerender(<Rows count={10} />);
+    expect(shown()).toBe(4);
+    rerender(<Rows count={20} />);
+    expect(shown()).toBe(8);
+    await waitFor(() => expect(shown()).toBe(20));
+  });
+
+  it('drops rows taken away at once, also in the middle of the steps', async () => {
+    const { rerender } = render(<Rows count={30} />);
+    rerender(<Rows count={10} />);
+    expect(shown()).toBe(10);
+    rerender(<Rows count={40} />);
+    rerender(<Rows count={12} />);
+    expect(shown()).toBe(12);
+    await waitFor(() => expect(shown()).toBe(12));
+  });
+});
