@@ -1,5 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { shownTabPage, tabBar, topScreen } from '../harness/app.ts';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterTwoFrames, shownTabPage, tabBar, topScreen } from '../harness/app.ts';
 import type { InteractionTime } from './probe.ts';
 import type { Figure } from './report.ts';
 import { type BenchSession, openSession, startToFirstCard } from './session.ts';
@@ -10,14 +10,32 @@ const STEP_MS = 15_000;
 /** Event Timing reports only events of 16 ms and more, rounded to 8 ms. */
 const THRESHOLD = 16;
 
-/** Taps, then reads the interaction's timing and checks that the tap did what it should. */
+/**
+ * Taps the target's centre, then reads the interaction's timing and checks that the tap did what it
+ * should. The target is found and measured first and two frames pass before the touch: a locator's
+ * own tap runs its checks (visibility, stability, hit target) in the page just before it touches,
+ * and that script and the layout it forces would count as the tap's input delay.
+ */
 async function timeTap(
   page: Page,
-  tap: () => Promise<void>,
+  target: Locator,
   done: () => Promise<void>,
 ): Promise<InteractionTime | null> {
+  await target.waitFor({ timeout: STEP_MS });
+  // Opening animations (a menu sliding in) end first, so the box is where the finger lands.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The tapped element has no box');
+  await afterTwoFrames(page);
   const since = await page.evaluate(() => performance.now());
-  await tap();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const time = await page.evaluate(({ s, f }) => window.__bench.interaction(s, f), {
     s: since,
     f: ENTRY_FRAMES,
@@ -78,10 +96,8 @@ export async function measureTapsAndDetail(browser: Browser, runs: number): Prom
     for (let i = 0; i < runs; i++) {
       const tab = tabs.nth(order[i % order.length]!);
       tabTimes.push(
-        await timeTap(
-          page,
-          () => tab.tap(),
-          () => tab.and(page.locator('[aria-selected="true"]')).waitFor({ timeout: STEP_MS }),
+        await timeTap(page, tab, () =>
+          tab.and(page.locator('[aria-selected="true"]')).waitFor({ timeout: STEP_MS }),
         ),
       );
     }
@@ -90,10 +106,8 @@ export async function measureTapsAndDetail(browser: Browser, runs: number): Prom
     const detailTimes: (InteractionTime | null)[] = [];
     for (let i = 0; i < runs; i++) {
       detailTimes.push(
-        await timeTap(
-          page,
-          () => cards.nth(i % 3).tap(),
-          () => page.locator('.detail-page .detail-zw-name').waitFor({ timeout: STEP_MS }),
+        await timeTap(page, cards.nth(i % 3), () =>
+          page.locator('.detail-page .detail-zw-name').waitFor({ timeout: STEP_MS }),
         ),
       );
       await page.goBack();
@@ -119,18 +133,14 @@ export async function measureLanguageSwitch(browser: Browser, runs: number): Pro
       const entry = topScreen(page).getByRole('menuitem', { name: entries[i % 2]!, exact: true });
       await entry.waitFor({ timeout: STEP_MS });
       times.push(
-        await timeTap(
-          page,
-          () => entry.tap(),
-          async () => {
-            await page.waitForFunction(
-              (text) => document.querySelectorAll('.index-tab-label')[1]?.textContent !== text,
-              before,
-              { timeout: STEP_MS },
-            );
-            await page.locator('.popup-menu').waitFor({ state: 'detached', timeout: STEP_MS });
-          },
-        ),
+        await timeTap(page, entry, async () => {
+          await page.waitForFunction(
+            (text) => document.querySelectorAll('.index-tab-label')[1]?.textContent !== text,
+            before,
+            { timeout: STEP_MS },
+          );
+          await page.locator('.popup-menu').waitFor({ state: 'detached', timeout: STEP_MS });
+        }),
       );
     }
     return figures('language switch (all pages redraw)', times);
