@@ -22,6 +22,7 @@ async function timeTap(
   done: () => Promise<void>,
 ): Promise<InteractionTime | null> {
   await target.waitFor({ timeout: STEP_MS });
+  await target.scrollIntoViewIfNeeded({ timeout: STEP_MS });
   // Opening animations (a menu sliding in) end first, so the box is where the finger lands.
   await page.evaluate(() =>
     Promise.all(
