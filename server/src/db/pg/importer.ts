@@ -35,8 +35,8 @@ async function insert<T>(db: Client, table: string, columns: Column<T>[], list: 
 }
 
 /** Columns named as the row's keys, of the types given. */
-function columnsOf<T>(spec: Record<string, 'integer' | 'text'>): Column<T>[] {
-  return Object.entries(spec).map(([name, type]) => [
+function columnsOf<T>(types: Record<string, 'integer' | 'text'>): Column<T>[] {
+  return Object.entries(types).map(([name, type]) => [
     name,
     type,
     (row: T) => (row as Record<string, string | number | null>)[name] ?? null,
