@@ -19,18 +19,19 @@ describe('rows drawn a step a frame', () => {
     expect(shown()).toBe(10);
     drawnSteps.length = 0;
     rerender(<Rows count={20} />);
-    // The draw of the change already holds the first step.
-    expect(shown()).toBe(14);
+    // The draw of the change adds nothing to rows already shown: the first step comes a frame later.
+    expect(shown()).toBe(10);
     await waitFor(() => expect(shown()).toBe(20));
-    expect(new Set(drawnSteps)).toEqual(new Set([14, 18, 20]));
+    expect(new Set(drawnSteps)).toEqual(new Set([10, 14, 18, 20]));
   });
 
   it('goes on from where it is when another page comes during the steps', async () => {
     const { rerender } = render(<Rows count={0} />);
+    // An empty list shows its first step in the draw of the change.
     rerender(<Rows count={10} />);
     expect(shown()).toBe(4);
     rerender(<Rows count={20} />);
-    expect(shown()).toBe(8);
+    expect(shown()).toBe(4);
     await waitFor(() => expect(shown()).toBe(20));
   });
 
@@ -39,6 +40,7 @@ describe('rows drawn a step a frame', () => {
     rerender(<Rows count={10} />);
     expect(shown()).toBe(10);
     rerender(<Rows count={40} />);
+    await waitFor(() => expect(shown()).toBeGreaterThan(12));
     rerender(<Rows count={12} />);
     expect(shown()).toBe(12);
     await waitFor(() => expect(shown()).toBe(12));

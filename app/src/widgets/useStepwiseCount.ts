@@ -6,14 +6,19 @@ import { afterNextFrame } from '../platform/afterFrame';
  * one step a frame, so that a page appended to a long list never lays out all its rows in one long
  * frame; items taken away (a list that starts over) go at once, and a list drawn for the first time
  * is drawn whole.
+ *
+ * While rows are shown, the first step of an addition comes a frame after it too: the draw of the
+ * change itself (in the task of the answer that brought the items, with its parsing and logging) then
+ * adds no rows. An empty list shows its first step at once.
  */
 export function useStepwiseCount(count: number, step: number): number {
   const [drawn, setDrawn] = useState(count);
   const [known, setKnown] = useState(count);
   let now = drawn;
   if (count !== known) {
-    // Adjusted while drawing, so the frame of the change already holds the first step.
-    now = count < known ? Math.min(drawn, count) : Math.min(count, drawn + step);
+    // Adjusted while drawing: rows taken away go in the draw of the change, and an empty list gets its
+    // first step there.
+    now = count < known ? Math.min(drawn, count) : drawn > 0 ? drawn : Math.min(count, step);
     setKnown(count);
     setDrawn(now);
   }
