@@ -4,22 +4,12 @@ import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+import { freePort } from '../test/freePort.ts';
 
 export const HAPROXY = process.env.HMSV_HAPROXY ?? '/usr/sbin/haproxy';
 
 export function haveBalancer(): boolean {
   return fs.existsSync(HAPROXY) && spawnSync(HAPROXY, ['-v']).status === 0;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 function accepts(port: number): Promise<boolean> {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Index, prepareFrame } from '../index/IndexLazy';
+import { afterNextFrame } from '../platform/afterFrame';
 import { showAlertDialog } from '../platform/dialogs';
 import { exitApp } from '../platform/exit';
 import { useTr } from '../platform/i18n';
@@ -26,7 +27,7 @@ const splashDeps = (services: AppServices): SplashDeps => ({
   navigator: services.navigator,
   exitApp,
   // Dialogs come after the picture has been painted once.
-  afterFrame: (action) => requestAnimationFrame(() => setTimeout(action, 0)),
+  afterFrame: (action) => void afterNextFrame(action),
   setTimeout: (action, ms) => void window.setTimeout(action, ms),
   routes: {
     index: () => pageRoute(<Index prepared={prepareFrame(services)} />),

@@ -3,10 +3,10 @@
 // (PostgreSQL refuses to run as root), and removed again at the end.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
+import { freePort } from '../freePort.ts';
 
 const BIN = process.env.HMSV_PG_BIN ?? '/usr/lib/postgresql/15/bin';
 
@@ -14,17 +14,6 @@ export interface Cluster {
   /** The URL of its `postgres` database, as the superuser (trusted, no password). */
   url: string;
   stop(): void;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 function ownedBy(): { prefix: string[]; uid: number; gid: number } | null {
