@@ -1,4 +1,5 @@
-import type { Browser } from 'playwright-core';
+import fs from 'node:fs';
+import type { Browser, CDPSession } from 'playwright-core';
 import { tabBar } from '../harness/app.ts';
 import type { LongFrame } from './probe.ts';
 import { type Figure, within } from './report.ts';
@@ -27,7 +28,32 @@ export interface ListRun {
   longFrames: LongFrame[];
 }
 
-async function oneRun(browser: Browser): Promise<ListRun> {
+/** Records a Chrome trace of the page's main thread (open it in the DevTools' performance panel). */
+async function startTrace(cdp: CDPSession): Promise<() => Promise<string>> {
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await cdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'blink.user_timing',
+        'loading',
+        'v8.execute',
+      ],
+    },
+    transferMode: 'ReportEvents',
+  });
+  return async () => {
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await done;
+    return JSON.stringify({ traceEvents: events });
+  };
+}
+
+async function oneRun(browser: Browser, tracePath: string | null): Promise<ListRun> {
   const session = await openSession(browser);
   const { page, cdp } = session;
   try {
@@ -35,6 +61,7 @@ async function oneRun(browser: Browser): Promise<ListRun> {
     await tabBar(page).getByRole('tab').nth(1).tap();
     const scroller = page.locator('.medicine-page .ptr-scroll');
     await scroller.waitFor({ state: 'visible' });
+    const endTrace = tracePath ? await startTrace(cdp) : null;
     const since = await page.evaluate(() => window.__bench.nextFrame());
     let count = await page.evaluate(() => window.__bench.cards(1));
     /** When each page's scroll began, and when its cards were drawn. */
@@ -71,6 +98,7 @@ async function oneRun(browser: Browser): Promise<ListRun> {
       pageSpans.push([began, await page.evaluate(() => window.__bench.nextFrame())]);
     }
     await page.evaluate(() => window.__bench.nextFrame());
+    if (endTrace && tracePath) fs.writeFileSync(tracePath, await endTrace());
     const { longTasks, longFrames } = await page.evaluate((t) => {
       const b = window.__bench;
       return {
@@ -109,11 +137,18 @@ export interface ListFigures {
   runs: ListRun[];
 }
 
-/** Scrolls the catalogue to its end page after page until 500 cards are in, on fresh profiles. */
-export async function measureLongLists(browser: Browser, runs: number): Promise<ListFigures> {
+/**
+ * Scrolls the catalogue to its end page after page until 500 cards are in, on fresh profiles. With
+ * `tracePath`, the first run's scrolling is also recorded there as a Chrome trace.
+ */
+export async function measureLongLists(
+  browser: Browser,
+  runs: number,
+  tracePath: string | null = null,
+): Promise<ListFigures> {
   const all: ListRun[] = [];
   for (let i = 0; i < runs; i++) {
-    all.push(await oneRun(browser));
+    all.push(await oneRun(browser, i === 0 ? tracePath : null));
     process.stdout.write('.');
   }
   process.stdout.write('\n');

@@ -7,7 +7,8 @@
 // the long list. Both use one self-signed certificate that this Chromium trusts, so its HTTP cache works.
 // Port 8443 must be free: run it in its own network namespace, `isolated npm run bench -w e2e`.
 // BENCH_RUNS (default 5) and BENCH_LIST_RUNS (default 3) set the number of runs; BENCH_ONLY (a comma
-// list of start, interaction, lists) limits the run to those sections.
+// list of start, interaction, lists) limits the run to those sections. BENCH_TRACE (a file path)
+// records the first long-list run's scrolling as a Chrome trace.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -167,7 +168,7 @@ async function main(): Promise<void> {
         { HMSV_DATA_DIR: path.join(work, 'large-data'), HMSV_CONTENT_DIR: largeContent },
         async () => {
           process.stdout.write('\nLong lists ');
-          const lists = await measureLongLists(b, LIST_RUNS);
+          const lists = await measureLongLists(b, LIST_RUNS, process.env.BENCH_TRACE || null);
           printSection(
             '3. Long lists (generated database of 10,000 medicines, 10 cards a page)',
             lists.figures,

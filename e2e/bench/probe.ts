@@ -194,20 +194,28 @@ export function installProbe({ origin, preferences, splashWaitMs }: ProbeArgs): 
     cardResolve = r;
   });
   const cardWaiters: { count: number; resolve: (n: number) => void }[] = [];
-  const cardCount = () => document.getElementsByClassName('medicine-card').length;
+  // A live collection: its length is kept by the browser, so counting costs little after each change.
+  const cards = document.getElementsByClassName('medicine-card');
+  // The watcher runs after every change to the document, inside the tasks being measured: once the
+  // start's marks are taken it only counts cards, and only while someone waits for them.
+  let starting = true;
   const watch = new MutationObserver(() => {
-    const launch = document.querySelector('img[src*="launch"]:not([elementtiming])');
-    launch?.setAttribute('elementtiming', 'launch');
-    if (marks.app === undefined && document.querySelector('.nav-host')) marks.app = performance.now();
-    if (marks.frame === undefined && document.querySelector('.index-frame')) marks.frame = performance.now();
-    const count = cardCount();
-    if (count > 0 && marks.card === undefined) {
-      marks.card = Number.NaN;
-      void nextFrame().then((t) => {
-        marks.card = t;
-        cardResolve(t);
-      });
+    if (starting) {
+      const launch = document.querySelector('img[src*="launch"]:not([elementtiming])');
+      launch?.setAttribute('elementtiming', 'launch');
+      if (marks.app === undefined && document.querySelector('.nav-host')) marks.app = performance.now();
+      if (marks.frame === undefined && document.querySelector('.index-frame')) marks.frame = performance.now();
+      if (cards.length > 0 && marks.card === undefined) {
+        marks.card = Number.NaN;
+        void nextFrame().then((t) => {
+          marks.card = t;
+          cardResolve(t);
+        });
+      }
+      starting = marks.card === undefined;
     }
+    if (cardWaiters.length === 0) return;
+    const count = cards.length;
     for (const waiter of [...cardWaiters]) {
       if (count >= waiter.count) {
         cardWaiters.splice(cardWaiters.indexOf(waiter), 1);
@@ -227,7 +235,7 @@ export function installProbe({ origin, preferences, splashWaitMs }: ProbeArgs): 
     nextFrame,
     cards: (count) =>
       new Promise<number>((resolve) => {
-        if (cardCount() >= count) resolve(cardCount());
+        if (cards.length >= count) resolve(cards.length);
         else cardWaiters.push({ count, resolve });
       }),
     interaction: (since, frames) =>
