@@ -204,7 +204,8 @@ export function installProbe({ origin, preferences, splashWaitMs }: ProbeArgs): 
       const launch = document.querySelector('img[src*="launch"]:not([elementtiming])');
       launch?.setAttribute('elementtiming', 'launch');
       if (marks.app === undefined && document.querySelector('.nav-host')) marks.app = performance.now();
-      if (marks.frame === undefined && document.querySelector('.index-frame')) marks.frame = performance.now();
+      if (marks.frame === undefined && document.querySelector('.index-frame'))
+        marks.frame = performance.now();
       if (cards.length > 0 && marks.card === undefined) {
         marks.card = Number.NaN;
         void nextFrame().then((t) => {
