@@ -4,6 +4,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { afterNextFrame } from './afterFrame';
 import { PullToRefresh } from './PullToRefresh';
 import { isScrolledToEnd, useScrollEnd } from './useScrollEnd';
 
@@ -25,6 +26,9 @@ describe('isScrolledToEnd', () => {
   });
 });
 
+/** Resolves once a frame and the task after it have passed. */
+const nextFrame = () => new Promise<void>((resolve) => afterNextFrame(resolve));
+
 function List({ onEnd }: { onEnd: () => void }) {
   const ref = useRef<HTMLDivElement>(null);
   useScrollEnd(ref, onEnd);
@@ -32,7 +36,7 @@ function List({ onEnd }: { onEnd: () => void }) {
 }
 
 describe('useScrollEnd', () => {
-  it('reports each arrival at the end, not every scroll event while there', () => {
+  it('reports each arrival at the end after the frame that saw it, not every scroll event while there', async () => {
     const onEnd = vi.fn();
     render(<List onEnd={onEnd} />);
     const list = screen.getByTestId('list');
@@ -44,13 +48,31 @@ describe('useScrollEnd', () => {
     scrollTo(300);
     scrollTo(600);
     scrollTo(600);
-    expect(onEnd).toHaveBeenCalledTimes(1);
+    // Not inside the scroll event: its frame is being drawn.
+    expect(onEnd).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(onEnd).toHaveBeenCalledTimes(1));
     scrollTo(200);
     scrollTo(600);
-    expect(onEnd).toHaveBeenCalledTimes(2);
+    scrollTo(200);
+    scrollTo(600);
+    await vi.waitFor(() => expect(onEnd).toHaveBeenCalledTimes(3));
+    await nextFrame();
+    expect(onEnd).toHaveBeenCalledTimes(3);
   });
 
-  it('reports the end again when the list grew while it was left at its end', () => {
+  it('drops an arrival not yet reported when the list goes away', async () => {
+    const onEnd = vi.fn();
+    const { unmount } = render(<List onEnd={onEnd} />);
+    const list = screen.getByTestId('list');
+    sized(list, 1400, 800);
+    list.scrollTop = 600;
+    fireEvent.scroll(list);
+    unmount();
+    await nextFrame();
+    expect(onEnd).not.toHaveBeenCalled();
+  });
+
+  it('reports the end again when the list grew while it was left at its end', async () => {
     const onEnd = vi.fn();
     render(<List onEnd={onEnd} />);
     const list = screen.getByTestId('list');
@@ -60,7 +82,7 @@ describe('useScrollEnd', () => {
     sized(list, 2400, 800); // the next page arrived; one fling lands straight on the new end
     list.scrollTop = 1600;
     fireEvent.scroll(list);
-    expect(onEnd).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(onEnd).toHaveBeenCalledTimes(2));
   });
 });
 

@@ -56,6 +56,7 @@ export function callForShortContent(onEnd: () => void): void {
 /**
  * Calls `onEnd` each time scrolling brings the element to its maximum extent: once per arrival, and
  * again after the user has scrolled away and back (or the content has grown and the user follows it).
+ * The call comes after the frame in which the arrival was seen, not inside its scroll event.
  *
  * While the calling view is shown, it also calls `onEnd` (inside `callForShortContent`) whenever the
  * content stops short of the visible end: after every draw of the calling view, when the element
@@ -79,6 +80,10 @@ export function useScrollEnd(ref: RefObject<HTMLElement | null>, onEnd: () => vo
     // The extent at the last arrival: content that grew under a list left at its end makes the next
     // arrival a new one, even when a single scroll step lands on the new end.
     let endHeight: number | null = null;
+    // Scroll events are dispatched inside the browser's drawing of a frame: the load an arrival starts
+    // (its request, console lines and state changes) runs after that frame, once per arrival.
+    let arrivals = 0;
+    let cancelArrivals: (() => void) | null = null;
     const onScroll = () => {
       if (!isScrolledToEnd(el)) {
         endHeight = null;
@@ -86,7 +91,13 @@ export function useScrollEnd(ref: RefObject<HTMLElement | null>, onEnd: () => vo
       }
       if (endHeight === el.scrollHeight) return;
       endHeight = el.scrollHeight;
-      latest.current();
+      arrivals += 1;
+      cancelArrivals ??= afterNextFrame(() => {
+        cancelArrivals = null;
+        const calls = arrivals;
+        arrivals = 0;
+        for (let i = 0; i < calls; i++) latest.current();
+      });
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     const check = () => {
@@ -106,6 +117,7 @@ export function useScrollEnd(ref: RefObject<HTMLElement | null>, onEnd: () => vo
     resizes?.observe(el);
     return () => {
       el.removeEventListener('scroll', onScroll);
+      cancelArrivals?.();
       resizes?.disconnect();
       stopMark();
       cancel?.();
