@@ -71,21 +71,33 @@ const GROUP_SIZE = 10;
  */
 const CARD_HEIGHT_ESTIMATE = 150;
 /** Cards of an appended page drawn per frame. */
-const CARDS_PER_FRAME = 4;
+const CARDS_PER_FRAME = 2;
 
-function sameItems(a: { items: readonly MedicineInfo[] }, b: { items: readonly MedicineInfo[] }): boolean {
-  return a.items.length === b.items.length && a.items.every((item, i) => item === b.items[i]);
+function sameGroup(a: MedicineCardGroupProps, b: MedicineCardGroupProps): boolean {
+  return (
+    a.skippable === b.skippable &&
+    a.items.length === b.items.length &&
+    a.items.every((item, i) => item === b.items[i])
+  );
+}
+
+interface MedicineCardGroupProps {
+  items: readonly MedicineInfo[];
+  /** Whether the group may be left out of layout and paint while it is away from the screen. */
+  skippable: boolean;
 }
 
 /**
- * A run of cards that is laid out and painted only while it is near the screen (see the style sheet);
- * drawn again only when its own medicines change.
+ * A run of cards, drawn again only when its own medicines change. Once pages have been appended
+ * after it, it is laid out and painted only while it is near the screen (see the style sheet).
  */
-const MedicineCardGroup = memo(function MedicineCardGroup({ items }: { items: readonly MedicineInfo[] }) {
+const MedicineCardGroup = memo(function MedicineCardGroup({ items, skippable }: MedicineCardGroupProps) {
+  // Fixed at the group's first draw: once drawn, the group counts as the height it last had.
+  const [estimate] = useState(() => `auto ${items.length * CARD_HEIGHT_ESTIMATE}px`);
   return (
     <div
-      className="medicine-card-group"
-      style={{ containIntrinsicHeight: `auto ${items.length * CARD_HEIGHT_ESTIMATE}px` }}
+      className={skippable ? 'medicine-card-group medicine-card-group-skippable' : 'medicine-card-group'}
+      style={{ containIntrinsicHeight: estimate }}
     >
       {items.map((medicine, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a late page may repeat a medicine; position is the identity.
@@ -93,7 +105,13 @@ const MedicineCardGroup = memo(function MedicineCardGroup({ items }: { items: re
       ))}
     </div>
   );
-}, sameItems);
+}, sameGroup);
+
+/**
+ * Groups at the end of the list stay in layout: the cards of a page being appended are then laid out
+ * as they are drawn, a few a frame, instead of all at once when the group comes near the screen.
+ */
+const GROUPS_KEPT = 2;
 
 /** The cards, drawn again only when the items change (not when the loading row comes and goes). */
 const MedicineCards = memo(function MedicineCards({ items }: { items: readonly MedicineInfo[] }) {
@@ -103,7 +121,7 @@ const MedicineCards = memo(function MedicineCards({ items }: { items: readonly M
     <div className="medicine-list">
       {groups.map((group, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: groups are runs of positions.
-        <MedicineCardGroup key={i} items={group} />
+        <MedicineCardGroup key={i} items={group} skippable={i < groups.length - GROUPS_KEPT} />
       ))}
     </div>
   );
