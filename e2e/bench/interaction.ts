@@ -4,17 +4,22 @@ import type { InteractionTime } from './probe.ts';
 import type { Figure } from './report.ts';
 import { type BenchSession, openSession, startToFirstCard } from './session.ts';
 
-/** Frames to wait for the interaction's timing entry before taking it as shorter than 16 ms. */
-const ENTRY_FRAMES = 60;
+/**
+ * Frames to wait, once the tap has done what it should, for the rest of its timing entries, before
+ * taking an interaction without any as shorter than 16 ms.
+ */
+const ENTRY_FRAMES = 30;
 const STEP_MS = 15_000;
 /** Event Timing reports only events of 16 ms and more, rounded to 8 ms. */
 const THRESHOLD = 16;
 
 /**
- * Taps the target's centre, then reads the interaction's timing and checks that the tap did what it
- * should. The target is found and measured first and two frames pass before the touch: a locator's
+ * Taps the target's centre, checks that the tap did what it should, then reads the interaction's
+ * timing. The target is found and measured first and two frames pass before the touch: a locator's
  * own tap runs its checks (visibility, stability, hit target) in the page just before it touches,
- * and that script and the layout it forces would count as the tap's input delay.
+ * and that script and the layout it forces would count as the tap's input delay. Each event of the
+ * tap is reported once the frame after it has been presented, the click's often frames after the
+ * pointerdown's: read at the first entry, the timing would leave out the click and what it does.
  */
 async function timeTap(
   page: Page,
@@ -37,12 +42,14 @@ async function timeTap(
   await afterTwoFrames(page);
   const since = await page.evaluate(() => performance.now());
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  const time = await page.evaluate(({ s, f }) => window.__bench.interaction(s, f), {
-    s: since,
-    f: ENTRY_FRAMES,
-  });
   await done();
-  return time;
+  return page.evaluate(
+    async ({ s, f }) => {
+      for (let i = 0; i < f; i++) await window.__bench.nextFrame();
+      return window.__bench.interaction(s, 0);
+    },
+    { s: since, f: ENTRY_FRAMES },
+  );
 }
 
 function figures(name: string, times: (InteractionTime | null)[]): Figure[] {
