@@ -52,14 +52,14 @@ async function timeTap(
   );
 }
 
-function figures(name: string, times: (InteractionTime | null)[]): Figure[] {
+function figures(name: string, times: (InteractionTime | null)[], budget: number | null = 16.7): Figure[] {
   const measured = times.filter((t) => t !== null);
   return [
     {
       name: `${name}: tap → next frame`,
       values: times.map((t) => t?.duration ?? 0),
       unit: 'ms',
-      budget: 16.7,
+      budget,
       below: THRESHOLD,
     },
     {
@@ -95,9 +95,17 @@ async function withFrame<T>(browser: Browser, body: (s: BenchSession) => Promise
   }
 }
 
-/** Tab changes through all five tabs and detail pages opened from the catalogue. */
+/**
+ * Taps on the home page's logo, whose only handler does next to nothing: what a tap costs in this
+ * set-up (the touch's way to the page, the click that follows it, a frame) before the application
+ * does anything, to read the other figures against; then tab changes through all five tabs and
+ * detail pages opened from the catalogue.
+ */
 export async function measureTapsAndDetail(browser: Browser, runs: number): Promise<Figure[]> {
   return withFrame(browser, async ({ page }) => {
+    const logo = shownTabPage(page).locator('.home-logo');
+    const floorTimes: (InteractionTime | null)[] = [];
+    for (let i = 0; i < runs; i++) floorTimes.push(await timeTap(page, logo, async () => {}));
     const tabs = tabBar(page).getByRole('tab');
     const tabTimes: (InteractionTime | null)[] = [];
     const order = [1, 2, 3, 4, 0];
@@ -121,7 +129,11 @@ export async function measureTapsAndDetail(browser: Browser, runs: number): Prom
       await page.goBack();
       await page.locator('.detail-page').waitFor({ state: 'detached', timeout: STEP_MS });
     }
-    return [...figures('tab change', tabTimes), ...figures('opening a detail page', detailTimes)];
+    return [
+      ...figures('a tap that changes nothing', floorTimes, null),
+      ...figures('tab change', tabTimes),
+      ...figures('opening a detail page', detailTimes),
+    ];
   });
 }
 
