@@ -4,17 +4,22 @@ import type { InteractionTime } from './probe.ts';
 import type { Figure } from './report.ts';
 import { type BenchSession, openSession, startToFirstCard } from './session.ts';
 
-/** Frames to wait for the interaction's timing entry before taking it as shorter than 16 ms. */
-const ENTRY_FRAMES = 60;
+/**
+ * Frames to wait, once the tap has done what it should, for the rest of its timing entries, before
+ * taking an interaction without any as shorter than 16 ms.
+ */
+const ENTRY_FRAMES = 30;
 const STEP_MS = 15_000;
 /** Event Timing reports only events of 16 ms and more, rounded to 8 ms. */
 const THRESHOLD = 16;
 
 /**
- * Taps the target's centre, then reads the interaction's timing and checks that the tap did what it
- * should. The target is found and measured first and two frames pass before the touch: a locator's
+ * Taps the target's centre, checks that the tap did what it should, then reads the interaction's
+ * timing. The target is found and measured first and two frames pass before the touch: a locator's
  * own tap runs its checks (visibility, stability, hit target) in the page just before it touches,
- * and that script and the layout it forces would count as the tap's input delay.
+ * and that script and the layout it forces would count as the tap's input delay. Each event of the
+ * tap is reported once the frame after it has been presented, the click's often frames after the
+ * pointerdown's: read at the first entry, the timing would leave out the click and what it does.
  */
 async function timeTap(
   page: Page,
@@ -37,22 +42,24 @@ async function timeTap(
   await afterTwoFrames(page);
   const since = await page.evaluate(() => performance.now());
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  const time = await page.evaluate(({ s, f }) => window.__bench.interaction(s, f), {
-    s: since,
-    f: ENTRY_FRAMES,
-  });
   await done();
-  return time;
+  return page.evaluate(
+    async ({ s, f }) => {
+      for (let i = 0; i < f; i++) await window.__bench.nextFrame();
+      return window.__bench.interaction(s, 0);
+    },
+    { s: since, f: ENTRY_FRAMES },
+  );
 }
 
-function figures(name: string, times: (InteractionTime | null)[]): Figure[] {
+function figures(name: string, times: (InteractionTime | null)[], budget: number | null = 16.7): Figure[] {
   const measured = times.filter((t) => t !== null);
   return [
     {
       name: `${name}: tap → next frame`,
       values: times.map((t) => t?.duration ?? 0),
       unit: 'ms',
-      budget: 16.7,
+      budget,
       below: THRESHOLD,
     },
     {
@@ -88,9 +95,17 @@ async function withFrame<T>(browser: Browser, body: (s: BenchSession) => Promise
   }
 }
 
-/** Tab changes through all five tabs and detail pages opened from the catalogue. */
+/**
+ * Taps on the home page's logo, whose only handler does next to nothing: what a tap costs in this
+ * set-up (the touch's way to the page, the click that follows it, a frame) before the application
+ * does anything, to read the other figures against; then tab changes through all five tabs and
+ * detail pages opened from the catalogue.
+ */
 export async function measureTapsAndDetail(browser: Browser, runs: number): Promise<Figure[]> {
   return withFrame(browser, async ({ page }) => {
+    const logo = shownTabPage(page).locator('.home-logo');
+    const floorTimes: (InteractionTime | null)[] = [];
+    for (let i = 0; i < runs; i++) floorTimes.push(await timeTap(page, logo, async () => {}));
     const tabs = tabBar(page).getByRole('tab');
     const tabTimes: (InteractionTime | null)[] = [];
     const order = [1, 2, 3, 4, 0];
@@ -114,7 +129,11 @@ export async function measureTapsAndDetail(browser: Browser, runs: number): Prom
       await page.goBack();
       await page.locator('.detail-page').waitFor({ state: 'detached', timeout: STEP_MS });
     }
-    return [...figures('tab change', tabTimes), ...figures('opening a detail page', detailTimes)];
+    return [
+      ...figures('a tap that changes nothing', floorTimes, null),
+      ...figures('tab change', tabTimes),
+      ...figures('opening a detail page', detailTimes),
+    ];
   });
 }
 

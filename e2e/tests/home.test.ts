@@ -108,6 +108,52 @@ describe('home tab', () => {
     expect(phone.errors).toEqual([]);
   });
 
+  it('a tab shown right after a switch is in the new language in the change that shows it, scrolled as it was', async () => {
+    const { page } = phone;
+    await enterFrame(page, 1);
+    const tabs = tabBar(page).getByRole('tab');
+    await tabs.nth(1).click();
+    await page.locator('.medicine-page .medicine-card').nth(5).waitFor();
+    const list = page.locator('.medicine-page .ptr-scroll');
+    const scrolled = await list.evaluate((el) => {
+      el.scrollTop = 200;
+      return el.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(0);
+    await tabs.nth(0).click();
+    await shownTabPage(page).getByRole('button', { name: '菜单' }).click();
+    const entry = topScreen(page).getByRole('menuitem', { name: 'བོད་ཡིག', exact: true });
+    // The catalogue tab is tapped as soon as the home tab shows the book in Tibetan: before the pages
+    // behind it have had the frame after which they follow.
+    const shown = await entry.evaluate(
+      (item, title) =>
+        new Promise<{ line: string; scrollTop: number; selected: string | null }>((resolve) => {
+          const home = document.querySelector('.home-page')!;
+          const watch = new MutationObserver(async () => {
+            if (home.querySelector('.home-book-title')?.textContent !== title) return;
+            watch.disconnect();
+            const tab = document.querySelectorAll<HTMLElement>('[role="tab"]')[1]!;
+            tab.click();
+            // The tap's own drawing runs in microtasks; a frame must not pass.
+            for (let i = 0; i < 5; i++) await Promise.resolve();
+            resolve({
+              line: document.querySelector('.medicine-page .medicine-card-line')?.textContent ?? '',
+              scrollTop: document.querySelector('.medicine-page .ptr-scroll')!.scrollTop,
+              selected: tab.getAttribute('aria-selected'),
+            });
+          });
+          watch.observe(home, { subtree: true, childList: true, characterData: true });
+          (item as HTMLElement).click();
+        }),
+      book.rbcoTitleZw,
+    );
+    expect(shown.selected).toBe('true');
+    expect(shown.line.startsWith('རྒྱ་ཡིག་སྨན་མིང་།：')).toBe(true);
+    expect(shown.scrollTop).toBe(scrolled);
+    expect(await tabBar(page).getByRole('tab').allInnerTexts()).toEqual(TIBETAN_TABS);
+    expect(phone.errors).toEqual([]);
+  });
+
   it('opens both agreements from the menu with translated titles', async () => {
     const { page } = phone;
     await enterFrame(page, 1);

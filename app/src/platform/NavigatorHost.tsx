@@ -2,17 +2,17 @@ import {
   cloneElement,
   isValidElement,
   memo,
+  type ReactNode,
   startTransition,
   useCallback,
   useContext,
   useEffect,
   useMemo,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import { afterNextFrame } from './afterFrame';
 import { bindBackAction } from './backButton';
-import { translations } from './i18n';
+import { useLocaleRevision } from './i18n';
 import { type AppNavigator, appNavigator, isActive, type Route, type RouteEntry } from './navigatorStore';
 import { bindPageStatusBar } from './pageStatusBar';
 import { RouteIdContext } from './routeContext';
@@ -38,20 +38,17 @@ export function useRoutePop<T = unknown>(): (result?: T) => void {
 
 interface Placement {
   entry: RouteEntry;
-  /** The translation revision: a new one draws the route's page again (never mounts it anew). */
-  revision: number;
   /** Covered by a full-screen route: kept mounted, not drawn. */
   covered: boolean;
   /** Not the top route: takes no taps or keys. */
   inert: boolean;
 }
 
-function place(entries: readonly RouteEntry[], revision: number): Placement[] {
+function place(entries: readonly RouteEntry[]): Placement[] {
   const active = entries.filter(isActive);
   const top = active.at(-1);
   return entries.map((entry, index) => ({
     entry,
-    revision,
     covered: entries
       .slice(index + 1)
       .some((above) => isActive(above) && above.phase === 'shown' && above.route.kind !== 'dialog'),
@@ -59,16 +56,26 @@ function place(entries: readonly RouteEntry[], revision: number): Placement[] {
   }));
 }
 
-const RouteLayer = memo(function RouteLayer({ entry, covered, inert, revision }: Placement) {
-  const { route, phase, id } = entry;
+/**
+ * A route's page, drawn again (never mounted anew) at every change of locale, so that texts its views
+ * look up while drawing follow it: at once on the top of the stack, later beneath a covering page (see
+ * `useLocaleRevision`).
+ */
+function RoutePage({ element }: { element: ReactNode }) {
+  const revision = useLocaleRevision();
   // A fresh copy of the element makes React draw the page again with the same state; without one it
   // would skip the page, since the element itself never changes.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the revision is what asks for the copy.
-  const element = useMemo(
-    () => (isValidElement(route.element) ? cloneElement(route.element) : route.element),
-    [route.element, revision],
+  return useMemo(() => (isValidElement(element) ? cloneElement(element) : element), [element, revision]);
+}
+
+const RouteLayer = memo(function RouteLayer({ entry, covered, inert }: Placement) {
+  const { route, phase, id } = entry;
+  const page = (
+    <Shown when={!covered}>
+      <RoutePage element={route.element} />
+    </Shown>
   );
-  const page = <Shown when={!covered}>{element}</Shown>;
   const onBarrierTap = route.barrierDismissible ? () => appNavigator.remove(id) : undefined;
   return (
     <RouteIdContext.Provider value={id}>
@@ -100,13 +107,9 @@ const RouteLayer = memo(function RouteLayer({ entry, covered, inert, revision }:
   );
 });
 
-const subscribeToLocale = (listener: () => void) => translations.subscribe(listener);
-const getLocaleRevision = () => translations.getRevision();
-
 /**
  * Draws the page stack, starting with `initial` as its only route. Every route stays mounted until it
- * is closed: a covered route is only hidden, so it keeps its state and its scroll position. A change
- * of locale draws every route's page again, so texts looked up while drawing follow it.
+ * is closed: a covered route is only hidden, so it keeps its state and its scroll position.
  */
 export function NavigatorHost({ initial }: { initial: Route<unknown> }) {
   useState(() => appNavigator.reset(initial));
@@ -145,14 +148,13 @@ export function NavigatorHost({ initial }: { initial: Route<unknown> }) {
       due?.();
     };
   }, []);
-  const revision = useSyncExternalStore(subscribeToLocale, getLocaleRevision, getLocaleRevision);
 
   useEffect(() => bindBackAction(appNavigator), []);
   useEffect(() => bindPageStatusBar(appNavigator), []);
 
   return (
     <div className="nav-host">
-      {place(entries, revision).map((placement) => (
+      {place(entries).map((placement) => (
         <RouteLayer key={placement.entry.id} {...placement} />
       ))}
       <ToastHost />

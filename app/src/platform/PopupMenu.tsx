@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { afterNextFrame } from './afterFrame';
 import { useRoutePop } from './NavigatorHost';
 import { appNavigator, dialogRoute } from './navigatorStore';
 import './PopupMenu.css';
@@ -46,18 +47,22 @@ function PopupMenu<T>({ items, position }: PopupMenuProps<T>) {
 
 /**
  * Opens a pop-up menu near the top right of the screen and answers the value of the chosen entry, or
- * undefined when it is closed without a choice (a tap beside it, or the back action).
+ * undefined when it is closed without a choice (a tap beside it, or the back action). The answer
+ * comes after the frame that shows the menu closing: whatever the choice sets off (a change of
+ * language redraws every page) does not hold up the answer to the tap.
  */
-export function showPopupMenu<T>(
+export async function showPopupMenu<T>(
   items: PopupMenuItem<T>[],
   position: PopupMenuPosition = {},
 ): Promise<T | undefined> {
   const placed = { top: position.top ?? 44, right: position.right ?? 10 };
-  return appNavigator.push(
+  const choice = await appNavigator.push(
     dialogRoute<T>(<PopupMenu items={items} position={placed} />, {
       barrierDismissible: true,
       barrierColor: 'transparent',
       dialogLayout: 'free',
     }),
   );
+  await new Promise<void>((resolve) => afterNextFrame(resolve));
+  return choice;
 }

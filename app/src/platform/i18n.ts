@@ -1,4 +1,5 @@
-import { startTransition, useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { afterNextFrame } from './afterFrame';
 import { useShownMark } from './shown';
 
 /** A locale as the translation facility sees it: a language code and a country code. */
@@ -100,24 +101,63 @@ const subscribe = (listener: Listener) => translations.subscribe(listener);
 const getRevision = () => translations.getRevision();
 
 /**
- * The lookup function for a view. The view is subscribed to the facility, so a change of locale
- * draws it again wherever it is mounted; the function's identity changes with the locale, so effects
- * and memos that depend on it run again too. A view on screen draws again at once; one off screen (a
- * tab behind another, a covered page) as a transition, after the frame that shows the new texts.
+ * The translation revision a view draws with. A view on screen takes a new one at once; one off screen
+ * (a tab behind another, a covered page) after the next frame, as a transition, so that neither the
+ * frame that shows the new texts nor a tap right after it waits for pages nobody sees. A view that
+ * comes on screen before it has caught up catches up at once, in the change that shows it.
  */
-export function useTr(): (key: string) => string {
+export function useLocaleRevision(): number {
   const mark = useShownMark();
   const [revision, setRevision] = useState(getRevision);
+  // The revision on screen (a draw not yet committed does not count), to tell whether the view is behind.
+  const drawn = useRef(revision);
+  useLayoutEffect(() => {
+    drawn.current = revision;
+  });
   useEffect(() => {
+    let cancelLater: (() => void) | null = null;
+    let stopWatchingMark: (() => void) | null = null;
+    const stopWaiting = () => {
+      cancelLater?.();
+      cancelLater = null;
+      stopWatchingMark?.();
+      stopWatchingMark = null;
+    };
     const follow = () => {
-      const next = getRevision();
-      if (mark.isShown()) setRevision(next);
-      else startTransition(() => setRevision(next));
+      if (drawn.current === getRevision()) {
+        stopWaiting();
+      } else if (mark.isShown()) {
+        stopWaiting();
+        setRevision(getRevision());
+      } else {
+        // A catch-up already due takes the revision as it then is.
+        cancelLater ??= afterNextFrame(() => {
+          cancelLater = null;
+          startTransition(() => setRevision(getRevision()));
+        });
+        stopWatchingMark ??= mark.subscribe(() => {
+          if (mark.isShown()) follow();
+        });
+      }
     };
     // A change between the first draw and the subscription.
     follow();
-    return subscribe(follow);
+    const stopFollowing = subscribe(follow);
+    return () => {
+      stopFollowing();
+      stopWaiting();
+    };
   }, [mark]);
+  return revision;
+}
+
+/**
+ * The lookup function for a view. The view is subscribed to the facility, so a change of locale
+ * draws it again wherever it is mounted (see `useLocaleRevision` for when); the function's identity
+ * changes with the locale, so effects and memos that depend on it run again too.
+ */
+export function useTr(): (key: string) => string {
+  const revision = useLocaleRevision();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the revision is what makes a new function.
   return useMemo(() => (key: string) => translations.tr(key), [revision]);
 }

@@ -205,23 +205,42 @@ describe('dialogs on the stack', () => {
     expect(appNavigator.depth()).toBe(1);
   });
 
-  it('answers the chosen menu entry, or nothing when the menu is closed beside it', async () => {
-    let choice!: Promise<number | undefined>;
-    const items = [
-      { value: 1, label: '中文' },
-      { value: 5, label: '检测更新' },
-    ];
-    act(() => {
-      choice = showPopupMenu(items);
+  it('answers the chosen menu entry after the frame that shows it closing, or nothing when closed beside it', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
     });
-    fireEvent.click(screen.getByRole('menuitem', { name: '检测更新' }));
-    await expect(choice).resolves.toBe(5);
+    try {
+      let choice!: Promise<number | undefined>;
+      const items = [
+        { value: 1, label: '中文' },
+        { value: 5, label: '检测更新' },
+      ];
+      act(() => {
+        choice = showPopupMenu(items);
+      });
+      let answered = false;
+      void choice.then(() => {
+        answered = true;
+      });
+      fireEvent.click(screen.getByRole('menuitem', { name: '检测更新' }));
+      await act(async () => {});
+      expect(document.querySelector('.nav-dialog')).toHaveClass('nav-exiting');
+      expect(answered).toBe(false);
+      for (const frame of frames.splice(0)) frame(performance.now());
+      await expect(choice).resolves.toBe(5);
 
-    act(() => {
-      choice = showPopupMenu(items);
-    });
-    fireEvent.click(document.querySelector('.nav-barrier')!);
-    await expect(choice).resolves.toBeUndefined();
+      act(() => {
+        choice = showPopupMenu(items);
+      });
+      fireEvent.click(document.querySelector('.nav-dialog:not(.nav-exiting) .nav-barrier')!);
+      await act(async () => {});
+      for (const frame of frames.splice(0)) frame(performance.now());
+      await expect(choice).resolves.toBeUndefined();
+    } finally {
+      raf.mockRestore();
+    }
   });
 
   it('shows a short message over every route and takes it away after its time', () => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translations, useTr } from './i18n';
 import { Shown } from './shown';
 
@@ -26,9 +26,30 @@ function Tabs({ first }: { first: boolean }) {
   );
 }
 
+// The frames are run by the test, so that it can look between a change and the next frame.
+let frames: FrameRequestCallback[] = [];
+beforeEach(() => {
+  frames = [];
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+    frames.push(callback);
+    return frames.length;
+  });
+  translations.setLocale('zh', 'CN');
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** Runs the frames asked for so far, and the work due after them (a message posted in the frame). */
+async function nextFrame() {
+  await act(async () => {
+    for (const frame of frames.splice(0)) frame(performance.now());
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  });
+}
+
 describe('useTr', () => {
-  it('redraws views on and off screen after a change of locale, and not when a mark changes', async () => {
-    translations.setLocale('zh', 'CN');
+  it('redraws a view on screen at once, one off screen after the frame, and neither when a mark changes', async () => {
     const { rerender } = render(<Tabs first />);
     expect(screen.getByTestId('b')).toHaveTextContent('首页');
     const before = draws;
@@ -36,8 +57,24 @@ describe('useTr', () => {
     rerender(<Tabs first />);
     // Only the two marks drew again; the labels inside them did not.
     expect(draws).toBe(before);
+
     await act(async () => translations.updateLocale('en', 'US'));
     expect(screen.getByTestId('a')).toHaveTextContent('གཙོ་ངོས།');
+    expect(screen.getByTestId('b')).toHaveTextContent('首页');
+    await nextFrame();
     expect(screen.getByTestId('b')).toHaveTextContent('གཙོ་ངོས།');
+  });
+
+  it('draws a view that comes on screen before its frame in the new language in the change that shows it', async () => {
+    const { rerender } = render(<Tabs first />);
+    await act(async () => translations.updateLocale('en', 'US'));
+    expect(screen.getByTestId('b')).toHaveTextContent('首页');
+    rerender(<Tabs first={false} />);
+    expect(screen.getByTestId('b')).toHaveTextContent('གཙོ་ངོས།');
+    // Hidden now, the first tab was drawn at the change and has nothing left to catch up on.
+    const before = draws;
+    await nextFrame();
+    expect(screen.getByTestId('a')).toHaveTextContent('གཙོ་ངོས།');
+    expect(draws).toBe(before);
   });
 });

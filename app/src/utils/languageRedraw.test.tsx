@@ -38,7 +38,7 @@ function Frame() {
 }
 
 describe('a language switch', () => {
-  it('redraws the covered page and the hidden tab page in the new language without creating them again', async () => {
+  it('redraws the top page at once, the covered pages and their hidden tab after the frame, without creating them again', async () => {
     configureTranslations();
     render(<NavigatorHost initial={pageRoute(<Frame />)} />);
     act(() => {
@@ -50,12 +50,26 @@ describe('a language switch', () => {
     );
     expect(screen.getByTestId('hidden tab')).toHaveTextContent('藏药材详解');
 
+    // From here the test runs the frames, to look between the switch and the next frame.
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
     await act(() => switchLanguage(2));
 
+    // The top page at once; the pages it covers after the frame that shows it.
+    expect(screen.getByTestId('pushed page')).toHaveTextContent('བཤེར་འཚོལ།');
+    expect(screen.getByTestId('plain page')).toHaveTextContent('音频库');
+    expect(screen.getByTestId('home tab')).toHaveTextContent('首页');
+    await act(async () => {
+      for (const frame of frames.splice(0)) frame(performance.now());
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    });
     expect(screen.getByTestId('home tab')).toHaveTextContent('དབུ་ཤོག །');
     expect(screen.getByTestId('hidden tab')).toHaveTextContent('རྒྱས་བཤད།');
-    expect(screen.getByTestId('pushed page')).toHaveTextContent('བཤེར་འཚོལ།');
     expect(screen.getByTestId('plain page')).toHaveTextContent('སྒྲ་མཛོད།');
+    vi.restoreAllMocks();
     expect(created.mock.calls.map(([id]) => id).sort()).toEqual([
       'hidden tab',
       'home tab',
