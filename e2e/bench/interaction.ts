@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterTwoFrames, shownTabPage, tabBar, topScreen } from '../harness/app.ts';
 import type { InteractionTime } from './probe.ts';
-import type { Figure } from './report.ts';
+import { type Figure, median } from './report.ts';
 import { type BenchSession, openSession, startToFirstCard } from './session.ts';
 
 /**
@@ -52,16 +52,32 @@ async function timeTap(
   );
 }
 
-function figures(name: string, times: (InteractionTime | null)[], budget: number | null = 16.7): Figure[] {
+/**
+ * A tap's figures. With `floor` (the median of a tap that changes nothing), the budget is set on what
+ * the tap takes beyond that floor: the emulated touch's own way to the page and its click already take
+ * two frames or more here before the application does anything, so one frame of the application's own
+ * is the most a tap can add.
+ */
+function figures(name: string, times: (InteractionTime | null)[], floor: number | null): Figure[] {
   const measured = times.filter((t) => t !== null);
   return [
     {
       name: `${name}: tap → next frame`,
       values: times.map((t) => t?.duration ?? 0),
       unit: 'ms',
-      budget,
+      budget: null,
       below: THRESHOLD,
     },
+    ...(floor === null
+      ? []
+      : [
+          {
+            name: `${name}: beyond a tap that changes nothing`,
+            values: times.map((t) => Math.max(0, (t?.duration ?? 0) - floor)),
+            unit: 'ms' as const,
+            budget: 16.7,
+          },
+        ]),
     {
       name: `${name}: input delay`,
       values: measured.map((t) => t.inputDelay),
@@ -101,11 +117,15 @@ async function withFrame<T>(browser: Browser, body: (s: BenchSession) => Promise
  * does anything, to read the other figures against; then tab changes through all five tabs and
  * detail pages opened from the catalogue.
  */
-export async function measureTapsAndDetail(browser: Browser, runs: number): Promise<Figure[]> {
+export async function measureTapsAndDetail(
+  browser: Browser,
+  runs: number,
+): Promise<{ figures: Figure[]; floor: number }> {
   return withFrame(browser, async ({ page }) => {
     const logo = shownTabPage(page).locator('.home-logo');
     const floorTimes: (InteractionTime | null)[] = [];
     for (let i = 0; i < runs; i++) floorTimes.push(await timeTap(page, logo, async () => {}));
+    const floor = median(floorTimes.map((t) => t?.duration ?? 0));
     const tabs = tabBar(page).getByRole('tab');
     const tabTimes: (InteractionTime | null)[] = [];
     const order = [1, 2, 3, 4, 0];
@@ -129,11 +149,14 @@ export async function measureTapsAndDetail(browser: Browser, runs: number): Prom
       await page.goBack();
       await page.locator('.detail-page').waitFor({ state: 'detached', timeout: STEP_MS });
     }
-    return [
-      ...figures('a tap that changes nothing', floorTimes, null),
-      ...figures('tab change', tabTimes),
-      ...figures('opening a detail page', detailTimes),
-    ];
+    return {
+      floor,
+      figures: [
+        ...figures('a tap that changes nothing', floorTimes, null),
+        ...figures('tab change', tabTimes, floor),
+        ...figures('opening a detail page', detailTimes, floor),
+      ],
+    };
   });
 }
 
@@ -141,7 +164,11 @@ export async function measureTapsAndDetail(browser: Browser, runs: number): Prom
  * The language switch as a user makes it: the home tab's menu opened, then its other language picked;
  * the tap on the entry is timed, up to the frame that shows the tab labels in the new language.
  */
-export async function measureLanguageSwitch(browser: Browser, runs: number): Promise<Figure[]> {
+export async function measureLanguageSwitch(
+  browser: Browser,
+  runs: number,
+  floor: number,
+): Promise<Figure[]> {
   return withFrame(browser, async ({ page }) => {
     const label = page.locator('.index-tab-label').nth(1);
     const times: (InteractionTime | null)[] = [];
@@ -163,6 +190,6 @@ export async function measureLanguageSwitch(browser: Browser, runs: number): Pro
         }),
       );
     }
-    return figures('language switch (all pages redraw)', times);
+    return figures('language switch (all pages redraw)', times, floor);
   });
 }

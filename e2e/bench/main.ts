@@ -156,10 +156,10 @@ async function main(): Promise<void> {
       process.stdout.write('\n');
       printSection(
         '4. Interaction (Event Timing: tap to the next frame; it reports from 16 ms on, in 8 ms steps)',
-        taps,
+        taps.figures,
       );
-      all.push(...taps);
-      const language = await measureLanguageSwitch(b, RUNS);
+      all.push(...taps.figures);
+      const language = await measureLanguageSwitch(b, RUNS, taps.floor);
       printSection("4. Interaction: language switch (the home tab's menu)", language);
       all.push(...language);
     });
