@@ -107,7 +107,10 @@ export function PullToRefresh({ onRefresh, children, scrollRef, className, style
 
   const progress = Math.min(1, pull / TRIGGER_PX);
   return (
-    <div className={[dragging ? 'ptr ptr-pulling' : 'ptr', className].filter(Boolean).join(' ')} style={style}>
+    <div
+      className={[dragging ? 'ptr ptr-pulling' : 'ptr', className].filter(Boolean).join(' ')}
+      style={style}
+    >
       <div
         className="ptr-indicator"
         style={{
