@@ -70,8 +70,8 @@ const GROUP_SIZE = 10;
  * loaded yet, a little less rather than more (see the style sheet).
  */
 const CARD_HEIGHT_ESTIMATE = 150;
-/** Cards of an appended page drawn per frame. */
-const CARDS_PER_FRAME = 2;
+/** Cards of an appended page drawn per frame (with two, some frames took over 50 ms at 4x CPU). */
+const CARDS_PER_FRAME = 1;
 
 function sameGroup(a: MedicineCardGroupProps, b: MedicineCardGroupProps): boolean {
   return (
