@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
 import { renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { afterNextFrame } from '../platform/afterFrame';
+import { nextFrame } from '../platform/afterFrame';
 import { useShownTab } from './useShownTab';
-
-const nextFrame = () => new Promise<void>((resolve) => afterNextFrame(resolve));
 
 describe('useShownTab', () => {
   it('shows a selected tab after the next frame, not in the draw that marks it', async () => {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { afterNextFrame } from './afterFrame';
+import { nextFrame } from './afterFrame';
 import { useRoutePop } from './NavigatorHost';
 import { appNavigator, dialogRoute } from './navigatorStore';
 import './PopupMenu.css';
@@ -63,6 +63,6 @@ export async function showPopupMenu<T>(
       dialogLayout: 'free',
     }),
   );
-  await new Promise<void>((resolve) => afterNextFrame(resolve));
+  await nextFrame();
   return choice;
 }

@@ -29,3 +29,8 @@ export function afterNextFrame(task: () => void): () => void {
     cancelAnimationFrame(frame);
   };
 }
+
+/** Resolves once the browser has drawn its next frame, in a task of its own (see `afterNextFrame`). */
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => afterNextFrame(resolve));
+}

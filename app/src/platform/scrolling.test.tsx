@@ -4,7 +4,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { afterNextFrame } from './afterFrame';
+import { nextFrame } from './afterFrame';
 import { PullToRefresh } from './PullToRefresh';
 import { isScrolledToEnd, useScrollEnd } from './useScrollEnd';
 
@@ -25,9 +25,6 @@ describe('isScrolledToEnd', () => {
     expect(isScrolledToEnd({ scrollHeight: 1400, clientHeight: 800, scrollTop } as HTMLElement)).toBe(end);
   });
 });
-
-/** Resolves once a frame and the task after it have passed. */
-const nextFrame = () => new Promise<void>((resolve) => afterNextFrame(resolve));
 
 function List({ onEnd }: { onEnd: () => void }) {
   const ref = useRef<HTMLDivElement>(null);
