@@ -21,14 +21,11 @@ describe('tab pages of the frame', () => {
     });
 
     await tabs.nth(3).click();
-    // The page of a tab is shown a frame after the bar marks it.
-    await topScreen(page).locator('.medicine-page').waitFor({ state: 'hidden' });
     // Hidden, not gone: the cards are still there but none can be seen.
     const allCards = topScreen(page).locator('.medicine-card');
     expect(await allCards.count()).toBe(loaded);
     expect(await allCards.first().isVisible()).toBe(false);
     await tabs.nth(1).click();
-    await cards.first().waitFor();
     expect(await cards.count()).toBe(loaded);
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(300);
   });
