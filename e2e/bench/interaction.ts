@@ -128,14 +128,20 @@ export async function measureTapsAndDetail(
     const floor = median(floorTimes.map((t) => t?.duration ?? 0));
     const tabs = tabBar(page).getByRole('tab');
     const tabTimes: (InteractionTime | null)[] = [];
+    const pageShownTimes: number[] = [];
     const order = [1, 2, 3, 4, 0];
     for (let i = 0; i < runs; i++) {
-      const tab = tabs.nth(order[i % order.length]!);
-      tabTimes.push(
-        await timeTap(page, tab, () =>
-          tab.and(page.locator('[aria-selected="true"]')).waitFor({ timeout: STEP_MS }),
-        ),
-      );
+      const index = order[i % order.length]!;
+      const tab = tabs.nth(index);
+      // Watched from before the tap: the bar marks the tab in the tap's frame, the page follows.
+      const pageShown = page.evaluate((n) => window.__bench.tabPageShown(n), index);
+      let shownAt = 0;
+      const time = await timeTap(page, tab, async () => {
+        await tab.and(page.locator('[aria-selected="true"]')).waitFor({ timeout: STEP_MS });
+        shownAt = await pageShown;
+      });
+      tabTimes.push(time);
+      pageShownTimes.push(time ? shownAt - time.start : 0);
     }
     await tabs.nth(1).tap();
     const cards = page.locator('.medicine-page .medicine-card');
@@ -154,6 +160,12 @@ export async function measureTapsAndDetail(
       figures: [
         ...figures('a tap that changes nothing', floorTimes, null),
         ...figures('tab change', tabTimes, floor),
+        {
+          name: 'tab change: tap → its page drawn',
+          values: pageShownTimes,
+          unit: 'ms',
+          budget: null,
+        },
         ...figures('opening a detail page', detailTimes, floor),
       ],
     };

@@ -54,6 +54,8 @@ export interface BenchProbe {
    * Timing threshold of 16 ms.
    */
   interaction(since: number, frames: number): Promise<InteractionTime | null>;
+  /** Resolves at the end of the first frame drawn after the frame's tab page `index` came on show. */
+  tabPageShown(index: number): Promise<number>;
 }
 
 /**
@@ -61,6 +63,8 @@ export interface BenchProbe {
  * first handler ran, the handlers, and the time from the last handler to the frame.
  */
 export interface InteractionTime {
+  /** When the first event of the interaction happened. */
+  start: number;
   duration: number;
   inputDelay: number;
   processing: number;
@@ -251,6 +255,7 @@ export function installProbe({ origin, preferences, splashWaitMs }: ProbeArgs): 
           const end = Math.max(...same.map((e) => e.startTime + e.duration));
           const lastHandler = Math.max(...same.map((e) => e.processingEnd));
           resolve({
+            start,
             duration: Math.max(...same.map((e) => e.duration)),
             inputDelay: Math.min(...same.map((e) => e.processingStart)) - start,
             processing: same.reduce((n, e) => n + e.processingEnd - e.processingStart, 0),
@@ -270,6 +275,21 @@ export function installProbe({ origin, preferences, splashWaitMs }: ProbeArgs): 
           requestAnimationFrame(tick);
         };
         tick();
+      }),
+    tabPageShown: (index) =>
+      new Promise<number>((resolve) => {
+        const tabPage = document.querySelectorAll('.index-pages > .index-tab-page')[index];
+        if (!tabPage) throw new Error(`No tab page ${index}`);
+        const shown = () => {
+          if (tabPage.hasAttribute('aria-hidden')) return false;
+          void nextFrame().then(resolve);
+          return true;
+        };
+        if (shown()) return;
+        const watch = new MutationObserver(() => {
+          if (shown()) watch.disconnect();
+        });
+        watch.observe(tabPage, { attributes: true, attributeFilter: ['aria-hidden'] });
       }),
   };
 }

@@ -56,6 +56,28 @@ export function shownTabPage(page: Page): Locator {
   return topScreen(page).locator('.index-tab-page:not([aria-hidden])');
 }
 
+/**
+ * Taps a tab of the frame's bar, by position or by label, and waits until its page is the one shown:
+ * the bar marks the tab at once, the pages change places a frame later. Returns the shown tab page.
+ */
+export async function openTab(page: Page, tab: number | string): Promise<Locator> {
+  const bar = tabBar(page);
+  await (typeof tab === 'number'
+    ? bar.getByRole('tab').nth(tab)
+    : bar.getByRole('tab', { name: tab, exact: true })
+  ).click();
+  await page.waitForFunction(() => {
+    const frame = Array.from(document.querySelectorAll('.nav-route:not([inert])')).pop();
+    if (!frame) return false;
+    const marked = Array.from(frame.querySelectorAll('.index-tab-bar [role="tab"]')).findIndex(
+      (el) => el.getAttribute('aria-selected') === 'true',
+    );
+    const pages = frame.querySelectorAll('.index-pages > .index-tab-page');
+    return marked >= 0 && pages[marked]?.hasAttribute('aria-hidden') === false;
+  });
+  return shownTabPage(page);
+}
+
 /** Opens the home tab's menu and picks the entry with the given text. */
 export async function pickHomeMenuEntry(page: Page, entry: string): Promise<void> {
   await shownTabPage(page).getByRole('button', { name: '菜单' }).click();

@@ -1,6 +1,6 @@
 import type { ConsoleMessage } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { enterFrame } from '../harness/app.ts';
+import { enterFrame, openTab } from '../harness/app.ts';
 import { BASE_URL } from '../harness/browser.ts';
 import { phoneForEachTest } from '../harness/phone.ts';
 
@@ -79,7 +79,7 @@ describe('the HTTP client in the browser', () => {
     expect(logged).toContain(ANSWER_BANNER);
     expect(logged.some((l) => /rrcoId: \d+\.0/.test(l))).toBe(true);
     expect(logged).not.toContain(FAILURE_BANNER);
-    await page.getByRole('tab', { name: '藏药材详解' }).click();
+    await openTab(page, '藏药材详解');
     await expect.poll(() => page.locator('.medicine-card:visible').count()).toBe(0);
   });
 });

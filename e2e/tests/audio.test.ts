@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { agreeAndOpenFrame, tabBar, topScreen } from '../harness/app.ts';
+import { agreeAndOpenFrame, openTab, shownTabPage, topScreen } from '../harness/app.ts';
 import { BASE_URL } from '../harness/browser.ts';
 import { phoneForAllTests } from '../harness/phone.ts';
 
@@ -46,8 +46,7 @@ describe('audio library, player page and floating controls', () => {
 
   it('a file from the server plays on the player page and goes on after the page is closed', async () => {
     const { page } = phone;
-    await tabBar(page).getByRole('tab').nth(3).click();
-    const library = topScreen(page).locator('.index-tab-page:not([aria-hidden])');
+    const library = await openTab(page, 3);
     const rows = library.getByRole('button').filter({ hasText: ' | ' });
     await rows.first().waitFor();
     const name = (await rows.first().locator('.audio-row-title').innerText()).trim();
@@ -131,7 +130,7 @@ describe('audio library, player page and floating controls', () => {
 
   it('previous on the first file does nothing; next starts the second file of the library', async () => {
     const { page } = phone;
-    const library = topScreen(page).locator('.index-tab-page:not([aria-hidden])');
+    const library = shownTabPage(page);
     const rows = library.getByRole('button').filter({ hasText: ' | ' });
     const names = (await rows.locator('.audio-row-title').allInnerTexts()).map((n) => n.trim());
     expect(names.length).toBeGreaterThanOrEqual(2);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { enterFrame, tabBar, topScreen } from '../harness/app.ts';
+import { enterFrame, openTab } from '../harness/app.ts';
 import { phoneForAllTests } from '../harness/phone.ts';
 
 interface BadgeLook {
@@ -18,8 +18,7 @@ describe('audio library rows', () => {
 
   it('rank badges on rows 1 to 3, plain ones after, and the numbering goes on into the second page', async () => {
     const { page } = phone;
-    await tabBar(page).getByRole('tab', { name: '音频库' }).click();
-    const tab = topScreen(page).locator('.index-tab-page:not([aria-hidden])');
+    const tab = await openTab(page, '音频库');
     const rows = tab.getByRole('button').filter({ hasText: ' | ' });
     await rows.nth(9).waitFor();
     const badges = () =>

@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { enterFrame, tabBar, topScreen } from '../harness/app.ts';
+import { enterFrame, openTab, shownTabPage, topScreen } from '../harness/app.ts';
 import { BASE_URL, type PhoneSession } from '../harness/browser.ts';
 import { phoneForEachTest } from '../harness/phone.ts';
 
@@ -29,7 +29,7 @@ async function names(phone: PhoneSession, query: string): Promise<NameItem[]> {
   return (await response.json()).data as NameItem[];
 }
 
-const library = (page: Page) => topScreen(page).locator('.index-tab-page:not([aria-hidden])');
+const library = shownTabPage;
 const cells = (page: Page) => library(page).locator('.dragname-grid').getByRole('button');
 const badge = (page: Page) => library(page).getByRole('status', { name: '藏文索引' });
 
@@ -49,7 +49,7 @@ const asShown = (items: NameItem[]) => items.map((n) => `${n.rmedAlias}/${n.rmed
 
 async function openLibrary(page: Page): Promise<void> {
   await enterFrame(page, 1);
-  await tabBar(page).getByRole('tab', { name: '药名库' }).click();
+  await openTab(page, '药名库');
   await badge(page).waitFor();
 }
 

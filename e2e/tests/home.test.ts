@@ -124,23 +124,28 @@ describe('home tab', () => {
     await shownTabPage(page).getByRole('button', { name: '菜单' }).click();
     const entry = topScreen(page).getByRole('menuitem', { name: 'བོད་ཡིག', exact: true });
     // The catalogue tab is tapped as soon as the home tab shows the book in Tibetan: before the pages
-    // behind it have had the frame after which they follow.
+    // behind it have had the frame after which they follow. What the catalogue holds is read in the
+    // change that shows it, before that change is painted.
     const shown = await entry.evaluate(
       (item, title) =>
         new Promise<{ line: string; scrollTop: number; selected: string | null }>((resolve) => {
           const home = document.querySelector('.home-page')!;
-          const watch = new MutationObserver(async () => {
+          const catalogue = document.querySelector('.medicine-page')!.closest('.index-tab-page')!;
+          const watch = new MutationObserver(() => {
             if (home.querySelector('.home-book-title')?.textContent !== title) return;
             watch.disconnect();
             const tab = document.querySelectorAll<HTMLElement>('[role="tab"]')[1]!;
             tab.click();
-            // The tap's own drawing runs in microtasks; a frame must not pass.
-            for (let i = 0; i < 5; i++) await Promise.resolve();
-            resolve({
-              line: document.querySelector('.medicine-page .medicine-card-line')?.textContent ?? '',
-              scrollTop: document.querySelector('.medicine-page .ptr-scroll')!.scrollTop,
-              selected: tab.getAttribute('aria-selected'),
+            const showing = new MutationObserver(() => {
+              if (catalogue.hasAttribute('aria-hidden')) return;
+              showing.disconnect();
+              resolve({
+                line: catalogue.querySelector('.medicine-card-line')?.textContent ?? '',
+                scrollTop: catalogue.querySelector('.ptr-scroll')!.scrollTop,
+                selected: tab.getAttribute('aria-selected'),
+              });
             });
+            showing.observe(catalogue, { attributes: true, attributeFilter: ['aria-hidden'] });
           });
           watch.observe(home, { subtree: true, childList: true, characterData: true });
           (item as HTMLElement).click();

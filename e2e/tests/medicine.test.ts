@@ -4,8 +4,8 @@ import {
   afterTwoFrames,
   agreeAndOpenFrame,
   loadedWebView,
+  openTab,
   seedPreferences,
-  tabBar,
   topScreen,
 } from '../harness/app.ts';
 import { BASE_URL, type PhoneSession } from '../harness/browser.ts';
@@ -48,7 +48,7 @@ async function api<T>(phone: PhoneSession, path: string, query: string): Promise
 async function openCatalogue(page: Page): Promise<void> {
   await seedPreferences(page, { language: 1 });
   await agreeAndOpenFrame(page, BASE_URL);
-  await tabBar(page).getByRole('tab', { name: '藏药材详解' }).click();
+  await openTab(page, '藏药材详解');
   await page.getByRole('button', { name: '植物类' }).waitFor({ state: 'visible' });
 }
 
@@ -145,7 +145,8 @@ describe('medicine catalogue', () => {
     const sent = queries.length;
     await page.getByRole('button', { name: '筛选' }).click();
     await filter.getByRole('button', { name: '返回上一页' }).click();
-    await page.locator('.select-page').waitFor({ state: 'detached' });
+    // The page closed by the confirmation may still be sliding out beside this one.
+    await expect.poll(() => page.locator('.select-page').count()).toBe(0);
     expect(queries.length).toBe(sent);
   });
 

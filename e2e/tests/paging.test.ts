@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { enterFrame, tabBar, topScreen } from '../harness/app.ts';
+import { enterFrame, openTab } from '../harness/app.ts';
 import { openPhone, type PhoneSession } from '../harness/browser.ts';
 
 /** The list requests the page sends, as "list page" entries, with markers the test puts between them. */
@@ -50,8 +50,7 @@ describe('a list shorter than a tall screen', () => {
   it('loads its next pages when shown, up to the last audio file and no further', async () => {
     const { page } = phone;
     requests.push('audio tab opened');
-    await tabBar(page).getByRole('tab').nth(3).click();
-    const library = topScreen(page).locator('.index-tab-page:not([aria-hidden])');
+    const library = await openTab(page, 3);
     const rows = library.locator('.audio-row');
     await rows.nth(25).waitFor();
     await twoFrames(page);

@@ -4,9 +4,10 @@ import {
   afterTwoFrames,
   consentDialog,
   enterFrame,
+  openTab,
   seedPreferences,
+  shownTabPage,
   tabBar,
-  topScreen,
 } from '../harness/app.ts';
 import { BASE_URL } from '../harness/browser.ts';
 import { phoneForEachTest } from '../harness/phone.ts';
@@ -25,11 +26,10 @@ function recordListQueries(page: Page): string[] {
   return queries;
 }
 
-/** The tab page on show in the frame (the others stay mounted, hidden). */
-const shownTab = (page: Page): Locator => topScreen(page).locator('.index-tab-page:not([aria-hidden])');
+const shownTab = shownTabPage;
 
 async function openCatalogueTab(page: Page): Promise<Locator> {
-  await tabBar(page).getByRole('tab', { name: '藏药材详解' }).click();
+  await openTab(page, '藏药材详解');
   const cards = shownTab(page).locator('.medicine-card');
   await cards.nth(5).waitFor();
   return cards;
@@ -198,7 +198,7 @@ describe('platform layer in the browser', () => {
     expect(tibetan.filter((font) => !font.isCustomFont).reduce((n, font) => n + font.glyphCount, 0)).toBe(1);
 
     // "རྒྱ་ཡིག་སྨན་མིང་།：<Chinese name>": the label from the bundled face, colon and name from the system.
-    await tabBar(page).getByRole('tab', { name: 'རྒྱས་བཤད།' }).click();
+    await openTab(page, 'རྒྱས་བཤད།');
     const nameLine = shownTab(page).locator('.medicine-card-line').first();
     await nameLine.waitFor();
     const name = (await nameLine.innerText()).split('：')[1]!;
@@ -224,7 +224,7 @@ describe('platform layer in the browser', () => {
       // Routes of the context also see what the service worker fetches.
       await context.route(file, (route) => route.abort());
       await enterFrame(page, 2);
-      await tabBar(page).getByRole('tab', { name: 'རྒྱས་བཤད།' }).click();
+      await openTab(page, 'རྒྱས་བཤད།');
       const name = shownTab(page).locator('.medicine-card-zw').first();
       await name.waitFor();
       await page.evaluate(() => document.fonts.ready);

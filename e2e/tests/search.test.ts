@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { enterFrame, tabBar, topScreen } from '../harness/app.ts';
+import { enterFrame, openTab, topScreen } from '../harness/app.ts';
 import { phoneForEachTest } from '../harness/phone.ts';
 
 // Full-text search against the real content server and its sample content.
@@ -21,8 +21,7 @@ function recordQueries(page: Page, path: string): string[] {
 /** The tab pages of the main frame: 0 home, 1 medicines, 3 audio, 4 video. */
 async function openKeywordPage(page: Page, tab: number, language: 1 | 2): Promise<Locator> {
   await enterFrame(page, language);
-  await tabBar(page).getByRole('tab').nth(tab).click();
-  const tabPage = topScreen(page).locator('.index-tab-page:not([aria-hidden])');
+  const tabPage = await openTab(page, tab);
   await tabPage.locator('.search-cell').click();
   const keyword = topScreen(page);
   await keyword.locator('.search-key-page').waitFor();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { agreeAndOpenFrame, tabBar, topScreen } from '../harness/app.ts';
+import { agreeAndOpenFrame, openTab } from '../harness/app.ts';
 import { openPhone, type PhoneSession } from '../harness/browser.ts';
 
 // The build names localhost as its server; a phone opens the server by its network address instead.
@@ -24,8 +24,7 @@ describe('an application opened from the content server by another address', () 
     const first = page.waitForRequest((request) => new URL(request.url()).pathname.startsWith('/hmsv/api/'));
     await agreeAndOpenFrame(page, NETWORK_ADDRESS);
     expect(new URL((await first).url()).host).toBe('127.0.0.1:8443');
-    await tabBar(page).getByRole('tab').nth(1).click();
-    const medicines = topScreen(page).locator('.index-tab-page:not([aria-hidden]) .medicine-card');
+    const medicines = (await openTab(page, 1)).locator('.medicine-card');
     await medicines.first().waitFor();
     expect([...hosts]).toEqual(['127.0.0.1:8443']);
   });

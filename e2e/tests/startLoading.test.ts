@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seedPreferences, tabBar, topScreen } from '../harness/app.ts';
+import { openTab, seedPreferences, tabBar, topScreen } from '../harness/app.ts';
 import { BASE_URL } from '../harness/browser.ts';
 import { phoneForEachTest } from '../harness/phone.ts';
 
@@ -39,7 +39,7 @@ describe('what a start loads, and when', () => {
     await watchStart(page);
     await page.goto(BASE_URL);
     await tabBar(page).getByRole('tab').first().waitFor();
-    await tabBar(page).getByRole('tab').nth(1).click();
+    await openTab(page, 1);
     await topScreen(page)
       .getByRole('button', { name: /中文名/ })
       .first()

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { enterFrame, tabBar, topScreen } from '../harness/app.ts';
+import { enterFrame, openTab, shownTabPage, topScreen } from '../harness/app.ts';
 import { phoneForAllTests } from '../harness/phone.ts';
 
 declare global {
@@ -28,7 +28,7 @@ async function playsOn(page: Page, which: '__audio' | '__video'): Promise<void> 
   );
 }
 
-const shownTab = (page: Page) => topScreen(page).locator('.index-tab-page:not([aria-hidden])');
+const shownTab = shownTabPage;
 const videoCards = (page: Page) => shownTab(page).getByRole('button').filter({ hasText: '创建时间：' });
 
 describe('video library and video player page', () => {
@@ -55,7 +55,7 @@ describe('video library and video player page', () => {
   it('a card opens the player: the video starts by itself at 5 : 3, loops, and stops on closing while audio goes on', async () => {
     const { page } = phone;
     // Sound from the audio library first, left playing under the floating bar.
-    await tabBar(page).getByRole('tab', { name: '音频库' }).click();
+    await openTab(page, '音频库');
     await shownTab(page).getByRole('button').filter({ hasText: ' | ' }).first().click();
     await topScreen(page).getByRole('heading', { name: '音频详情' }).waitFor();
     await playsOn(page, '__audio');
@@ -64,7 +64,7 @@ describe('video library and video player page', () => {
     await bar.waitFor();
     const playing = (await bar.locator('.floating-bar-name').innerText()).trim();
 
-    await tabBar(page).getByRole('tab', { name: '视频库' }).click();
+    await openTab(page, '视频库');
     const first = videoCards(page).first();
     await first.waitFor();
     const name = (await first.locator('.video-card-name').innerText()).trim();

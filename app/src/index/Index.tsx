@@ -11,6 +11,7 @@ import { FloatingAudioBar } from './FloatingAudioBar';
 import { FloatingAudioButton } from './FloatingAudioButton';
 import { _IndexState } from './IndexState';
 import { createTabPages, type PreparedTabPages } from './tabPages';
+import { useShownTab } from './useShownTab';
 import { createVersionCheck } from './versionCheckDeps';
 import './index.css';
 
@@ -52,6 +53,7 @@ export function Index({ prepared }: IndexProps) {
   const [state] = useState(() => createIndexState(services));
   const [pages] = useState(() => createTabPages({ updateLanguage: state.updateLanguage }, prepared));
   useChangeNotifier(state);
+  const shownTab = useShownTab(state.currentTab);
 
   useLayoutEffect(() => {
     state.initState();
@@ -67,7 +69,7 @@ export function Index({ prepared }: IndexProps) {
     <div className="index-frame">
       <div className="index-pages">
         {pages.map((page, index) => {
-          const shown = index === state.currentTab;
+          const shown = index === shownTab;
           return (
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: the five tabs never change places.
