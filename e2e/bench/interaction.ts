@@ -129,6 +129,7 @@ export async function measureTapsAndDetail(
     const tabs = tabBar(page).getByRole('tab');
     const tabTimes: (InteractionTime | null)[] = [];
     const pageShownTimes: number[] = [];
+    const tabLongTasks: number[][] = [];
     const order = [1, 2, 3, 4, 0];
     for (let i = 0; i < runs; i++) {
       const index = order[i % order.length]!;
@@ -136,12 +137,21 @@ export async function measureTapsAndDetail(
       // Watched from before the tap: the bar marks the tab in the tap's frame, the page follows.
       const pageShown = page.evaluate((n) => window.__bench.tabPageShown(n), index);
       let shownAt = 0;
+      const from = await page.evaluate(() => performance.now());
       const time = await timeTap(page, tab, async () => {
         await tab.and(page.locator('[aria-selected="true"]')).waitFor({ timeout: STEP_MS });
         shownAt = await pageShown;
       });
       tabTimes.push(time);
       pageShownTimes.push(time ? shownAt - time.start : 0);
+      // Long tasks from just before the tap to the end of the frames read after it (the long-task
+      // observer reports every task over 50 ms).
+      tabLongTasks.push(
+        await page.evaluate(
+          (t) => window.__bench.longTasks.filter((task) => task.startTime >= t).map((task) => task.duration),
+          from,
+        ),
+      );
     }
     await tabs.nth(1).tap();
     const cards = page.locator('.medicine-page .medicine-card');
@@ -165,6 +175,19 @@ export async function measureTapsAndDetail(
           values: pageShownTimes,
           unit: 'ms',
           budget: null,
+        },
+        {
+          name: 'tab change: longest task',
+          values: tabLongTasks.map((tasks) => Math.max(0, ...tasks)),
+          unit: 'ms',
+          budget: 50,
+          below: 50,
+        },
+        {
+          name: 'tab change: tasks over 50 ms',
+          values: tabLongTasks.map((tasks) => tasks.length),
+          unit: '',
+          budget: 0,
         },
         ...figures('opening a detail page', detailTimes, floor),
       ],
