@@ -108,7 +108,8 @@ describe('platform layer in the browser', () => {
     // The fade route's animations, read the moment it enters and the moment it starts to leave.
     await page.evaluate(() => {
       const seen: unknown[] = [];
-      (window as unknown as { fadeSeen: unknown[] }).fadeSeen = seen;
+      const times = { leaving: 0, gone: 0 };
+      Object.assign(window, { fadeSeen: seen, fadeTimes: times });
       const record = (el: Element) =>
         seen.push(
           el.getAnimations().map((a) => ({
@@ -121,8 +122,13 @@ describe('platform layer in the browser', () => {
         for (const change of changes) {
           for (const node of Array.from(change.addedNodes))
             if (node instanceof Element && node.matches('.nav-fade')) record(node);
+          for (const node of Array.from(change.removedNodes))
+            if (node instanceof Element && node.matches('.nav-fade')) times.gone = performance.now();
           const target = change.target as Element;
-          if (change.type === 'attributes' && target.matches('.nav-fade.nav-exiting')) record(target);
+          if (change.type === 'attributes' && target.matches('.nav-fade.nav-exiting')) {
+            times.leaving = performance.now();
+            record(target);
+          }
         }
       }).observe(document.body, { subtree: true, childList: true, attributeFilter: ['class'] });
     });
@@ -131,9 +137,13 @@ describe('platform layer in the browser', () => {
     await viewer.locator('.photo-view').waitFor();
     await expect.poll(() => page.locator('.detail-page').isVisible()).toBe(false);
     await viewer.getByRole('button', { name: '关闭' }).click();
-    const closed = Date.now();
     await viewer.waitFor({ state: 'detached' });
-    expect(Date.now() - closed).toBeGreaterThanOrEqual(250);
+    // Timed in the page, from the route marked leaving to its removal (the test's own clock would
+    // start only once the click has come back to it).
+    const { leaving, gone } = await page.evaluate(
+      () => (window as unknown as { fadeTimes: { leaving: number; gone: number } }).fadeTimes,
+    );
+    expect(gone - leaving).toBeGreaterThanOrEqual(250);
     expect(await page.locator('.detail-page').isVisible()).toBe(true);
     const fade = (name: string, from: string, to: string) => [
       {
