@@ -26,11 +26,8 @@ function recordListQueries(page: Page): string[] {
   return queries;
 }
 
-const shownTab = shownTabPage;
-
 async function openCatalogueTab(page: Page): Promise<Locator> {
-  await openTab(page, '藏药材详解');
-  const cards = shownTab(page).locator('.medicine-card');
+  const cards = (await openTab(page, '藏药材详解')).locator('.medicine-card');
   await cards.nth(5).waitFor();
   return cards;
 }
@@ -58,7 +55,7 @@ describe('platform layer in the browser', () => {
 
     await fingerDrag(cdp, box.x + box.width / 2, box.y + 10, 60);
     // Let go short of the trigger: the list is back at rest and nothing is loaded.
-    await shownTab(page).locator('.ptr-scroll:not(.ptr-dragging):not([style*="translateY"])').waitFor();
+    await shownTabPage(page).locator('.ptr-scroll:not(.ptr-dragging):not([style*="translateY"])').waitFor();
     await afterTwoFrames(page);
     expect(queries).toEqual(['limit=10&page=1']);
     // The end of a pull is not a tap on the card under the finger.
@@ -76,7 +73,7 @@ describe('platform layer in the browser', () => {
     const queries = recordListQueries(page);
     await enterFrame(page, 1);
     const cards = await openCatalogueTab(page);
-    const list = shownTab(page).locator('.ptr-scroll');
+    const list = shownTabPage(page).locator('.ptr-scroll');
     await list.evaluate((el) => {
       el.scrollTop = 250;
     });
@@ -208,8 +205,7 @@ describe('platform layer in the browser', () => {
     expect(tibetan.filter((font) => !font.isCustomFont).reduce((n, font) => n + font.glyphCount, 0)).toBe(1);
 
     // "རྒྱ་ཡིག་སྨན་མིང་།：<Chinese name>": the label from the bundled face, colon and name from the system.
-    await openTab(page, 'རྒྱས་བཤད།');
-    const nameLine = shownTab(page).locator('.medicine-card-line').first();
+    const nameLine = (await openTab(page, 'རྒྱས་བཤད།')).locator('.medicine-card-line').first();
     await nameLine.waitFor();
     const name = (await nameLine.innerText()).split('：')[1]!;
     const mixed = await fontsOf(nameLine);
@@ -234,8 +230,7 @@ describe('platform layer in the browser', () => {
       // Routes of the context also see what the service worker fetches.
       await context.route(file, (route) => route.abort());
       await enterFrame(page, 2);
-      await openTab(page, 'རྒྱས་བཤད།');
-      const name = shownTab(page).locator('.medicine-card-zw').first();
+      const name = (await openTab(page, 'རྒྱས་བཤད།')).locator('.medicine-card-zw').first();
       await name.waitFor();
       await page.evaluate(() => document.fonts.ready);
       const fontsOf = await platformFonts(page);

@@ -28,8 +28,7 @@ async function playsOn(page: Page, which: '__audio' | '__video'): Promise<void> 
   );
 }
 
-const shownTab = shownTabPage;
-const videoCards = (page: Page) => shownTab(page).getByRole('button').filter({ hasText: '创建时间：' });
+const videoCards = (page: Page) => shownTabPage(page).getByRole('button').filter({ hasText: '创建时间：' });
 
 describe('video library and video player page', () => {
   /** Query strings of the video list requests, in the order they were sent. */
@@ -56,7 +55,7 @@ describe('video library and video player page', () => {
     const { page } = phone;
     // Sound from the audio library first, left playing under the floating bar.
     await openTab(page, '音频库');
-    await shownTab(page).getByRole('button').filter({ hasText: ' | ' }).first().click();
+    await shownTabPage(page).getByRole('button').filter({ hasText: ' | ' }).first().click();
     await topScreen(page).getByRole('heading', { name: '音频详情' }).waitFor();
     await playsOn(page, '__audio');
     await topScreen(page).getByRole('button', { name: '返回上一页' }).click();
@@ -142,7 +141,7 @@ describe('video library and video player page', () => {
       .poll(() => placeholder.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
       .toBe(true);
 
-    await shownTab(page)
+    await shownTabPage(page)
       .locator('.ptr-scroll')
       .evaluate((el) => {
         el.scrollTop = el.scrollHeight;
