@@ -150,6 +150,7 @@ describe('audio library, player page and floating controls', () => {
     await playsOn(page);
     await player.getByRole('button', { name: '返回上一页' }).click();
     const bar = topScreen(page).getByRole('region', { name: '正在播放' });
+    await bar.waitFor();
     expect(await bar.getByText(names[1]!).isVisible()).toBe(true);
   });
 });

@@ -94,6 +94,8 @@ describe('drug-name library', () => {
 
     await library(page).getByRole('button', { name: '筛选' }).click();
     const filter = topScreen(page);
+    // The filter page comes in as a route of its own: read it once it is there.
+    await filter.locator('.select-page').waitFor();
     expect(await filter.getByRole('tab').allInnerTexts()).toEqual(['藏文索引']);
     await filter.getByRole('button', { name: 'ཁ', exact: true }).click();
     await filter.getByRole('button', { name: '确定' }).click();
