@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import type { Plugin } from 'vite';
-import { LAUNCH_PICTURE } from '../src/home/launchPicture.ts';
+import { LAUNCH_PICTURE } from '../src/start/launchPicture.ts';
 
 const PLACEHOLDER = '<!-- launch-picture -->';
 const STYLE_PLACEHOLDER = '<!-- launch-picture-style -->';
-const styleFile = new URL('../src/home/launchPicture.css', import.meta.url);
+const styleFile = new URL('../src/start/launchPicture.css', import.meta.url);
 
 const escapeAttribute = (value: string) =>
   value.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');

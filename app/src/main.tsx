@@ -1,8 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
-import { onAppExit } from './platform/exit';
-import { registerShellCache } from './platform/shellCache';
+import { onAppExit } from './platform/device/exit';
+import { registerShellCache } from './platform/device/shellCache';
 import './styles/global.css';
 
 const root = createRoot(document.getElementById('root')!);

@@ -2,7 +2,7 @@ import { type CSSProperties, useLayoutEffect, useState } from 'react';
 import type { FileInfo } from '../db/Model';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { useTr } from '../platform/i18n';
-import { useRoutePop } from '../platform/navigator';
+import { useRoutePop } from '../platform/navigator/navigator';
 import { useServices } from '../utils/AppServices';
 import { TitleBar } from '../widgets/TitleBar';
 import { _AudioDetailPageState } from './AudioDetailPageState';

@@ -1,12 +1,12 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { FileInfo } from '../db/Model';
-import { openMedicineSearch } from '../medicine/MedicineSearchKeyPage';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { useTr } from '../platform/i18n';
-import { hideKeyboardOnBodyTap } from '../platform/keyboard';
-import { pageRoute } from '../platform/navigator';
-import { PullToRefresh } from '../platform/PullToRefresh';
-import { useScrollEnd } from '../platform/useScrollEnd';
+import { pageRoute } from '../platform/navigator/navigator';
+import { hideKeyboardOnBodyTap } from '../platform/ui/keyboard';
+import { PullToRefresh } from '../platform/ui/PullToRefresh';
+import { useScrollEnd } from '../platform/ui/useScrollEnd';
+import { openMedicineSearch } from '../search/MedicineSearchKeyPage';
 import { type AppServices, useServices } from '../utils/AppServices';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';

@@ -1,12 +1,12 @@
 import { type FormEvent, type MouseEvent, useLayoutEffect, useRef, useState } from 'react';
 import type { MedicineNameInfo } from '../db/Model';
-import type { IndexEntry } from '../medicine/indexTables';
+import type { IndexEntry } from '../indexPicker/indexTables';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { useTr } from '../platform/i18n';
-import { hideKeyboard } from '../platform/keyboard';
-import { pageRoute } from '../platform/navigator';
-import { PullToRefresh } from '../platform/PullToRefresh';
-import { useScrollEnd, useScrollSteps } from '../platform/useScrollEnd';
+import { pageRoute } from '../platform/navigator/navigator';
+import { hideKeyboard } from '../platform/ui/keyboard';
+import { PullToRefresh } from '../platform/ui/PullToRefresh';
+import { useScrollEnd, useScrollSteps } from '../platform/ui/useScrollEnd';
 import { type AppServices, useServices } from '../utils/AppServices';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';

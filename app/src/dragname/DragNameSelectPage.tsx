@@ -1,4 +1,4 @@
-import { IndexSelectPage } from '../medicine/IndexSelectPageLazy';
+import { IndexSelectPage } from '../indexPicker/IndexSelectPageLazy';
 import { _DragNameSelectPageState } from './DragNameSelectPageState';
 
 export interface DragNameSelectPageProps {

@@ -1,24 +1,24 @@
 import { useLayoutEffect, useState } from 'react';
+import { PrivacyAgreementUrlPage } from '../agreement/PrivacyAgreementPage';
+import { UserAgreementPage } from '../agreement/UserAgreement';
 import {
   MedicineAnimalPage,
   MedicineMineralPage,
   MedicinePlantPage,
 } from '../medicine/MedicineCategoryPages';
 import { MedicineReaderPage } from '../medicine/MedicineReaderPage';
-import { openMedicineSearch } from '../medicine/MedicineSearchKeyPage';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
+import { getPackageInfo } from '../platform/device/packageInfo';
 import { tr, useTr } from '../platform/i18n';
-import { hideKeyboardOnBodyTap } from '../platform/keyboard';
-import { pageRoute, type Route } from '../platform/navigator';
-import { showPopupMenu } from '../platform/PopupMenu';
-import { getPackageInfo } from '../platform/packageInfo';
+import { pageRoute, type Route } from '../platform/navigator/navigator';
+import { hideKeyboardOnBodyTap } from '../platform/ui/keyboard';
+import { showPopupMenu } from '../platform/ui/PopupMenu';
+import { openMedicineSearch } from '../search/MedicineSearchKeyPage';
 import { type AppServices, useServices } from '../utils/AppServices';
 import { LANGUAGE_KEY, switchLanguage } from '../utils/language';
 import { ExpandableText } from '../widgets/ExpandableText';
 import { SearchCell } from '../widgets/SearchCell';
 import { _HomePageState } from './HomePageState';
-import { PrivacyAgreementUrlPage } from './PrivacyAgreementPage';
-import { UserAgreementPage } from './UserAgreement';
 import '../widgets/tabPage.css';
 import './HomePage.css';
 

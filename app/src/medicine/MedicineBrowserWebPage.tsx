@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useRoutePop } from '../platform/navigator';
+import { useRoutePop } from '../platform/navigator/navigator';
 import { TitleBar } from '../widgets/TitleBar';
 import { WebView } from '../widgets/WebView';
 import { webSearchUrl } from './webSearch';

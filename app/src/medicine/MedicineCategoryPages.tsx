@@ -1,5 +1,5 @@
 import { useTr } from '../platform/i18n';
-import { useRoutePop } from '../platform/navigator';
+import { useRoutePop } from '../platform/navigator/navigator';
 import { TitleBar } from '../widgets/TitleBar';
 import { ANIMAL_INTRODUCTION } from './intro/animal';
 import { MINERAL_INTRODUCTION } from './intro/mineral';

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import type { FileInfo } from '../db/Model';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { useTr } from '../platform/i18n';
-import { pageRoute, type Route, useRoutePop } from '../platform/navigator';
+import { pageRoute, type Route, useRoutePop } from '../platform/navigator/navigator';
 import { useServices } from '../utils/AppServices';
 import { LANGUAGE_KEY } from '../utils/language';
 import { FadeRoute } from '../widgets/FadeRoute';

@@ -1,17 +1,18 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { MedicineInfo } from '../db/Model';
+import type { IndexEntry } from '../indexPicker/indexTables';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
+import { markStartSettled } from '../platform/device/shellCache';
 import { useTr } from '../platform/i18n';
-import { type AppNavigator, pageRoute } from '../platform/navigator';
-import { PullToRefresh } from '../platform/PullToRefresh';
-import { markStartSettled } from '../platform/shellCache';
-import { useScrollEnd } from '../platform/useScrollEnd';
+import { type AppNavigator, pageRoute } from '../platform/navigator/navigator';
+import { PullToRefresh } from '../platform/ui/PullToRefresh';
+import { useScrollEnd } from '../platform/ui/useScrollEnd';
+import { openMedicineSearch } from '../search/MedicineSearchKeyPage';
 import { type AppServices, useServices } from '../utils/AppServices';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';
 import { SearchCell } from '../widgets/SearchCell';
 import { useStepwiseCount } from '../widgets/useStepwiseCount';
-import type { IndexEntry } from './indexTables';
 import { introText } from './introText';
 import { MedicineDetailPage } from './MedicineDetailPageLazy';
 import {
@@ -21,7 +22,6 @@ import {
   CATEGORY_PLANT,
   type Category,
 } from './MedicinePageState';
-import { openMedicineSearch } from './MedicineSearchKeyPage';
 import { MedicineSelectPage } from './MedicineSelectPage';
 import '../widgets/tabPage.css';
 import './MedicinePage.css';

@@ -1,8 +1,8 @@
 import type { Api } from '../db/Api';
 import type { MedicineInfo, MedicineInfoBean } from '../db/Model';
+import type { IndexEntry } from '../indexPicker/indexTables';
 import { plainText } from '../utils/plainText';
 import { PagedListState } from '../widgets/PagedListState';
-import type { IndexEntry } from './indexTables';
 
 /** Medicine kinds as the server codes them in `rrcoType`; -1 means none chosen. */
 export const CATEGORY_NONE = -1;

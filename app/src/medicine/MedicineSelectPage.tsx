@@ -1,4 +1,4 @@
-import { IndexSelectPage } from './IndexSelectPageLazy';
+import { IndexSelectPage } from '../indexPicker/IndexSelectPageLazy';
 import { _MedicineSelectPageState } from './MedicineSelectPageState';
 
 export interface MedicineSelectPageProps {

@@ -4,7 +4,7 @@ import {
   type SelectPageDeps,
   strokeTab,
   tibetanTab,
-} from './IndexSelectPageState';
+} from '../indexPicker/IndexSelectPageState';
 
 /** The catalogue's filter: the Tibetan, stroke-count and Latin indexes, the Tibetan one shown first. */
 export class _MedicineSelectPageState extends IndexSelectPageState {

@@ -1,8 +1,8 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import type { Api } from '../db/Api';
 import type { DioRequest } from '../db/DioManager';
-import type { Analytics } from '../platform/analytics';
-import type { AppNavigator } from '../platform/navigator';
+import type { Analytics } from '../platform/device/analytics';
+import type { AppNavigator } from '../platform/navigator/navigator';
 import type { AudioPlayUtil } from './AudioPlayUtil';
 import type { EventBusUtils } from './EventBusUtils';
 import type { SharedPreferencesUtils } from './SharedPreferencesUtils';

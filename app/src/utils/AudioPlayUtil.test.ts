@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { MediaSessionAction, MediaSessionPort } from '../platform/mediaSession';
+import type { MediaSessionAction, MediaSessionPort } from '../platform/device/mediaSession';
 import type { AudioPlayer, PlayerState, Unlisten } from './AudioPlayer';
 import { AudioPlayUtil } from './AudioPlayUtil';
 

@@ -1,4 +1,4 @@
-import { deviceMediaSession, type MediaSessionPort } from '../platform/mediaSession';
+import { deviceMediaSession, type MediaSessionPort } from '../platform/device/mediaSession';
 import type { AudioPlayer } from './AudioPlayer';
 import { ElementAudioPlayer } from './audioElementPlayer';
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearFakePreferences, storedPreference } from '../platform/testing/fakePreferences';
+import { clearFakePreferences, storedPreference } from '../platform/device/testing/fakePreferences';
 import { SharedPreferencesUtils } from './SharedPreferencesUtils';
 
-vi.mock('../platform/preferences', () => import('../platform/testing/fakePreferences'));
+vi.mock('../platform/device/preferences', () => import('../platform/device/testing/fakePreferences'));
 
 beforeEach(() => clearFakePreferences());
 

@@ -1,4 +1,4 @@
-import { getInt, getString, setInt, setString } from '../platform/preferences';
+import { getInt, getString, setInt, setString } from '../platform/device/preferences';
 
 const WRONG_KIND = '不能得到这种类型';
 

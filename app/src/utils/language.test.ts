@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { tr, translations } from '../platform/i18n';
-import * as preferences from '../platform/preferences';
+import * as preferences from '../platform/device/preferences';
 import {
   clearFakePreferences,
   setInt,
   setString,
   storedPreference,
-} from '../platform/testing/fakePreferences';
+} from '../platform/device/testing/fakePreferences';
+import { tr, translations } from '../platform/i18n';
 import { configureTranslations, restoreLanguage, switchLanguage } from './language';
 
-vi.mock('../platform/preferences', () => import('../platform/testing/fakePreferences'));
+vi.mock('../platform/device/preferences', () => import('../platform/device/testing/fakePreferences'));
 
 beforeEach(() => {
   clearFakePreferences();

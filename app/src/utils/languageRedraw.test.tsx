@@ -3,10 +3,10 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { tr, useTr } from '../platform/i18n';
-import { appNavigator, NavigatorHost, pageRoute } from '../platform/navigator';
+import { appNavigator, NavigatorHost, pageRoute } from '../platform/navigator/navigator';
 import { configureTranslations, switchLanguage } from './language';
 
-vi.mock('../platform/preferences', () => import('../platform/testing/fakePreferences'));
+vi.mock('../platform/device/preferences', () => import('../platform/device/testing/fakePreferences'));
 
 const created = vi.fn();
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { fadeRoute, type Route } from '../platform/navigator';
+import { fadeRoute, type Route } from '../platform/navigator/navigator';
 
 /**
  * A route that fades its page in over the current one and out again, 300 ms each way, linear;

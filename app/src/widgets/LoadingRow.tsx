@@ -1,4 +1,4 @@
-import { Spinner } from '../platform/Spinner';
+import { Spinner } from '../platform/ui/Spinner';
 import './LoadingRow.css';
 
 /** The row at the end of a paged list while the next page is on its way. */

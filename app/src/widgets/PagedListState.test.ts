@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { callForShortContent } from '../platform/useScrollEnd';
+import { callForShortContent } from '../platform/ui/useScrollEnd';
 import { type PagedAnswer, PagedListState } from './PagedListState';
 
 interface Pending {

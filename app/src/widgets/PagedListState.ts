@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../platform/ChangeNotifier';
-import { isShortContentCall } from '../platform/useScrollEnd';
+import { isShortContentCall } from '../platform/ui/useScrollEnd';
 
 /**
  * What a paged list needs of an answer: whether it carries content, the page's items, and where

@@ -1,7 +1,7 @@
 import { useGesture } from '@use-gesture/react';
 import { useCallback, useRef, useState } from 'react';
-import { useRoutePop } from '../platform/navigator';
-import { Spinner } from '../platform/Spinner';
+import { useRoutePop } from '../platform/navigator/navigator';
+import { Spinner } from '../platform/ui/Spinner';
 import {
   clampOffset,
   nextScaleState,

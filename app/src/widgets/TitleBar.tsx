@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useStatusBarColor } from '../platform/pageStatusBar';
+import { useStatusBarColor } from '../platform/navigator/pageStatusBar';
 import './TitleBar.css';
 
 export interface TitleBarProps {

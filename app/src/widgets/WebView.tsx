@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { checkWebViewHistory, watchWebViewHistory } from '../platform/browserHistory';
+import { checkWebViewHistory, watchWebViewHistory } from '../platform/navigator/browserHistory';
 import './WebView.css';
 
 export interface WebViewProps {

@@ -1,0 +1,122 @@
+import { useLayoutEffect, useState } from 'react';
+import { AudioDetailPage } from '../audio/AudioDetailPage';
+import { useChangeNotifier } from '../platform/ChangeNotifier';
+import { exitApp, onAppExit } from '../platform/device/exit';
+import { tr } from '../platform/i18n';
+import { pageRoute } from '../platform/navigator/navigator';
+import { Shown } from '../platform/shown';
+import { ProgressDialog } from '../platform/ui/dialogs';
+import { type AppServices, useServices } from '../utils/AppServices';
+import { FloatingAudioBar } from './FloatingAudioBar';
+import { FloatingAudioButton } from './FloatingAudioButton';
+import { _IndexState } from './IndexState';
+import { createTabPages, type PreparedTabPages } from './tabPages';
+import { useShownTab } from './useShownTab';
+import { createVersionCheck } from './versionCheckDeps';
+import './frame.css';
+
+export { FRAME_PICTURES } from './framePictures';
+export { prepareTabPages } from './tabPages';
+
+export interface IndexProps {
+  /** The tab pages' states made when the frame was created (see `prepareTabPages`). */
+  prepared?: PreparedTabPages;
+}
+
+function createIndexState(services: AppServices): _IndexState {
+  const { analytics, audio, bus, navigator } = services;
+  // The progress dialog of the update belongs to the frame and lives as long as it.
+  const pd_loading = new ProgressDialog();
+  let redraw = (): void => {};
+  const versionCheck = __SELF_UPDATE__ ? createVersionCheck(services, pd_loading, () => redraw()) : null;
+  const state = new _IndexState({
+    bus,
+    audio,
+    analytics,
+    analyticsKey: __ANALYTICS_KEY__,
+    tr,
+    navigator,
+    audioDetailRoute: (file, playlist) => pageRoute(<AudioDetailPage file={file} playlist={playlist} />),
+    exitApp,
+    ...(versionCheck && {
+      checkAppAuto: () => void versionCheck.checkAppAuto(),
+      checkAppUser: () => void versionCheck.checkAppUser(),
+    }),
+  });
+  redraw = () => state.notifyListeners();
+  return state;
+}
+
+/** The main frame: five tab pages kept alive side by side, the floating audio controls, the tab bar. */
+export function Index({ prepared }: IndexProps) {
+  const services = useServices();
+  const [state] = useState(() => createIndexState(services));
+  const [pages] = useState(() => createTabPages({ updateLanguage: state.updateLanguage }, prepared));
+  useChangeNotifier(state);
+  const shownTab = useShownTab(state.currentTab);
+
+  useLayoutEffect(() => {
+    state.initState();
+    services.navigator.setRootBackHandler(state.onRootBack);
+    const stopExitHook = onAppExit(() => state.dispose());
+    return () => {
+      services.navigator.setRootBackHandler(null);
+      stopExitHook();
+    };
+  }, [state, services]);
+
+  return (
+    <div className="index-frame">
+      <div className="index-pages">
+        {pages.map((page, index) => {
+          const shown = index === shownTab;
+          return (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: the five tabs never change places.
+              key={index}
+              className="index-tab-page"
+              style={shown ? undefined : { visibility: 'hidden' }}
+              aria-hidden={shown ? undefined : true}
+              inert={!shown}
+            >
+              <Shown when={shown}>{page}</Shown>
+            </div>
+          );
+        })}
+      </div>
+      {state.barVisible && (
+        <FloatingAudioBar
+          item={state.currentItem}
+          playing={state.playing}
+          onToggle={() => state.toggle()}
+          onOpen={() => state.openPlayer()}
+        />
+      )}
+      {state.buttonVisible && (
+        <FloatingAudioButton
+          position={state.buttonPosition}
+          onToggle={() => state.toggle()}
+          onMove={(dx, dy) => state.moveButton(dx, dy)}
+        />
+      )}
+      <div className="index-tab-bar" role="tablist">
+        {state.tabItems.map(({ item }, index) => {
+          const current = index === state.currentTab;
+          return (
+            <button
+              key={item.icon}
+              type="button"
+              role="tab"
+              aria-selected={current}
+              className={current ? 'index-tab index-tab-current' : 'index-tab'}
+              onClick={() => state.selectTab(index)}
+            >
+              <img src={current ? item.activeIcon : item.icon} alt="" width={24} height={24} />
+              <span className="index-tab-label">{item.label}</span>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import { AudioPage, createAudioPageState } from '../audio/AudioPage';
+import type { _AudioPageState } from '../audio/AudioPageState';
+import { createDragNamePageState, DragNamePage } from '../dragname/DragNamePage';
+import type { _DragNamePageState } from '../dragname/DragNamePageState';
+import { createHomeState, HomePage } from '../home/HomePage';
+import type { _HomePageState } from '../home/HomePageState';
+import { createMedicinePageState, MedicinePage } from '../medicine/MedicinePage';
+import type { _MedicinePageState } from '../medicine/MedicinePageState';
+import type { Route } from '../platform/navigator/navigator';
+import type { AppServices } from '../utils/AppServices';
+import { createVideoPageState, VideoPage } from '../video/VideoPage';
+import type { _VideoPageState } from '../video/VideoPageState';
+
+export interface TabPageHooks {
+  /** Given to the home page: it runs after a language switch so the frame relabels its tabs. */
+  updateLanguage: () => void;
+}
+
+/**
+ * The five tab pages' states, made when the frame is created and before it is drawn, so their first
+ * requests are on their way while the frame draws.
+ */
+export interface PreparedTabPages {
+  home: _HomePageState<Route<unknown>>;
+  medicine: _MedicinePageState;
+  dragName: _DragNamePageState;
+  audio: _AudioPageState;
+  video: _VideoPageState;
+  /** The frame's relabelling, which the home page runs after a language switch, once the frame has it. */
+  setUpdateLanguage(update: () => void): void;
+}
+
+/** Makes the five tab pages' states and starts their loads, in tab order. */
+export function prepareTabPages(services: AppServices): PreparedTabPages {
+  let updateLanguage = (): void => {};
+  const pages: PreparedTabPages = {
+    home: createHomeState(services, () => updateLanguage()),
+    medicine: createMedicinePageState(services),
+    dragName: createDragNamePageState(services),
+    audio: createAudioPageState(services),
+    video: createVideoPageState(services),
+    setUpdateLanguage: (update) => {
+      updateLanguage = update;
+    },
+  };
+  pages.home.initState();
+  pages.medicine.start();
+  pages.dragName.start();
+  pages.audio.start();
+  pages.video.start();
+  return pages;
+}
+
+/**
+ * The five tab pages in tab order, created together when the frame is created: from the states made
+ * ahead of the frame when there are some, else each page makes its own.
+ */
+export function createTabPages(hooks: TabPageHooks, prepared?: PreparedTabPages): ReactNode[] {
+  prepared?.setUpdateLanguage(hooks.updateLanguage);
+  return [
+    <HomePage key="home" updateLanguage={hooks.updateLanguage} state={prepared?.home} />,
+    <MedicinePage key="medicine" state={prepared?.medicine} />,
+    <DragNamePage key="dragName" state={prepared?.dragName} />,
+    <AudioPage key="audio" state={prepared?.audio} />,
+    <VideoPage key="video" state={prepared?.video} />,
+  ];
+}

@@ -1,0 +1,32 @@
+import { appNavigator, dialogRoute } from '../navigator/navigatorStore';
+import { type AlertButton, AlertDialog, type TextRun } from './AlertDialog';
+import './dialogs.css';
+
+export type { AlertButton, TextRun } from './AlertDialog';
+export { ProgressDialog } from './ProgressDialog';
+export { showToast } from './toast';
+
+export interface AlertDialogOptions<R> {
+  title: string;
+  message: TextRun[];
+  buttons: AlertButton<R>[];
+  /**
+   * What the back action closes the dialog with. Without it the back action leaves the dialog open,
+   * so the user must choose one of its buttons.
+   */
+  backResult?: R;
+}
+
+/**
+ * Shows a modal alert dialog on the page stack (pages opened from it lie above it) and answers the
+ * result of the button that closed it. A tap beside the dialog does nothing.
+ */
+export async function showAlertDialog<R>(options: AlertDialogOptions<R>): Promise<R> {
+  const { title, message, buttons } = options;
+  const hasBackResult = Object.hasOwn(options, 'backResult');
+  const route = dialogRoute<R>(<AlertDialog title={title} message={message} buttons={buttons} />, {
+    popOnBack: hasBackResult,
+  });
+  const result = await appNavigator.push(route);
+  return (result === undefined ? options.backResult : result) as R;
+}

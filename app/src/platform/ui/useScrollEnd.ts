@@ -1,0 +1,131 @@
+import { type RefObject, useEffect, useRef } from 'react';
+import { afterNextFrame } from '../afterFrame';
+import { useShownMark } from '../shown';
+
+/** Whether the element is scrolled to its maximum extent; one pixel either way is fractional rounding. */
+export function isScrolledToEnd(el: HTMLElement): boolean {
+  return Math.abs(el.scrollHeight - el.clientHeight - el.scrollTop) <= 1;
+}
+
+/**
+ * Calls `onStep` with the position, the maximum extent and whether the end is reached at every scroll
+ * step of the element (the lists' position diagnostics). A hook called before `useScrollEnd` hears a
+ * step before the end's load.
+ */
+export function useScrollSteps(
+  ref: RefObject<HTMLElement | null>,
+  onStep: (position: number, max: number, atEnd: boolean) => void,
+): void {
+  const step = useRef(onStep);
+  step.current = onStep;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const onScroll = () => step.current(el.scrollTop, el.scrollHeight - el.clientHeight, isScrolledToEnd(el));
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [ref]);
+}
+
+/** Whether the content ends above the element's visible end, so that no scrolling can reach an end. */
+export function stopsShort(el: HTMLElement): boolean {
+  return el.clientHeight > 0 && el.scrollHeight <= el.clientHeight;
+}
+
+let reportingShortContent = false;
+
+/**
+ * Whether the scroll-end callback now running was called because the content stops short of the
+ * visible end rather than because the user scrolled there. A list uses it to load on such a call only
+ * while its server says more pages exist.
+ */
+export function isShortContentCall(): boolean {
+  return reportingShortContent;
+}
+
+/** Runs `onEnd` as a call for content that stops short of the visible end. */
+export function callForShortContent(onEnd: () => void): void {
+  reportingShortContent = true;
+  try {
+    onEnd();
+  } finally {
+    reportingShortContent = false;
+  }
+}
+
+/**
+ * Calls `onEnd` each time scrolling brings the element to its maximum extent: once per arrival, and
+ * again after the user has scrolled away and back (or the content has grown and the user follows it).
+ * The call comes after the frame in which the arrival was seen, not inside its scroll event.
+ *
+ * While the calling view is shown, it also calls `onEnd` (inside `callForShortContent`) whenever the
+ * content stops short of the visible end: after every draw of the calling view, when the element
+ * changes size and when the view comes into sight. A list too short to scroll has nothing to scroll
+ * to, so this is how it reaches its next pages. The sizes are read after the frame that shows the
+ * draw, where layout is already done, never in the middle of drawing. While `complete` is false (the
+ * view is still drawing content it already has) the content is not taken to stop short.
+ */
+export function useScrollEnd(ref: RefObject<HTMLElement | null>, onEnd: () => void, complete = true): void {
+  const latest = useRef(onEnd);
+  const completeNow = useRef(complete);
+  const mark = useShownMark();
+  const checkSoon = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    latest.current = onEnd;
+    completeNow.current = complete;
+  });
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    // The extent at the last arrival: content that grew under a list left at its end makes the next
+    // arrival a new one, even when a single scroll step lands on the new end.
+    let endHeight: number | null = null;
+    // Scroll events are dispatched inside the browser's drawing of a frame: the load an arrival starts
+    // (its request, console lines and state changes) runs after that frame, once per arrival.
+    let arrivals = 0;
+    let cancelArrivals: (() => void) | null = null;
+    const onScroll = () => {
+      if (!isScrolledToEnd(el)) {
+        endHeight = null;
+        return;
+      }
+      if (endHeight === el.scrollHeight) return;
+      endHeight = el.scrollHeight;
+      arrivals += 1;
+      cancelArrivals ??= afterNextFrame(() => {
+        cancelArrivals = null;
+        const calls = arrivals;
+        arrivals = 0;
+        for (let i = 0; i < calls; i++) latest.current();
+      });
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    const check = () => {
+      if (completeNow.current && mark.isShown() && stopsShort(el)) callForShortContent(latest.current);
+    };
+    let cancel: (() => void) | null = null;
+    checkSoon.current = () => {
+      if (cancel || !mark.isShown()) return;
+      cancel = afterNextFrame(() => {
+        cancel = null;
+        check();
+      });
+    };
+    const stopMark = mark.subscribe(() => checkSoon.current?.());
+    // Its reports come after the frame's layout.
+    const resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(check);
+    resizes?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      cancelArrivals?.();
+      resizes?.disconnect();
+      stopMark();
+      cancel?.();
+      checkSoon.current = null;
+    };
+  }, [ref, mark]);
+  // After every draw: the answer that was just drawn may have left the content short.
+  useEffect(() => {
+    checkSoon.current?.();
+  });
+}

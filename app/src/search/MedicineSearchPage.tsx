@@ -1,0 +1,186 @@
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { AudioDetailPage } from '../audio/AudioDetailPage';
+import type { MedicineSearch } from '../db/Model';
+import { MedicineDetailPage } from '../medicine/MedicineDetailPageLazy';
+import { useChangeNotifier } from '../platform/ChangeNotifier';
+import { useTr } from '../platform/i18n';
+import { pageRoute, useRoutePop } from '../platform/navigator/navigator';
+import { hideKeyboardOnBodyTap } from '../platform/ui/keyboard';
+import { PullToRefresh } from '../platform/ui/PullToRefresh';
+import { useScrollEnd } from '../platform/ui/useScrollEnd';
+import { type AppServices, useServices } from '../utils/AppServices';
+import { VideoDetailPage } from '../video/VideoDetailPageLazy';
+import { EmptyListMessage } from '../widgets/EmptyListMessage';
+import { LoadingRow } from '../widgets/LoadingRow';
+import { keepFieldFocus, MedicineSearchPageBar } from './MedicineSearchPageBar';
+import {
+  _MedicineSearchPageState,
+  isAudioRow,
+  KIND_TABS,
+  type SearchPageDeps,
+} from './MedicineSearchPageState';
+import { SpannableTextEmWidget } from './SpannableTextEmWidget';
+import '../widgets/tabPage.css';
+import './MedicineSearchPage.css';
+
+export interface MedicineSearchPageProps {
+  /** The word typed on the keyword page. */
+  word: string;
+}
+
+/** The format and size line of an audio hit: the same for every file, not taken from the hit. */
+const AUDIO_FORMAT_TEXT = ['格式：', 'mp3', '     大小：', '3.4M'].join('');
+
+/** Every highlight on this page is the text's own style in red. */
+const red = (style: CSSProperties): CSSProperties => ({ ...style, color: 'red' });
+
+const TITLE: CSSProperties = { fontSize: 15, color: '#333333' };
+const CHINESE_NAME: CSSProperties = { fontSize: 13, color: '#555555' };
+const LATIN_NAME: CSSProperties = { fontSize: 12, color: '#333333' };
+const DESCRIPTION: CSSProperties = { fontSize: 13, color: '#B8B3A7' };
+const AUDIO_DESCRIPTION: CSSProperties = { ...DESCRIPTION, fontWeight: 700 };
+
+function Marked({
+  text,
+  style,
+  className,
+}: {
+  text: string | null;
+  style: CSSProperties;
+  className?: string;
+}) {
+  return (
+    <SpannableTextEmWidget
+      text={text ?? ''}
+      style={style}
+      emStyle={red(style)}
+      maxLines={2}
+      className={className}
+    />
+  );
+}
+
+function AudioHit({ hit }: { hit: MedicineSearch }) {
+  return (
+    <>
+      <SpannableTextEmWidget text={hit.resTitleZw ?? ''} style={TITLE} emStyle={red(TITLE)} maxLines={1} />
+      <span className="search-hit-audio-line">
+        <img src="images/audio_yinpin.png" alt="" width={13} height={13} />
+        <span className="search-hit-audio-format">{AUDIO_FORMAT_TEXT}</span>
+        <img className="search-hit-audio-play" src="images/audio_play.png" alt="" width={23} height={23} />
+      </span>
+      <Marked text={hit.resDescribe} style={AUDIO_DESCRIPTION} className="search-hit-describe" />
+    </>
+  );
+}
+
+function StandardHit({ hit }: { hit: MedicineSearch }) {
+  const tr = useTr();
+  return (
+    <>
+      <span className="search-hit-top">
+        <img
+          className="search-hit-cover"
+          src={hit.resCover ? hit.resCover : 'images/homelist.png'}
+          alt=""
+          loading="lazy"
+          draggable={false}
+        />
+        <span className="search-hit-names">
+          <Marked text={hit.resTitleZw} style={TITLE} />
+          <Marked text={`${tr('zhongWenName')}：${hit.resTitleZh ?? ''}`} style={CHINESE_NAME} />
+          <Marked text={`${tr('globalName')}：${hit.resLntlName ?? ''}`} style={LATIN_NAME} />
+        </span>
+      </span>
+      <Marked text={hit.resDescribe} style={DESCRIPTION} className="search-hit-describe" />
+    </>
+  );
+}
+
+/** The full-text search results for a word, narrowed by kind, ten hits at a time. */
+export function MedicineSearchPage({ word }: MedicineSearchPageProps) {
+  const tr = useTr();
+  const pop = useRoutePop();
+  const services = useServices();
+  const [state] = useState(() => new _MedicineSearchPageState(word, searchPageDeps(services)));
+  useChangeNotifier(state.list);
+  useEffect(() => {
+    state.start();
+    return () => state.close();
+  }, [state]);
+  const scroller = useRef<HTMLDivElement>(null);
+  useScrollEnd(scroller, () => void state.loadMedicineData());
+  const { items, loading } = state.list;
+
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the controls only closes the keyboard.
+    <div
+      className="tab-page search-page"
+      style={{ backgroundImage: 'url(images/all_bg.png)' }}
+      onClick={hideKeyboardOnBodyTap}
+    >
+      <div className="tab-page-header">
+        <MedicineSearchPageBar
+          withIcon
+          value={state.fieldText}
+          onChange={(text) => state.onFieldChanged(text)}
+          onSubmit={(text) => void state.onSubmitted(text)}
+          onSearch={() => void state.onSearchTap()}
+          onBack={() => pop()}
+        />
+      </div>
+      <div className="tab-page-body">
+        <div className="search-kinds" role="tablist">
+          {KIND_TABS.map((tab) => (
+            <button
+              key={tab.kind}
+              type="button"
+              role="tab"
+              aria-selected={state.kind === tab.kind}
+              className="search-kind"
+              style={{ color: state.kind === tab.kind ? '#AB7A17' : '#555555' }}
+              onMouseDown={keepFieldFocus}
+              onClick={() => void state.onKindTap(tab)}
+            >
+              {tr(tab.key)}
+            </button>
+          ))}
+        </div>
+        <PullToRefresh
+          scrollRef={scroller}
+          onRefresh={() => {
+            // The indicator closes at once; the loading line shows the request.
+            void state._onRefresh();
+          }}
+        >
+          <div className="search-hits">
+            {items.map((hit, i) => (
+              <button
+                // biome-ignore lint/suspicious/noArrayIndexKey: a late page may repeat a hit; position is the identity.
+                key={i}
+                type="button"
+                className="search-hit"
+                onClick={() => void state.openHit(hit)}
+              >
+                {isAudioRow(hit) ? <AudioHit hit={hit} /> : <StandardHit hit={hit} />}
+              </button>
+            ))}
+          </div>
+          <EmptyListMessage list={state.list} />
+        </PullToRefresh>
+        {loading && <LoadingRow />}
+      </div>
+    </div>
+  );
+}
+
+/** The pages a hit opens, each pushed over the results. */
+function searchPageDeps({ api, navigator }: AppServices): SearchPageDeps {
+  return {
+    api,
+    openMedicine: (rrcoId) => void navigator.push(pageRoute(<MedicineDetailPage rrcoId={rrcoId} />)),
+    openAudio: (file, playlist) =>
+      void navigator.push(pageRoute(<AudioDetailPage file={file} playlist={playlist} />)),
+    openVideo: (file) => void navigator.push(pageRoute(<VideoDetailPage file={file} />)),
+  };
+}
