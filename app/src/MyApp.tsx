@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { createAppServices } from './createAppServices';
 import { NavigatorHost, pageRoute } from './platform/navigator/navigator';
-import { Splash } from './start/Splash';
+import { Splash } from './start';
 import { ServicesProvider } from './utils/AppServices';
 import { configureTranslations } from './utils/language';
 

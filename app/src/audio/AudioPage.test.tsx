@@ -44,7 +44,7 @@ afterEach(() => {
 describe('audio library rows', () => {
   it('number the rows, colour the first three badges and read 格式：mp3 | 大小：3.2M', async () => {
     api.getFileList.mockResolvedValueOnce(answer(4));
-    render(withServices(<AudioPage />, { api }));
+    render(withServices(<AudioPage onSearch={() => {}} />, { api }));
     await act(async () => {});
     expect(api.getFileList).toHaveBeenCalledWith({ fileType: 1, limit: 10, page: 1 });
     const rows = screen.getAllByRole('button').filter((b) => b.classList.contains('audio-row'));
@@ -69,7 +69,7 @@ describe('audio library rows', () => {
 
   it('shows the loading row while the first page is on its way', async () => {
     api.getFileList.mockReturnValueOnce(new Promise(() => {}));
-    render(withServices(<AudioPage />, { api }));
+    render(withServices(<AudioPage onSearch={() => {}} />, { api }));
     await act(async () => {});
     expect(screen.getByRole('status')).toHaveTextContent('加载中');
   });
@@ -80,7 +80,7 @@ describe('audio library rows', () => {
   ])('says so in the interface language ($text) when the library is empty', async ({ locale, text }) => {
     translations.setLocale(locale[0]!, locale[1]!);
     api.getFileList.mockResolvedValueOnce(answer(0));
-    render(withServices(<AudioPage />, { api }));
+    render(withServices(<AudioPage onSearch={() => {}} />, { api }));
     await act(async () => {});
     expect(screen.getByRole('status')).toHaveTextContent(text);
   });
@@ -88,7 +88,7 @@ describe('audio library rows', () => {
   it('keeps the loading row and says nothing of an empty library after a failed request', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     api.getFileList.mockRejectedValueOnce(new Error('Network Error'));
-    render(withServices(<AudioPage />, { api }));
+    render(withServices(<AudioPage onSearch={() => {}} />, { api }));
     await act(async () => {});
     expect(screen.getByRole('status')).toHaveTextContent('加载中');
     expect(screen.queryByText('暂无内容')).toBeNull();

@@ -6,7 +6,6 @@ import { pageRoute } from '../platform/navigator/navigator';
 import { hideKeyboardOnBodyTap } from '../platform/ui/keyboard';
 import { PullToRefresh } from '../platform/ui/PullToRefresh';
 import { useScrollEnd } from '../platform/ui/useScrollEnd';
-import { openMedicineSearch } from '../search/MedicineSearchKeyPage';
 import { type AppServices, useServices } from '../utils/AppServices';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';
@@ -58,11 +57,18 @@ export function createAudioPageState({ api, navigator }: AppServices): _AudioPag
   });
 }
 
+export interface AudioPageProps {
+  /** The state made when the frame was created; else the page makes its own. */
+  state?: _AudioPageState;
+  /** Opens the search from the header's search cell; the frame wires it to the keyword page. */
+  onSearch: () => void;
+}
+
 /**
  * The audio library tab: the server's audio files, ten at a time; a row opens the player. `state` is
  * the one made when the frame was created; else the page makes its own.
  */
-export function AudioPage({ state: prepared }: { state?: _AudioPageState }) {
+export function AudioPage({ state: prepared, onSearch }: AudioPageProps) {
   const services = useServices();
   const [state] = useState(() => prepared ?? createAudioPageState(services));
   useChangeNotifier(state.list);
@@ -76,7 +82,7 @@ export function AudioPage({ state: prepared }: { state?: _AudioPageState }) {
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the controls only closes the keyboard.
     <div className="tab-page audio-page" onClick={hideKeyboardOnBodyTap}>
       <div className="tab-page-header" style={{ backgroundImage: 'url(images/homebg_3.png)' }}>
-        <SearchCell onTap={() => openMedicineSearch(services.navigator)} />
+        <SearchCell onTap={onSearch} />
       </div>
       <div className="tab-page-body audio-body" style={{ backgroundImage: 'url(images/all_bg.png)' }}>
         <PullToRefresh

@@ -1,6 +1,6 @@
 import { type FormEvent, type MouseEvent, useLayoutEffect, useRef, useState } from 'react';
 import type { MedicineNameInfo } from '../db/Model';
-import type { IndexEntry } from '../indexPicker/indexTables';
+import type { IndexEntry } from '../indexPicker';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { useTr } from '../platform/i18n';
 import { pageRoute } from '../platform/navigator/navigator';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MedicineNameInfo, MedicineNameListBean } from '../db/Model';
-import { type IndexEntry, newAllEntry } from '../indexPicker/indexTables';
+import { type IndexEntry, newAllEntry } from '../indexPicker';
 import { _DragNamePageState } from './DragNamePageState';
 
 type Params = Record<string, number | string>;

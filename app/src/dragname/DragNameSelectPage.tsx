@@ -1,4 +1,4 @@
-import { IndexSelectPage } from '../indexPicker/IndexSelectPageLazy';
+import { IndexSelectPage } from '../indexPicker';
 import { _DragNameSelectPageState } from './DragNameSelectPageState';
 
 export interface DragNameSelectPageProps {

@@ -1,4 +1,4 @@
-import { IndexSelectPageState, type SelectPageDeps, tibetanTab } from '../indexPicker/IndexSelectPageState';
+import { IndexSelectPageState, type SelectPageDeps, tibetanTab } from '../indexPicker';
 
 /** The name library's filter: the Tibetan-letter index alone. */
 export class _DragNameSelectPageState extends IndexSelectPageState {

@@ -1,11 +1,12 @@
 import { useLayoutEffect, useState } from 'react';
-import { AudioDetailPage } from '../audio/AudioDetailPage';
+import { AudioDetailPage } from '../audio';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { exitApp, onAppExit } from '../platform/device/exit';
 import { tr } from '../platform/i18n';
 import { pageRoute } from '../platform/navigator/navigator';
 import { Shown } from '../platform/shown';
 import { ProgressDialog } from '../platform/ui/dialogs';
+import { openMedicineSearch } from '../search';
 import { type AppServices, useServices } from '../utils/AppServices';
 import { FloatingAudioBar } from './FloatingAudioBar';
 import { FloatingAudioButton } from './FloatingAudioButton';
@@ -16,6 +17,7 @@ import { createVersionCheck } from './versionCheckDeps';
 import './frame.css';
 
 export { FRAME_PICTURES } from './framePictures';
+export { preloadFramePages } from './preloadFramePages';
 export { prepareTabPages } from './tabPages';
 
 export interface IndexProps {
@@ -51,7 +53,12 @@ function createIndexState(services: AppServices): _IndexState {
 export function Index({ prepared }: IndexProps) {
   const services = useServices();
   const [state] = useState(() => createIndexState(services));
-  const [pages] = useState(() => createTabPages({ updateLanguage: state.updateLanguage }, prepared));
+  const [pages] = useState(() =>
+    createTabPages(
+      { updateLanguage: state.updateLanguage, openSearch: () => openMedicineSearch(services.navigator) },
+      prepared,
+    ),
+  );
   useChangeNotifier(state);
   const shownTab = useShownTab(state.currentTab);
 

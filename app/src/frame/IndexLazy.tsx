@@ -1,9 +1,6 @@
-import { IndexSelectPage } from '../indexPicker/IndexSelectPageLazy';
-import { MedicineDetailPage } from '../medicine/MedicineDetailPageLazy';
 import { lazyPage } from '../platform/lazyPage';
 import { preloadPictures } from '../platform/preloadPictures';
 import type { AppServices } from '../utils/AppServices';
-import { VideoDetailPage } from '../video/VideoDetailPageLazy';
 import type { IndexProps } from './Index';
 import type { PreparedTabPages } from './tabPages';
 
@@ -27,15 +24,6 @@ function preloadTibetanFace(face: 'Tibetan Jomolhari Interface' | 'Tibetan Jomol
 }
 
 /**
- * The pages the frame opens, fetched once the frame's own code is in (still during the start screen's
- * wait), so that none of them opens blank on its first use.
- */
-function preloadFramePages(): void {
-  for (const page of [MedicineDetailPage, VideoDetailPage, IndexSelectPage])
-    void page.preload().catch(() => undefined);
-}
-
-/**
  * The main frame with its five tab pages, fetched apart from the start screen: the start screen asks
  * for it once its picture is in, so it loads (with the Tibetan faces and the pictures it shows first)
  * during the start screen's wait.
@@ -46,7 +34,7 @@ export const Index = lazyPage<IndexProps>(() => {
     preloadTibetanFace('Tibetan Jomolhari');
     prepareTabPages = m.prepareTabPages;
     preloadPictures(m.FRAME_PICTURES);
-    preloadFramePages();
+    m.preloadFramePages();
     return m.Index;
   });
 });

@@ -1,20 +1,22 @@
 import type { ReactNode } from 'react';
-import { AudioPage, createAudioPageState } from '../audio/AudioPage';
-import type { _AudioPageState } from '../audio/AudioPageState';
-import { createDragNamePageState, DragNamePage } from '../dragname/DragNamePage';
-import type { _DragNamePageState } from '../dragname/DragNamePageState';
-import { createHomeState, HomePage } from '../home/HomePage';
-import type { _HomePageState } from '../home/HomePageState';
-import { createMedicinePageState, MedicinePage } from '../medicine/MedicinePage';
-import type { _MedicinePageState } from '../medicine/MedicinePageState';
+import type { _AudioPageState } from '../audio';
+import { AudioPage, createAudioPageState } from '../audio';
+import type { _DragNamePageState } from '../dragname';
+import { createDragNamePageState, DragNamePage } from '../dragname';
+import type { _HomePageState } from '../home';
+import { createHomeState, HomePage } from '../home';
+import type { _MedicinePageState } from '../medicine';
+import { createMedicinePageState, MedicinePage } from '../medicine';
 import type { Route } from '../platform/navigator/navigator';
 import type { AppServices } from '../utils/AppServices';
-import { createVideoPageState, VideoPage } from '../video/VideoPage';
-import type { _VideoPageState } from '../video/VideoPageState';
+import type { _VideoPageState } from '../video';
+import { createVideoPageState, VideoPage } from '../video';
 
 export interface TabPageHooks {
   /** Given to the home page: it runs after a language switch so the frame relabels its tabs. */
   updateLanguage: () => void;
+  /** Given to the tabs with a search cell: opens the search's keyword page. */
+  openSearch: () => void;
 }
 
 /**
@@ -59,10 +61,15 @@ export function prepareTabPages(services: AppServices): PreparedTabPages {
 export function createTabPages(hooks: TabPageHooks, prepared?: PreparedTabPages): ReactNode[] {
   prepared?.setUpdateLanguage(hooks.updateLanguage);
   return [
-    <HomePage key="home" updateLanguage={hooks.updateLanguage} state={prepared?.home} />,
-    <MedicinePage key="medicine" state={prepared?.medicine} />,
+    <HomePage
+      key="home"
+      updateLanguage={hooks.updateLanguage}
+      onSearch={hooks.openSearch}
+      state={prepared?.home}
+    />,
+    <MedicinePage key="medicine" state={prepared?.medicine} onSearch={hooks.openSearch} />,
     <DragNamePage key="dragName" state={prepared?.dragName} />,
-    <AudioPage key="audio" state={prepared?.audio} />,
-    <VideoPage key="video" state={prepared?.video} />,
+    <AudioPage key="audio" state={prepared?.audio} onSearch={hooks.openSearch} />,
+    <VideoPage key="video" state={prepared?.video} onSearch={hooks.openSearch} />,
   ];
 }

@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { getPackageInfo } from '../platform/device/packageInfo';
+import { getPackageInfo, platformName } from '../platform/device/packageInfo';
 import { createPackageUpdater } from '../platform/device/packageUpdater';
 import { type ProgressDialog, showAlertDialog, showToast } from '../platform/ui/dialogs';
 import type { AppServices } from '../utils/AppServices';
@@ -14,7 +13,7 @@ export function createVersionCheck(
   return new VersionCheck({
     getAppVersion: () => api.getAppVersion(),
     getPackageInfo,
-    platform: Capacitor.getPlatform(),
+    platform: platformName(),
     getPreference: async (key, defaultValue) => preferences.getPreference(key, defaultValue),
     savePreference: (key, value) => preferences.savePreference(key, value),
     showAlertDialog,

@@ -1,19 +1,12 @@
 import { useLayoutEffect, useState } from 'react';
-import { PrivacyAgreementUrlPage } from '../agreement/PrivacyAgreementPage';
-import { UserAgreementPage } from '../agreement/UserAgreement';
-import {
-  MedicineAnimalPage,
-  MedicineMineralPage,
-  MedicinePlantPage,
-} from '../medicine/MedicineCategoryPages';
-import { MedicineReaderPage } from '../medicine/MedicineReaderPage';
+import { PrivacyAgreementUrlPage, UserAgreementPage } from '../agreement';
+import { MedicineAnimalPage, MedicineMineralPage, MedicinePlantPage, MedicineReaderPage } from '../medicine';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { getPackageInfo } from '../platform/device/packageInfo';
 import { tr, useTr } from '../platform/i18n';
 import { pageRoute, type Route } from '../platform/navigator/navigator';
 import { hideKeyboardOnBodyTap } from '../platform/ui/keyboard';
 import { showPopupMenu } from '../platform/ui/PopupMenu';
-import { openMedicineSearch } from '../search/MedicineSearchKeyPage';
 import { type AppServices, useServices } from '../utils/AppServices';
 import { LANGUAGE_KEY, switchLanguage } from '../utils/language';
 import { ExpandableText } from '../widgets/ExpandableText';
@@ -57,12 +50,14 @@ export function createHomeState(
 export interface HomePageProps {
   /** Run after a language switch; the main frame relabels its tabs. */
   updateLanguage: () => void;
+  /** Opens the search from the header's search cell; the frame wires it to the keyword page. */
+  onSearch: () => void;
   /** The state made when the frame was created (its data already asked for); else the page makes its own. */
   state?: _HomePageState<Route<unknown>>;
 }
 
 /** The first tab: the search, the three kinds of medicine, and the book with its online edition. */
-export function HomePage({ updateLanguage, state: prepared }: HomePageProps) {
+export function HomePage({ updateLanguage, onSearch, state: prepared }: HomePageProps) {
   const tr = useTr();
   const services = useServices();
   const [state] = useState(() => prepared ?? createHomeState(services, updateLanguage));
@@ -87,8 +82,7 @@ export function HomePage({ updateLanguage, state: prepared }: HomePageProps) {
             <img src="images/homelist.png" alt="" width={24} height={24} draggable={false} />
           </button>
         </div>
-        {/* The search keyword page is wired to the cell where it exists; until then it only logs. */}
-        <SearchCell onTap={() => openMedicineSearch(services.navigator)} />
+        <SearchCell onTap={onSearch} />
       </div>
       <div className="tab-page-body" style={{ backgroundImage: 'url(images/all_bg.png)' }}>
         <div className="home-scroll">

@@ -1,13 +1,12 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { MedicineInfo } from '../db/Model';
-import type { IndexEntry } from '../indexPicker/indexTables';
+import type { IndexEntry } from '../indexPicker';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { markStartSettled } from '../platform/device/shellCache';
 import { useTr } from '../platform/i18n';
 import { type AppNavigator, pageRoute } from '../platform/navigator/navigator';
 import { PullToRefresh } from '../platform/ui/PullToRefresh';
 import { useScrollEnd } from '../platform/ui/useScrollEnd';
-import { openMedicineSearch } from '../search/MedicineSearchKeyPage';
 import { type AppServices, useServices } from '../utils/AppServices';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';
@@ -136,14 +135,19 @@ export function createMedicinePageState({ api, navigator }: AppServices): _Medic
   });
 }
 
+export interface MedicinePageProps {
+  /** The state made when the frame was created; else the page makes its own. */
+  state?: _MedicinePageState;
+  /** Opens the search from the header's search cell; the frame wires it to the keyword page. */
+  onSearch: () => void;
+}
+
 /**
- * The catalogue tab: categories, the index filter and the medicines, ten at a time. `state` is the
- * one made when the frame was created (its first page already asked for); else the page makes its own.
+ * The catalogue tab: categories, the index filter and the medicines, ten at a time.
  */
-export function MedicinePage({ state: prepared }: { state?: _MedicinePageState }) {
+export function MedicinePage({ state: prepared, onSearch }: MedicinePageProps) {
   const tr = useTr();
   const services = useServices();
-  const { navigator } = services;
   const [state] = useState(() => prepared ?? createMedicinePageState(services));
   useChangeNotifier(state.list);
   // Loads in the frame's own commit, so the request leaves before the frame is first painted.
@@ -162,7 +166,7 @@ export function MedicinePage({ state: prepared }: { state?: _MedicinePageState }
   return (
     <div className="tab-page medicine-page">
       <div className="tab-page-header" style={{ backgroundImage: 'url(images/homebg_3.png)' }}>
-        <SearchCell onTap={() => openMedicineSearch(navigator)} />
+        <SearchCell onTap={onSearch} />
       </div>
       <div className="tab-page-body" style={{ backgroundImage: 'url(images/all_bg.png)' }}>
         <div className="medicine-categories">

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MedicineInfo, MedicineInfoBean } from '../db/Model';
-import { type IndexEntry, newAllEntry } from '../indexPicker/indexTables';
+import { type IndexEntry, newAllEntry } from '../indexPicker';
 import {
   _MedicinePageState,
   CATEGORY_ANIMAL,

@@ -1,6 +1,6 @@
 import type { Api } from '../db/Api';
 import type { MedicineInfo, MedicineInfoBean } from '../db/Model';
-import type { IndexEntry } from '../indexPicker/indexTables';
+import type { IndexEntry } from '../indexPicker';
 import { plainText } from '../utils/plainText';
 import { PagedListState } from '../widgets/PagedListState';
 

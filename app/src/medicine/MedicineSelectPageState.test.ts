@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { latinLetterTable, strokeCountTable, tibetanLetterTable } from '../indexPicker/indexTables';
+import { latinLetterTable, strokeCountTable, tibetanLetterTable } from '../indexPicker';
 import { _MedicineSelectPageState } from './MedicineSelectPageState';
 
 const zh: Record<string, string> = { all: '全部', one: '一笔', two: '二笔', twenty_five: '二十五笔' };

@@ -1,10 +1,4 @@
-import {
-  IndexSelectPageState,
-  latinTab,
-  type SelectPageDeps,
-  strokeTab,
-  tibetanTab,
-} from '../indexPicker/IndexSelectPageState';
+import { IndexSelectPageState, latinTab, type SelectPageDeps, strokeTab, tibetanTab } from '../indexPicker';
 
 /** The catalogue's filter: the Tibetan, stroke-count and Latin indexes, the Tibetan one shown first. */
 export class _MedicineSelectPageState extends IndexSelectPageState {

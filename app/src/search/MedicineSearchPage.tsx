@@ -1,7 +1,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import { AudioDetailPage } from '../audio/AudioDetailPage';
+import { AudioDetailPage } from '../audio';
 import type { MedicineSearch } from '../db/Model';
-import { MedicineDetailPage } from '../medicine/MedicineDetailPageLazy';
+import { MedicineDetailPage } from '../medicine';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { useTr } from '../platform/i18n';
 import { pageRoute, useRoutePop } from '../platform/navigator/navigator';
@@ -9,7 +9,7 @@ import { hideKeyboardOnBodyTap } from '../platform/ui/keyboard';
 import { PullToRefresh } from '../platform/ui/PullToRefresh';
 import { useScrollEnd } from '../platform/ui/useScrollEnd';
 import { type AppServices, useServices } from '../utils/AppServices';
-import { VideoDetailPage } from '../video/VideoDetailPageLazy';
+import { VideoDetailPage } from '../video';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';
 import { keepFieldFocus, MedicineSearchPageBar } from './MedicineSearchPageBar';

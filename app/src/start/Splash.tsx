@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import { PrivacyAgreementUrlPage } from '../agreement/PrivacyAgreementPage';
-import { UserAgreementPage } from '../agreement/UserAgreement';
-import { Index, prepareFrame } from '../frame/IndexLazy';
+import { PrivacyAgreementUrlPage, UserAgreementPage } from '../agreement';
+import { Index, prepareFrame } from '../frame';
 import { afterNextFrame } from '../platform/afterFrame';
 import { exitApp } from '../platform/device/exit';
 import { isConnected } from '../platform/device/network';

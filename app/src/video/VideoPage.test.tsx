@@ -51,7 +51,7 @@ describe('video library cards', () => {
         total: 3,
       }),
     );
-    render(withServices(<VideoPage />, { api }));
+    render(withServices(<VideoPage onSearch={() => {}} />, { api }));
     await act(async () => {});
     expect(api.getFileList).toHaveBeenCalledWith({ fileType: 0, limit: 10, page: 1 });
     const cards = screen.getAllByRole('button').filter((b) => b.classList.contains('video-card'));

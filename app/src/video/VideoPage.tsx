@@ -6,7 +6,6 @@ import { pageRoute } from '../platform/navigator/navigator';
 import { hideKeyboardOnBodyTap } from '../platform/ui/keyboard';
 import { PullToRefresh } from '../platform/ui/PullToRefresh';
 import { useScrollEnd, useScrollSteps } from '../platform/ui/useScrollEnd';
-import { openMedicineSearch } from '../search/MedicineSearchKeyPage';
 import { type AppServices, useServices } from '../utils/AppServices';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';
@@ -46,11 +45,18 @@ export function createVideoPageState({ api, navigator }: AppServices): _VideoPag
   });
 }
 
+export interface VideoPageProps {
+  /** The state made when the frame was created; else the page makes its own. */
+  state?: _VideoPageState;
+  /** Opens the search from the header's search cell; the frame wires it to the keyword page. */
+  onSearch: () => void;
+}
+
 /**
  * The video library tab: the server's videos, ten at a time, as cards; a card opens the player.
  * `state` is the one made when the frame was created; else the page makes its own.
  */
-export function VideoPage({ state: prepared }: { state?: _VideoPageState }) {
+export function VideoPage({ state: prepared, onSearch }: VideoPageProps) {
   const services = useServices();
   const [state] = useState(() => prepared ?? createVideoPageState(services));
   useChangeNotifier(state.list);
@@ -66,7 +72,7 @@ export function VideoPage({ state: prepared }: { state?: _VideoPageState }) {
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the controls only closes the keyboard.
     <div className="tab-page video-page" onClick={hideKeyboardOnBodyTap}>
       <div className="tab-page-header" style={{ backgroundImage: 'url(images/homebg_3.png)' }}>
-        <SearchCell onTap={() => openMedicineSearch(services.navigator)} />
+        <SearchCell onTap={onSearch} />
       </div>
       <div className="tab-page-body" style={{ backgroundImage: 'url(images/all_bg.png)' }}>
         <PullToRefresh

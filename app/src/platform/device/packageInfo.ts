@@ -19,3 +19,8 @@ export async function getPackageInfo(): Promise<PackageInfo> {
   }
   return { appName: __APP_NAME__, packageName: __APP_ID__, version: __APP_VERSION__, buildNumber: '' };
 }
+
+/** The name of the platform the application runs on: "android" in the shell, "web" in a browser. */
+export function platformName(): string {
+  return Capacitor.getPlatform();
+}

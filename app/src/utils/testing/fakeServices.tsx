@@ -1,5 +1,5 @@
 // Component tests draw a view inside a services context of fakes:
-//   render(withServices(<AudioPage />, { api: { getFileList } }));
+//   render(withServices(<AudioPage onSearch={() => {}} />, { api: { getFileList } }));
 // A service or call the test does not fake fails loudly when the view reaches it.
 import type { ReactElement } from 'react';
 import { type AppServices, ServicesProvider } from '../AppServices';

@@ -1,0 +1,2 @@
+// The start screen: connection check, consent, then the main frame.
+export { Splash } from './Splash';
