@@ -45,11 +45,11 @@ function fakeBus() {
   const handlers = new Map<number, (e: FileInfoEB) => void>();
   let next = 1;
   const bus: PlaylistBus<number> = {
-    on: (_type, handler) => {
+    on: (_name, handler) => {
       handlers.set(next, handler);
       return next++;
     },
-    emit: (e) => {
+    emit: (_name, e) => {
       emitted.push(e);
       for (const h of handlers.values()) h(e);
     },

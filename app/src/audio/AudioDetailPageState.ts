@@ -5,8 +5,8 @@ import { acceptsReport, seekTarget, sliderValue } from './playerTime';
 
 /** What the page needs of the event bus. */
 export interface PlaylistBus<S> {
-  on(type: typeof FileInfoEB, handler: (event: FileInfoEB) => void): S;
-  emit(event: FileInfoEB): void;
+  on(name: 'playlist', handler: (event: FileInfoEB) => void): S;
+  emit(name: 'playlist', event: FileInfoEB): void;
   off(subscription: S): void;
 }
 
@@ -53,7 +53,7 @@ export class _AudioDetailPageState<S = unknown> extends ChangeNotifier {
   initState(): void {
     if (this.shown) return;
     this.shown = true;
-    this.subscription = this.deps.bus.on(FileInfoEB, (event) => this.onPlaylistEvent(event));
+    this.subscription = this.deps.bus.on('playlist', (event) => this.onPlaylistEvent(event));
     this.currentIndex = this.playlist.indexOf(this.currentFile);
     this.emitPlaylist();
     this.isPlaying = true;
@@ -132,6 +132,7 @@ export class _AudioDetailPageState<S = unknown> extends ChangeNotifier {
 
   private emitPlaylist(): void {
     this.deps.bus.emit(
+      'playlist',
       new FileInfoEB({
         code: 0,
         current: this.currentIndex,

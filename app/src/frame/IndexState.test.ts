@@ -185,7 +185,7 @@ describe('playlist events', () => {
   it('keep the playlist, name the file at current and take isPlay, without changing visibility', async () => {
     const { state, bus, delivered } = setup();
     const list = playlist();
-    bus.emit(event(list, 1));
+    bus.emit('playlist', event(list, 1));
     await delivered();
     expect(state.playlistEvent?.data).toBe(list);
     expect(state.currentItem).toBe(list[1]);
@@ -196,10 +196,10 @@ describe('playlist events', () => {
   it('with current -1 keep the file named before (the library was refilled)', async () => {
     const { state, bus, delivered } = setup();
     const list = playlist();
-    bus.emit(event(list, 0));
+    bus.emit('playlist', event(list, 0));
     await delivered();
     const refilled = playlist();
-    bus.emit(event(refilled, -1));
+    bus.emit('playlist', event(refilled, -1));
     await delivered();
     expect(state.currentItem).toBe(list[0]);
     expect(state.playlistEvent?.data).toBe(refilled);
@@ -207,7 +207,7 @@ describe('playlist events', () => {
 
   it('with current -1 as the first event name nothing', async () => {
     const { state, bus, delivered } = setup();
-    bus.emit(event(playlist(), -1));
+    bus.emit('playlist', event(playlist(), -1));
     await delivered();
     expect(state.currentItem).toBeNull();
   });
@@ -227,7 +227,7 @@ describe('toggle and the bar', () => {
 
   it('pauses while playing and goes on while not, inverting playing each time', async () => {
     const { state, bus, audio, delivered } = setup();
-    bus.emit(event(playlist(), 0));
+    bus.emit('playlist', event(playlist(), 0));
     await delivered();
     state.toggle();
     expect(audio.pause).toHaveBeenCalledOnce();
@@ -242,7 +242,7 @@ describe('toggle and the bar', () => {
     state.openPlayer();
     expect(pushed).toHaveLength(0);
     const list = playlist();
-    bus.emit(event(list, 1));
+    bus.emit('playlist', event(list, 1));
     await delivered();
     state.openPlayer();
     expect(pushed).toEqual([{ file: list[1], playlist: list }]);
@@ -257,16 +257,20 @@ describe('toggle and the bar', () => {
   });
 });
 
-describe('bus numbers and booleans', () => {
+describe('bus events', () => {
   it.each([
-    { name: 'integer 10', value: 10, check: 1, redraws: 1 },
-    { name: 'another integer', value: 11, check: 0, redraws: 0 },
-    { name: 'true', value: true, check: 0, redraws: 1 },
-    { name: 'false', value: false, check: 0, redraws: 0 },
-  ])('$name', async ({ value, check, redraws: count }) => {
+    { name: 'a version check', send: (bus: EventBusUtils) => bus.emit('versionCheck'), check: 1, redraws: 1 },
+    { name: 'a redraw', send: (bus: EventBusUtils) => bus.emit('redrawFrame'), check: 0, redraws: 1 },
+    {
+      name: 'a playlist',
+      send: (bus: EventBusUtils) => bus.emit('playlist', event(playlist(), 0)),
+      check: 0,
+      redraws: 1,
+    },
+  ])('$name', async ({ send, check, redraws: count }) => {
     const { bus, checkAppUser, redraws, delivered } = setup();
     redraws.mockClear();
-    bus.emit(value);
+    send(bus);
     await delivered();
     expect(checkAppUser).toHaveBeenCalledTimes(check);
     expect(redraws).toHaveBeenCalledTimes(count);
@@ -283,8 +287,8 @@ describe('back at the root', () => {
     expect(exitApp).toHaveBeenCalledOnce();
     expect(stateListeners.size).toBe(0);
     redraws.mockClear();
-    bus.emit(true);
-    bus.emit(event(playlist(), 0));
+    bus.emit('redrawFrame');
+    bus.emit('playlist', event(playlist(), 0));
     await delivered();
     expect(redraws).not.toHaveBeenCalled();
   });

@@ -1,4 +1,4 @@
-import { type FileInfo, FileInfoEB } from '../db/Model';
+import type { FileInfo, FileInfoEB } from '../db/Model';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
 import type { Analytics } from '../platform/device/analytics';
 import type { Route } from '../platform/navigator/navigator';
@@ -69,11 +69,9 @@ export class _IndexState extends ChangeNotifier {
     analytics.setPageCollectionManual();
     this.unlistenPlayer = audio.audioPlayer.onPlayerStateChanged((state) => this.onPlayerStateChanged(state));
     this.subscriptions = [
-      bus.on(FileInfoEB, (event) => this.onPlaylistEvent(event)),
-      bus.on(Boolean, (value) => {
-        if (value) this.notifyListeners();
-      }),
-      bus.on(Number, (value) => this.onNumber(value)),
+      bus.on('playlist', (event) => this.onPlaylistEvent(event)),
+      bus.on('redrawFrame', () => this.notifyListeners()),
+      bus.on('versionCheck', () => this.onVersionCheck()),
     ];
     // Does not hold up the frame: its answer comes as a dialog over it.
     this.deps.checkAppAuto?.();
@@ -148,8 +146,7 @@ export class _IndexState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private onNumber(value: number): void {
-    if (value !== 10) return;
+  private onVersionCheck(): void {
     this.deps.checkAppUser?.();
     this.notifyListeners();
   }

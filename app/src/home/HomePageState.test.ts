@@ -50,7 +50,7 @@ function setup({ menuChoice }: { menuChoice?: HomeMenuValue } = {}) {
       switched.push(value);
     },
     updateLanguage,
-    bus: { emit: (event) => emitted.push(event) },
+    bus: { emit: (name) => void emitted.push(name) },
     push: (route) => pushed.push(route),
     routes: {
       mineral: () => 'MedicineMineralPage',
@@ -185,7 +185,7 @@ describe('the menu', () => {
   it.each([
     { value: 3, pushed: ['UserAgreementPage tr(userAgreement)'], emitted: [] },
     { value: 4, pushed: ['PrivacyAgreementUrlPage tr(privacyAgreement)'], emitted: [] },
-    { value: 5, pushed: [], emitted: [10] },
+    { value: 5, pushed: [], emitted: ['versionCheck'] },
     { value: undefined, pushed: [], emitted: [] },
   ] as const)('entry $value opens its page or sends its event', async (row) => {
     const t = setup({ menuChoice: row.value });

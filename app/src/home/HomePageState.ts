@@ -3,9 +3,6 @@ import type { BookInfo, BookInfoBean } from '../db/Model';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
 import { type LanguageValue, TIBETAN } from '../utils/language';
 
-/** The event that asks the main frame for a version check on the user's request. */
-export const VERSION_CHECK_EVENT = 10;
-
 /** The five entries of the menu, by their values. */
 export type HomeMenuValue = 1 | 2 | 3 | 4 | 5;
 
@@ -34,7 +31,8 @@ export interface HomePageDeps<R> {
   switchLanguage: (value: LanguageValue) => Promise<void>;
   /** Given by the main frame: it relabels its tabs. */
   updateLanguage: () => void;
-  bus: { emit: (event: unknown) => void };
+  /** The frame runs the version check the menu asks for. */
+  bus: { emit(name: 'versionCheck'): void };
   push: (route: R) => unknown;
   routes: HomeRoutes<R>;
   /** Opens the menu and answers the chosen value, or undefined when it was closed without a choice. */
@@ -167,7 +165,7 @@ export class _HomePageState<R = unknown> extends ChangeNotifier {
         deps.push(deps.routes.privacyAgreement(deps.tr('privacyAgreement')));
         return;
       case 5:
-        deps.bus.emit(VERSION_CHECK_EVENT);
+        deps.bus.emit('versionCheck');
         return;
     }
   }

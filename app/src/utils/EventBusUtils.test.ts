@@ -1,84 +1,93 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { EventBusUtils, type Subscription } from './EventBusUtils';
+import { EventBus, EventBusUtils, type Subscription } from './EventBusUtils';
 
 class Playlist {
   constructor(readonly current: number) {}
 }
-class ShuffledPlaylist extends Playlist {}
-class Other {}
+
+interface TestEvents {
+  count: number;
+  flag: boolean;
+  playlist: Playlist;
+  ping: undefined;
+}
 
 const delivered = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-let bus: EventBusUtils;
+let bus: EventBus<TestEvents>;
 let subscriptions: Subscription[];
 beforeEach(() => {
-  bus = EventBusUtils._getInstance();
-  for (const s of subscriptions ?? []) bus.off(s);
+  bus = new EventBus<TestEvents>();
   subscriptions = [];
 });
 
-function listen(types: Record<string, unknown>): Record<string, unknown[]> {
+function listen(...names: (keyof TestEvents)[]): Record<string, unknown[]> {
   const received: Record<string, unknown[]> = {};
-  for (const [name, type] of Object.entries(types)) {
+  for (const name of names) {
     received[name] = [];
-    subscriptions.push(bus.on(type as typeof Playlist, (event) => received[name]!.push(event)));
+    subscriptions.push(bus.on(name, (event) => received[name]!.push(event)));
   }
   return received;
 }
 
 describe('EventBusUtils', () => {
   it('is one instance for the process', () => {
-    expect(EventBusUtils._getInstance()).toBe(bus);
+    expect(EventBusUtils._getInstance()).toBe(EventBusUtils._getInstance());
   });
 
-  it('hands each event to the subscribers of its type and of its supertypes only', async () => {
-    const received = listen({
-      number: Number,
-      boolean: Boolean,
-      string: String,
-      playlist: Playlist,
-      shuffled: ShuffledPlaylist,
-    });
+  it('hands each event to the subscribers of its name only', async () => {
+    const received = listen('count', 'flag', 'playlist', 'ping');
     const plain = new Playlist(1);
-    const shuffled = new ShuffledPlaylist(2);
-    for (const event of [10, false, 'x', plain, shuffled, new Other()]) bus.emit(event);
+    bus.emit('count', 10);
+    bus.emit('flag', false);
+    bus.emit('playlist', plain);
+    bus.emit('ping');
     await delivered();
-    expect(received).toEqual({
-      number: [10],
-      boolean: [false],
-      string: ['x'],
-      playlist: [plain, shuffled],
-      shuffled: [shuffled],
-    });
+    expect(received).toEqual({ count: [10], flag: [false], playlist: [plain], ping: [undefined] });
+  });
+
+  it('takes only the names and payloads of its event map', () => {
+    // Checked by the compiler; never run.
+    const misuses = () => {
+      // @ts-expect-error: an event the map does not name
+      bus.emit('counts', 1);
+      // @ts-expect-error: a payload of another kind
+      bus.emit('count', '1');
+      // @ts-expect-error: an event with a payload sent without one
+      bus.emit('playlist');
+      // @ts-expect-error: the application's bus knows no numbers
+      EventBusUtils._getInstance().emit(10);
+    };
+    expect(misuses).toBeTypeOf('function');
   });
 
   it('delivers after the sender’s step, in the order of subscription', async () => {
     const order: string[] = [];
-    subscriptions.push(bus.on(Number, () => order.push('first')));
-    subscriptions.push(bus.on(Number, () => order.push('second')));
-    bus.emit(10);
+    subscriptions.push(bus.on('count', () => order.push('first')));
+    subscriptions.push(bus.on('count', () => order.push('second')));
+    bus.emit('count', 10);
     order.push('sender goes on');
     await delivered();
     expect(order).toEqual(['sender goes on', 'first', 'second']);
   });
 
   it('keeps no history: an event before the subscription is lost', async () => {
-    bus.emit(10);
-    const early = listen({ number: Number });
+    bus.emit('count', 10);
+    const early = listen('count');
     await delivered();
-    bus.emit(11);
+    bus.emit('count', 11);
     await delivered();
-    expect(early.number).toEqual([11]);
+    expect(early.count).toEqual([11]);
   });
 
   it('calls a cancelled handler no more, even for an event already on its way', async () => {
-    const received = listen({ number: Number });
-    bus.emit(1);
+    const received = listen('count');
+    bus.emit('count', 1);
     await delivered();
-    bus.emit(2);
+    bus.emit('count', 2);
     bus.off(subscriptions[0]!);
-    bus.emit(3);
+    bus.emit('count', 3);
     await delivered();
-    expect(received.number).toEqual([1]);
+    expect(received.count).toEqual([1]);
   });
 });

@@ -1,17 +1,26 @@
-// Class constructors of any signature; the bus only uses them with instanceof.
-// biome-ignore lint/suspicious/noExplicitAny: constructor parameters are never called from here.
-type Constructor<T> = abstract new (...args: any[]) => T;
+import type { FileInfoEB } from '../db/Model';
 
-type Handler<T> = (event: T) => void;
+/** The application's events by name, each with what it carries (`undefined`: nothing). */
+export interface AppEvents {
+  /** The player page's playlist, sent when a file starts; the frame's floating bar follows it. */
+  playlist: FileInfoEB;
+  /** The home menu's "check for a new version": the frame runs the check the user asked for. */
+  versionCheck: undefined;
+  /** Asks the frame to draw itself again. */
+  redrawFrame: undefined;
+}
 
-/** A handler subscribed to one type of event; `off` (or `cancel`) ends it. */
+/** What `emit` takes after the event's name: its payload, or nothing for an event without one. */
+type PayloadArgs<P> = [P] extends [undefined] ? [] : [payload: P];
+
+/** A handler subscribed to one event; `off` (or `cancel`) ends it. */
 export class Subscription {
   active = true;
 
   constructor(
-    readonly matches: (event: unknown) => boolean,
-    readonly handler: Handler<never>,
-    private readonly bus: EventBusUtils,
+    readonly name: PropertyKey,
+    readonly handler: (payload: never) => void,
+    private readonly bus: { off(subscription: Subscription): void },
   ) {}
 
   cancel(): void {
@@ -19,45 +28,26 @@ export class Subscription {
   }
 }
 
-function matcherFor(type: unknown): (event: unknown) => boolean {
-  if (type === Number) return (event) => typeof event === 'number' || event instanceof Number;
-  if (type === Boolean) return (event) => typeof event === 'boolean' || event instanceof Boolean;
-  if (type === String) return (event) => typeof event === 'string' || event instanceof String;
-  if (type === Object) return (event) => event !== null && event !== undefined;
-  const ctor = type as Constructor<unknown>;
-  return (event) => event instanceof ctor;
-}
-
 /**
- * The process-wide event bus. Subscribers name a type and get every later event of that type or a
- * subtype; sending returns at once and the handlers run afterwards, in the order they subscribed.
- * Nothing is kept: an event that nobody listens for is lost.
+ * An event bus over a map of named events. Sending returns at once and the handlers run afterwards,
+ * in the order they subscribed. Nothing is kept: an event that nobody listens for is lost.
  */
-export class EventBusUtils {
-  private static instance: EventBusUtils | null = null;
+export class EventBus<Events extends object> {
   private subscriptions: Subscription[] = [];
 
-  static _getInstance(): EventBusUtils {
-    EventBusUtils.instance ??= new EventBusUtils();
-    return EventBusUtils.instance;
-  }
-
-  on(type: NumberConstructor, handler: Handler<number>): Subscription;
-  on(type: BooleanConstructor, handler: Handler<boolean>): Subscription;
-  on(type: StringConstructor, handler: Handler<string>): Subscription;
-  on<T>(type: Constructor<T>, handler: Handler<T>): Subscription;
-  on(type: unknown, handler: Handler<never>): Subscription {
-    const subscription = new Subscription(matcherFor(type), handler, this);
+  on<K extends keyof Events>(name: K, handler: (payload: Events[K]) => void): Subscription {
+    const subscription = new Subscription(name, handler, this);
     this.subscriptions.push(subscription);
     return subscription;
   }
 
-  emit(event: unknown): void {
+  emit<K extends keyof Events>(name: K, ...payload: PayloadArgs<Events[K]>): void {
+    const [event] = payload;
     // Those subscribed now receive it; one that subscribes before delivery does not.
-    const receivers = this.subscriptions.filter((s) => s.matches(event));
+    const receivers = this.subscriptions.filter((s) => s.name === name);
     for (const subscription of receivers) {
       queueMicrotask(() => {
-        if (subscription.active) (subscription.handler as Handler<unknown>)(event);
+        if (subscription.active) (subscription.handler as (payload: Events[K] | undefined) => void)(event);
       });
     }
   }
@@ -65,5 +55,15 @@ export class EventBusUtils {
   off(subscription: Subscription): void {
     subscription.active = false;
     this.subscriptions = this.subscriptions.filter((s) => s !== subscription);
+  }
+}
+
+/** The process-wide bus of the application's events. */
+export class EventBusUtils extends EventBus<AppEvents> {
+  private static instance: EventBusUtils | null = null;
+
+  static _getInstance(): EventBusUtils {
+    EventBusUtils.instance ??= new EventBusUtils();
+    return EventBusUtils.instance;
   }
 }
