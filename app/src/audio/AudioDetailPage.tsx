@@ -1,9 +1,9 @@
 import { type CSSProperties, useLayoutEffect, useState } from 'react';
 import type { FileInfo } from '../db/Model';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
-import { useTr } from '../platform/i18n';
 import { useRoutePop } from '../platform/navigator/navigator';
 import { useServices } from '../utils/AppServices';
+import { useTr } from '../utils/translate';
 import { TitleBar } from '../widgets/TitleBar';
 import { _AudioDetailPageState } from './AudioDetailPageState';
 import { formatTime } from './playerTime';

@@ -2,12 +2,12 @@ import { type FormEvent, type MouseEvent, useLayoutEffect, useRef, useState } fr
 import type { MedicineNameInfo } from '../db/Model';
 import type { IndexEntry } from '../indexPicker';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
-import { useTr } from '../platform/i18n';
 import { pageRoute } from '../platform/navigator/navigator';
 import { hideKeyboard } from '../platform/ui/keyboard';
 import { PullToRefresh } from '../platform/ui/PullToRefresh';
 import { useScrollEnd, useScrollSteps } from '../platform/ui/useScrollEnd';
 import { type AppServices, useServices } from '../utils/AppServices';
+import { useTr } from '../utils/translate';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';
 import { _DragNamePageState } from './DragNamePageState';

@@ -5,6 +5,7 @@ import type { Route } from '../platform/navigator/navigator';
 import type { AppNavigator } from '../platform/navigator/navigatorStore';
 import type { AudioPlayUtil, PlayerState } from '../utils/AudioPlayUtil';
 import type { EventBusUtils, Subscription } from '../utils/EventBusUtils';
+import type { Translate } from '../utils/translate';
 import { buildTabItems, type NavigationIconView } from './navigation_icon_view';
 
 export interface IndexDeps {
@@ -12,7 +13,7 @@ export interface IndexDeps {
   audio: Pick<AudioPlayUtil, 'audioPlayer' | 'continuePlay' | 'pause' | 'dispose'>;
   analytics: Pick<Analytics, 'init' | 'setPageCollectionManual'>;
   analyticsKey: string;
-  tr(key: string): string;
+  tr: Translate;
   navigator: Pick<AppNavigator, 'push'>;
   audioDetailRoute(file: FileInfo, playlist: FileInfo[]): Route<void>;
   exitApp(): Promise<void> | void;

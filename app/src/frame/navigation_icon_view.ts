@@ -1,3 +1,4 @@
+import type { Translate } from '../utils/translate';
 /** One item of the main frame's tab bar, as the bar draws it. */
 export interface TabBarItem {
   icon: string;
@@ -23,7 +24,7 @@ export const TABS = [
   { icon: 'images/video_nav.png', activeIcon: 'images/video_nav_act.png', key: 'video' },
 ] as const;
 
-export function buildTabItems(tr: (key: string) => string): NavigationIconView[] {
+export function buildTabItems(tr: Translate): NavigationIconView[] {
   return TABS.map(
     (tab) => new NavigationIconView({ icon: tab.icon, activeIcon: tab.activeIcon, title: tr(tab.key) }),
   );

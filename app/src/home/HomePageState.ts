@@ -2,6 +2,7 @@ import type { Api } from '../db/Api';
 import type { BookInfo, BookInfoBean } from '../db/Model';
 import { ChangeNotifier } from '../platform/ChangeNotifier';
 import { type LanguageValue, TIBETAN } from '../utils/language';
+import type { Translate } from '../utils/translate';
 
 /** The five entries of the menu, by their values. */
 export type HomeMenuValue = 1 | 2 | 3 | 4 | 5;
@@ -37,7 +38,7 @@ export interface HomePageDeps<R> {
   routes: HomeRoutes<R>;
   /** Opens the menu and answers the chosen value, or undefined when it was closed without a choice. */
   showMenu: (entries: HomeMenuEntry[]) => Promise<HomeMenuValue | undefined>;
-  tr: (key: string) => string;
+  tr: Translate;
 }
 
 /** The home tab's state: installed version, stored language, the book, and what its controls do. */

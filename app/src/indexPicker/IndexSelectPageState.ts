@@ -1,6 +1,8 @@
 import { ChangeNotifier } from '../platform/ChangeNotifier';
 import { TIBETAN } from '../utils/language';
+import type { MessageKey } from '../utils/Messages';
 import { plainText } from '../utils/plainText';
+import type { Translate } from '../utils/translate';
 import {
   INDEX_LATIN,
   INDEX_STROKE,
@@ -15,12 +17,10 @@ import {
 /** One tab of a filter page: its table and what a tap in it writes to the console. */
 export interface IndexTab {
   readonly rrcoScreen: number;
-  readonly titleKey: string;
+  readonly titleKey: MessageKey;
   readonly entries: IndexEntry[];
   readonly tapLog: string;
 }
-
-type Translate = (key: string) => string;
 
 export interface SelectPageDeps {
   tr: Translate;

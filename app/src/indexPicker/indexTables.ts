@@ -1,3 +1,5 @@
+import type { MessageKey } from '../utils/Messages';
+import type { Translate } from '../utils/translate';
 /**
  * The three name indexes of the catalogue. The server numbers the Tibetan initials itself, so each
  * entry's value is the server's index number, not the letter's place in the alphabet.
@@ -17,8 +19,6 @@ export interface IndexEntry {
   select: boolean;
   value: string;
 }
-
-type Translate = (key: string) => string;
 
 /** Labels of the Tibetan initials, in the server's order: entry n has the value n. */
 export const TIBETAN_LETTERS: readonly string[] = [
@@ -55,7 +55,7 @@ export const TIBETAN_LETTERS: readonly string[] = [
 ];
 
 /** Translation keys of the stroke-count labels, entry n (1…25) at position n - 1. */
-export const STROKE_KEYS: readonly string[] = [
+export const STROKE_KEYS: readonly MessageKey[] = [
   'one',
   'two',
   'three',

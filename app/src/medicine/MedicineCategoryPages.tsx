@@ -1,13 +1,14 @@
-import { useTr } from '../platform/i18n';
 import { useRoutePop } from '../platform/navigator/navigator';
+import { useTr } from '../utils/translate';
 import { TitleBar } from '../widgets/TitleBar';
 import { ANIMAL_INTRODUCTION } from './intro/animal';
 import { MINERAL_INTRODUCTION } from './intro/mineral';
 import { PLANT_INTRODUCTION } from './intro/plant';
 import './MedicineCategoryPages.css';
+import type { MessageKey } from '../utils/Messages';
 
 /** One kind of medicine introduced: its title in the interface language, the text in Tibetan. */
-function CategoryIntroduction({ titleKey, text }: { titleKey: string; text: string }) {
+function CategoryIntroduction({ titleKey, text }: { titleKey: MessageKey; text: string }) {
   const tr = useTr();
   const pop = useRoutePop();
   return (

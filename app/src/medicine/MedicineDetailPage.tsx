@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import type { FileInfo } from '../db/Model';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
-import { useTr } from '../platform/i18n';
 import { pageRoute, type Route, useRoutePop } from '../platform/navigator/navigator';
 import { useServices } from '../utils/AppServices';
 import { LANGUAGE_KEY } from '../utils/language';
+import { useTr } from '../utils/translate';
 import { FadeRoute } from '../widgets/FadeRoute';
 import { PhotoViewSimpleScreen } from '../widgets/PhotoViewSimpleScreen';
 import { TitleBar } from '../widgets/TitleBar';
@@ -15,6 +15,7 @@ import { _MedicineDetailPageState } from './MedicineDetailPageState';
 import { nameSearchTerm, parseNamePieces } from './parsedName';
 import { ZoomableCard } from './ZoomableCard';
 import './MedicineDetailPage.css';
+import type { MessageKey } from '../utils/Messages';
 
 export interface MedicineDetailPageProps {
   rrcoId: number;
@@ -78,7 +79,7 @@ export function MedicineDetailPage({ rrcoId }: MedicineDetailPageProps) {
 
   const detail = state.detail;
   const sep = state.separator;
-  const label = (key: string) => (
+  const label = (key: MessageKey) => (
     <span className="detail-label">
       {tr(key)}
       {sep}

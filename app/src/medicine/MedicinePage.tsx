@@ -3,11 +3,11 @@ import type { MedicineInfo } from '../db/Model';
 import type { IndexEntry } from '../indexPicker';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { markStartSettled } from '../platform/device/shellCache';
-import { useTr } from '../platform/i18n';
 import { type AppNavigator, pageRoute } from '../platform/navigator/navigator';
 import { PullToRefresh } from '../platform/ui/PullToRefresh';
 import { useScrollEnd } from '../platform/ui/useScrollEnd';
 import { type AppServices, useServices } from '../utils/AppServices';
+import { useTr } from '../utils/translate';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';
 import { SearchCell } from '../widgets/SearchCell';
@@ -24,8 +24,9 @@ import {
 import { MedicineSelectPage } from './MedicineSelectPage';
 import '../widgets/tabPage.css';
 import './MedicinePage.css';
+import type { MessageKey } from '../utils/Messages';
 
-const CATEGORY_BUTTONS: { category: Category; key: string }[] = [
+const CATEGORY_BUTTONS: { category: Category; key: MessageKey }[] = [
   { category: CATEGORY_MINERAL, key: 'mineralClass' },
   { category: CATEGORY_PLANT, key: 'plantClass' },
   { category: CATEGORY_ANIMAL, key: 'animalClass' },

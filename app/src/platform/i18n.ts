@@ -93,10 +93,6 @@ export class Translations {
 
 export const translations = new Translations();
 
-export function tr(key: string): string {
-  return translations.tr(key);
-}
-
 const subscribe = (listener: Listener) => translations.subscribe(listener);
 const getRevision = () => translations.getRevision();
 
@@ -152,11 +148,12 @@ export function useLocaleRevision(): number {
 }
 
 /**
- * The lookup function for a view. The view is subscribed to the facility, so a change of locale
+ * The facility's lookup function for a view, over any key; the application's views take the one typed
+ * by its own keys (`useTr` of `utils/translate`). The view is subscribed to the facility, so a change of locale
  * draws it again wherever it is mounted (see `useLocaleRevision` for when); the function's identity
  * changes with the locale, so effects and memos that depend on it run again too.
  */
-export function useTr(): (key: string) => string {
+export function useTranslationLookup(): (key: string) => string {
   const revision = useLocaleRevision();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the revision is what makes a new function.
   return useMemo(() => (key: string) => translations.tr(key), [revision]);

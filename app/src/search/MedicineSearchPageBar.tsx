@@ -1,5 +1,5 @@
 import type { FormEvent, MouseEvent } from 'react';
-import { useTr } from '../platform/i18n';
+import { useTr } from '../utils/translate';
 import './MedicineSearchPageBar.css';
 
 export interface SearchBarProps {

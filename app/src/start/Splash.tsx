@@ -5,11 +5,11 @@ import { afterNextFrame } from '../platform/afterFrame';
 import { exitApp } from '../platform/device/exit';
 import { isConnected } from '../platform/device/network';
 import { markStartSettled } from '../platform/device/shellCache';
-import { useTr } from '../platform/i18n';
 import { pageRoute } from '../platform/navigator/navigator';
 import { showAlertDialog } from '../platform/ui/dialogs';
 import { type AppServices, useServices } from '../utils/AppServices';
 import { restoreLanguage } from '../utils/language';
+import { useTr } from '../utils/translate';
 import { LAUNCH_PICTURE } from './launchPicture';
 import { PRIVACY_USER, type SplashDeps, SplashState } from './SplashState';
 

@@ -6,8 +6,9 @@ import {
   setString,
   storedPreference,
 } from '../platform/device/testing/fakePreferences';
-import { tr, translations } from '../platform/i18n';
+import { translations } from '../platform/i18n';
 import { configureTranslations, restoreLanguage, switchLanguage } from './language';
+import { tr } from './translate';
 
 vi.mock('../platform/device/preferences', () => import('../platform/device/testing/fakePreferences'));
 

@@ -2,15 +2,16 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { tr, useTr } from '../platform/i18n';
 import { appNavigator, NavigatorHost, pageRoute } from '../platform/navigator/navigator';
 import { configureTranslations, switchLanguage } from './language';
+import type { MessageKey } from './Messages';
+import { tr, useTr } from './translate';
 
 vi.mock('../platform/device/preferences', () => import('../platform/device/testing/fakePreferences'));
 
 const created = vi.fn();
 
-function Label({ id, textKey }: { id: string; textKey: string }) {
+function Label({ id, textKey }: { id: string; textKey: MessageKey }) {
   const tr = useTr();
   useEffect(() => created(id), [id]);
   return <span data-testid={id}>{tr(textKey)}</span>;

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { FileInfo } from '../db/Model';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
-import { useTr } from '../platform/i18n';
 import { useRoutePop } from '../platform/navigator/navigator';
 import { Spinner } from '../platform/ui/Spinner';
+import { useTr } from '../utils/translate';
 import { TitleBar } from '../widgets/TitleBar';
 import { _VideoDetailPageState } from './VideoDetailPageState';
 import { networkVideoSource } from './videoSource';

@@ -1,12 +1,12 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { FileInfo } from '../db/Model';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
-import { useTr } from '../platform/i18n';
 import { pageRoute } from '../platform/navigator/navigator';
 import { hideKeyboardOnBodyTap } from '../platform/ui/keyboard';
 import { PullToRefresh } from '../platform/ui/PullToRefresh';
 import { useScrollEnd, useScrollSteps } from '../platform/ui/useScrollEnd';
 import { type AppServices, useServices } from '../utils/AppServices';
+import { useTr } from '../utils/translate';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { LoadingRow } from '../widgets/LoadingRow';
 import { SearchCell } from '../widgets/SearchCell';

@@ -1,4 +1,4 @@
-import { useTr } from '../platform/i18n';
+import { useTr } from '../utils/translate';
 import './SearchCell.css';
 
 export interface SearchCellProps {

@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { translations, useTr } from './i18n';
+import { translations, useTranslationLookup } from './i18n';
 import { Shown } from './shown';
 
 translations.addTranslations({ zh: { tab: '首页' }, en: { tab: 'གཙོ་ངོས།' } });
 
 let draws = 0;
 function Label({ id }: { id: string }) {
-  const tr = useTr();
+  const tr = useTranslationLookup();
   draws += 1;
   return <span data-testid={id}>{tr('tab')}</span>;
 }
