@@ -1,3 +1,12 @@
+import type {
+  FileInfoParams,
+  FileListParams,
+  MedicineDetailParams,
+  MedicineInfoParams,
+  MedicineListParams,
+  MedicineSearchParams,
+  SearchListParams,
+} from './apiParams';
 import { DioRequest } from './DioManager';
 import {
   type AppVersionInfoBean,
@@ -10,20 +19,20 @@ import {
   MedicineSearchBean,
   SearchListBean,
 } from './Model';
-import { decodeJson, encodeJson } from './model/json';
+import { decodeJson } from './model/json';
 import { type QueryParams, withQuery } from './queryString';
 import { fetchAppVersion } from './versionFile';
 
 /**
  * Posts to an endpoint with the parameters in the query string and no body, and hands back the
- * decoded answer object. A client that already parsed the body is written back to text first, so the
- * body is read as JSON whatever content type the server declared.
+ * decoded answer object. The client has decoded an answer declared as JSON; one declared otherwise
+ * comes as text and is decoded here, so the body is read as JSON whatever content type the server
+ * declared, and decoded once.
  */
 async function post(path: string, params: QueryParams): Promise<unknown> {
   const response = await DioRequest.getInstance().client.post<unknown>(withQuery(path, params));
   const body = response.data;
-  const text = typeof body === 'string' ? body : encodeJson(body);
-  return decodeJson(text);
+  return typeof body === 'string' ? decodeJson(body) : body;
 }
 
 /**
@@ -35,33 +44,27 @@ export const Api = {
     return BookInfoBean.fromJson(await post('/hmsv/api/index/bookInfo', {}));
   },
 
-  /** `limit`, `page`, then `rrcoType` and `rrcoScreen` + `rrcoScreenValue` when chosen. */
-  async getMedicineInfo(parameters: QueryParams): Promise<MedicineInfoBean> {
+  async getMedicineInfo(parameters: MedicineInfoParams): Promise<MedicineInfoBean> {
     return MedicineInfoBean.fromJson(await post('/hmsv/api/resource/list', parameters));
   },
 
-  /** `rrcoId`. */
-  async getMedicineDetail(parameters: QueryParams): Promise<MedicineDetailBean> {
+  async getMedicineDetail(parameters: MedicineDetailParams): Promise<MedicineDetailBean> {
     return MedicineDetailBean.fromJson(await post('/hmsv/api/resource/detail', parameters));
   },
 
-  /** `limit`, `page`, `resType` (5 for all kinds), then `key` when the word is not empty. */
-  async getMedicineSearch(parameters: QueryParams): Promise<MedicineSearchBean> {
+  async getMedicineSearch(parameters: MedicineSearchParams): Promise<MedicineSearchBean> {
     return MedicineSearchBean.fromJson(await post('/hmsv/api/resource/luceneSearch', parameters));
   },
 
-  /** `rafiId` as text. */
-  async getFileInfo(parameters: QueryParams): Promise<FileInfoBean> {
+  async getFileInfo(parameters: FileInfoParams): Promise<FileInfoBean> {
     return FileInfoBean.fromJson(await post('/hmsv/api/resource/fileDetail', parameters));
   },
 
-  /** `limit`. */
-  async getSearchList(parameters: QueryParams): Promise<SearchListBean> {
+  async getSearchList(parameters: SearchListParams): Promise<SearchListBean> {
     return SearchListBean.fromJson(await post('/hmsv/api/index/searchList', parameters));
   },
 
-  /** `limit`, `page`, then `type` and `key` when chosen. */
-  async getMedicineList(parameters: QueryParams): Promise<MedicineNameListBean> {
+  async getMedicineList(parameters: MedicineListParams): Promise<MedicineNameListBean> {
     return MedicineNameListBean.fromJson(await post('/hmsv/api/medicine/list', parameters));
   },
 
@@ -70,8 +73,7 @@ export const Api = {
     return fetchAppVersion(DioRequest.getInstance().settings);
   },
 
-  /** `fileType` (1 audio, 0 video), `limit`, `page`. */
-  async getFileList(parameters: QueryParams): Promise<FileListBean> {
+  async getFileList(parameters: FileListParams): Promise<FileListBean> {
     return FileListBean.fromJson(await post('/hmsv/api/resource/filelist', parameters));
   },
 };

@@ -22,6 +22,13 @@ describe('query string', () => {
     expect(buildQueryString({ page: -1, big: 1e15 })).toBe('page=-1&big=1000000000000000');
   });
 
+  it('writes nothing for a parameter left out', () => {
+    expect(buildQueryString({ limit: 10, page: 1, rrcoType: undefined, key: 'a' })).toBe(
+      'limit=10&page=1&key=a',
+    );
+    expect(withQuery('/p', { key: undefined })).toBe('/p');
+  });
+
   it('adds no "?" without parameters', () => {
     expect(withQuery('/hmsv/api/index/bookInfo', {})).toBe('/hmsv/api/index/bookInfo');
     expect(withQuery('/p', { limit: 10 })).toBe('/p?limit=10');

@@ -1,5 +1,8 @@
-/** Query parameters in the caller's order: integers are written in decimal, texts percent-encoded. */
-export type QueryParams = Readonly<Record<string, string | number>>;
+/**
+ * Query parameters in the caller's order: integers are written in decimal, texts percent-encoded; a
+ * parameter that is left out (undefined) is not written.
+ */
+export type QueryParams = Readonly<Record<string, string | number | undefined>>;
 
 const UNRESERVED = /^[A-Za-z0-9\-._~]$/;
 const utf8 = new TextEncoder();
@@ -30,6 +33,7 @@ function encodeValue(value: string | number): string {
 /** "name=value" pairs joined by "&", in insertion order; "" when there are no parameters. */
 export function buildQueryString(params: QueryParams): string {
   return Object.entries(params)
+    .filter((entry): entry is [string, string | number] => entry[1] !== undefined)
     .map(([name, value]) => `${encodeQueryComponent(name)}=${encodeValue(value)}`)
     .join('&');
 }

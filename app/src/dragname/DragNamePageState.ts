@@ -1,4 +1,5 @@
 import type { Api } from '../db/Api';
+import type { MedicineListParams } from '../db/apiParams';
 import type { MedicineNameInfo, MedicineNameListBean } from '../db/Model';
 import type { IndexEntry } from '../indexPicker';
 import { plainText } from '../utils/plainText';
@@ -41,8 +42,8 @@ export class _DragNamePageState {
   }
 
   /** Query parameters: limit and page, then the letter while a filter holds and the key when typed. */
-  _buildParams(page: number, limit: number): Record<string, number | string> {
-    const params: Record<string, number | string> = { limit, page };
+  _buildParams(page: number, limit: number): MedicineListParams {
+    const params: MedicineListParams = { limit, page };
     if (this.indexTable !== -1) params.type = this.indexValue;
     if (this.searchText !== '') params.key = this.searchText;
     return params;

@@ -1,4 +1,5 @@
 import type { Api } from '../db/Api';
+import type { MedicineInfoParams } from '../db/apiParams';
 import type { MedicineInfo, MedicineInfoBean } from '../db/Model';
 import type { IndexEntry } from '../indexPicker';
 import { plainText } from '../utils/plainText';
@@ -51,8 +52,8 @@ export class _MedicinePageState {
   }
 
   /** Query parameters in the order the server documents: limit, page, then the optional filters. */
-  _buildParams(page: number, limit: number): Record<string, number | string> {
-    const params: Record<string, number | string> = { limit, page };
+  _buildParams(page: number, limit: number): MedicineInfoParams {
+    const params: MedicineInfoParams = { limit, page };
     if (this.category !== CATEGORY_NONE) params.rrcoType = this.category;
     if (this.indexTable !== -1) {
       params.rrcoScreen = this.indexTable;

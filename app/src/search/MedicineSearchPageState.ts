@@ -1,4 +1,5 @@
 import type { Api } from '../db/Api';
+import type { MedicineSearchParams } from '../db/apiParams';
 import type { FileInfo, FileInfoBean, MedicineSearch, MedicineSearchBean } from '../db/Model';
 import { PagedListState } from '../widgets/PagedListState';
 
@@ -68,8 +69,8 @@ export class _MedicineSearchPageState {
   }
 
   /** `limit`, `page`, `resType`, then `key` unless the word is empty. */
-  _buildParams(page: number, limit: number): Record<string, number | string> {
-    const params: Record<string, number | string> = { limit, page, resType: this.kind };
+  _buildParams(page: number, limit: number): MedicineSearchParams {
+    const params: MedicineSearchParams = { limit, page, resType: this.kind };
     if (this.searchWord !== '') params.key = this.searchWord;
     return params;
   }
