@@ -75,7 +75,7 @@ export function AudioPage({ state: prepared, onSearch }: AudioPageProps) {
   // Loads in the frame's own commit, so the request leaves before the frame is first painted.
   useLayoutEffect(() => state.start(), [state]);
   const scroller = useRef<HTMLDivElement>(null);
-  useScrollEnd(scroller, () => void state._loadAudioData());
+  useScrollEnd(scroller, (reason) => void state._loadAudioData({ reason }));
   const { items, loading } = state.list;
 
   return (

@@ -1,6 +1,6 @@
 import type { Api } from '../db/Api';
 import type { FileInfo, FileListBean } from '../db/Model';
-import { PagedListState } from '../widgets/PagedListState';
+import { type LoadOptions, PagedListState } from '../widgets/PagedListState';
 
 const PAGE_SIZE = 10;
 const AUDIO_FILES = 1;
@@ -42,8 +42,8 @@ export class _AudioPageState {
     void this._loadAudioData();
   }
 
-  _loadAudioData({ isClear = false }: { isClear?: boolean } = {}): Promise<void> {
-    return this.list.load({ isClear });
+  _loadAudioData(options: LoadOptions = {}): Promise<void> {
+    return this.list.load(options);
   }
 
   _onRefresh(): Promise<void> {

@@ -58,7 +58,7 @@ export function DragNamePage({ state: prepared }: { state?: _DragNamePageState }
   const page = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLInputElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
-  useScrollEnd(scroller, () => void state.onScrollEnd());
+  useScrollEnd(scroller, (reason) => void state.onScrollEnd(reason));
   useScrollSteps(scroller, (position, max, atEnd) => {
     console.log(`p:${position}`);
     console.log(` max:${max}`);

@@ -2,8 +2,9 @@ import type { Api } from '../db/Api';
 import type { MedicineListParams } from '../db/apiParams';
 import type { MedicineNameInfo, MedicineNameListBean } from '../db/Model';
 import type { IndexEntry } from '../indexPicker';
+import type { ScrollEndReason } from '../platform/ui/useScrollEnd';
 import { plainText } from '../utils/plainText';
-import { PagedListState } from '../widgets/PagedListState';
+import { type LoadOptions, PagedListState } from '../widgets/PagedListState';
 
 const PAGE_SIZE = 20;
 /** The badge before the first filter choice: the first letter of the Tibetan index. */
@@ -56,8 +57,8 @@ export class _DragNamePageState {
     void this._loadVideoData();
   }
 
-  _loadVideoData({ isClear = false }: { isClear?: boolean } = {}): Promise<void> {
-    return this.list.load({ isClear });
+  _loadVideoData(options: LoadOptions = {}): Promise<void> {
+    return this.list.load(options);
   }
 
   _onRefresh(): Promise<void> {
@@ -65,9 +66,9 @@ export class _DragNamePageState {
   }
 
   /** The grid reached its end. */
-  onScrollEnd(): Promise<void> {
+  onScrollEnd(reason: ScrollEndReason = 'scrolled'): Promise<void> {
     console.log('test index');
-    return this._loadVideoData();
+    return this._loadVideoData({ reason });
   }
 
   /** The search button. */

@@ -157,7 +157,7 @@ export function MedicinePage({ state: prepared, onSearch }: MedicinePageProps) {
   const { items, loading } = state.list;
   const drawn = useStepwiseCount(items.length, CARDS_PER_FRAME);
   // While cards of an answer are still being drawn, the list is not short for lack of content.
-  useScrollEnd(scroller, () => void state.loadMedicineData(), drawn === items.length);
+  useScrollEnd(scroller, (reason) => void state.loadMedicineData({ reason }), drawn === items.length);
   const hasCards = drawn > 0;
   // Once the first cards are drawn the start is done: the shell's service worker may take the line.
   useEffect(() => {

@@ -3,7 +3,7 @@ import type { MedicineInfoParams } from '../db/apiParams';
 import type { MedicineInfo, MedicineInfoBean } from '../db/Model';
 import type { IndexEntry } from '../indexPicker';
 import { plainText } from '../utils/plainText';
-import { PagedListState } from '../widgets/PagedListState';
+import { type LoadOptions, PagedListState } from '../widgets/PagedListState';
 
 /** Medicine kinds as the server codes them in `rrcoType`; -1 means none chosen. */
 export const CATEGORY_NONE = -1;
@@ -69,8 +69,8 @@ export class _MedicinePageState {
     void this._onRefresh();
   }
 
-  loadMedicineData({ isClear = false }: { isClear?: boolean } = {}): Promise<void> {
-    return this.list.load({ isClear });
+  loadMedicineData(options: LoadOptions = {}): Promise<void> {
+    return this.list.load(options);
   }
 
   _onRefresh(): Promise<void> {

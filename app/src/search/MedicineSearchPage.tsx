@@ -109,7 +109,7 @@ export function MedicineSearchPage({ word }: MedicineSearchPageProps) {
     return () => state.close();
   }, [state]);
   const scroller = useRef<HTMLDivElement>(null);
-  useScrollEnd(scroller, () => void state.loadMedicineData());
+  useScrollEnd(scroller, (reason) => void state.loadMedicineData({ reason }));
   const { items, loading } = state.list;
 
   return (

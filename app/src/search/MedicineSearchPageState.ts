@@ -1,7 +1,7 @@
 import type { Api } from '../db/Api';
 import type { MedicineSearchParams } from '../db/apiParams';
 import type { FileInfo, FileInfoBean, MedicineSearch, MedicineSearchBean } from '../db/Model';
-import { PagedListState } from '../widgets/PagedListState';
+import { type LoadOptions, PagedListState } from '../widgets/PagedListState';
 
 const PAGE_SIZE = 10;
 
@@ -88,8 +88,8 @@ export class _MedicineSearchPageState {
     this.closed = true;
   }
 
-  loadMedicineData({ isClear = false }: { isClear?: boolean } = {}): Promise<void> {
-    return this.list.load({ isClear });
+  loadMedicineData(options: LoadOptions = {}): Promise<void> {
+    return this.list.load(options);
   }
 
   _onRefresh(): Promise<void> {

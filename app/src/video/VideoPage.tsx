@@ -65,7 +65,7 @@ export function VideoPage({ state: prepared, onSearch }: VideoPageProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // Before the scroll-end listener, so a step's position lines come before its load.
   useScrollSteps(scroller, (position, max, atEnd) => state._onScroll(position, max, atEnd));
-  useScrollEnd(scroller, () => state._onScrollEnd());
+  useScrollEnd(scroller, (reason) => state._onScrollEnd(reason));
   const { items, loading } = state.list;
 
   return (

@@ -1,6 +1,7 @@
 import type { Api } from '../db/Api';
 import type { FileInfo, FileListBean } from '../db/Model';
-import { PagedListState } from '../widgets/PagedListState';
+import type { ScrollEndReason } from '../platform/ui/useScrollEnd';
+import { type LoadOptions, PagedListState } from '../widgets/PagedListState';
 
 const PAGE_SIZE = 10;
 const VIDEO_FILES = 0;
@@ -32,8 +33,8 @@ export class _VideoPageState {
     void this._loadVideoData();
   }
 
-  _loadVideoData({ isClear = false }: { isClear?: boolean } = {}): Promise<void> {
-    return this.list.load({ isClear });
+  _loadVideoData(options: LoadOptions = {}): Promise<void> {
+    return this.list.load(options);
   }
 
   _onRefresh(): Promise<void> {
@@ -47,9 +48,9 @@ export class _VideoPageState {
   }
 
   /** The list has been scrolled to its end: the next page. */
-  _onScrollEnd(): void {
+  _onScrollEnd(reason: ScrollEndReason = 'scrolled'): void {
     console.log('test index');
-    void this._loadVideoData();
+    void this._loadVideoData({ reason });
   }
 
   /** A tap on card `index`. */

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { callForShortContent } from '../platform/ui/useScrollEnd';
 import { type PagedAnswer, PagedListState } from './PagedListState';
 
 interface Pending {
@@ -116,7 +115,7 @@ describe('PagedListState', () => {
       pages,
     });
     /** What the scroll-end hook does after each draw of a short list. */
-    const reportShort = (list: PagedListState<string>) => callForShortContent(() => void list.load());
+    const reportShort = (list: PagedListState<string>) => void list.load({ reason: 'shortContent' });
 
     it('loads the next page once per answer until the answer says it is the last', async () => {
       const { list, requests } = pendingList();

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../platform/ChangeNotifier';
-import { isShortContentCall } from '../platform/ui/useScrollEnd';
+import type { ScrollEndReason } from '../platform/ui/useScrollEnd';
 
 /**
  * What a paged list needs of an answer: whether it carries content, the page's items, and where
@@ -31,8 +31,14 @@ export interface PagedListConfig<T, A extends PagedAnswer<T>> {
  *
  * A list too short to fill its screen is the exception: the scroll-end hook reports it after each
  * draw, and the list then loads the next page only while the last answer says more pages exist, once
- * per answer (see `isShortContentCall`).
+ * per answer (a load whose `reason` is `'shortContent'`).
  */
+/** What a load is for: whether it clears the list, and the scroll end that set it off, if one did. */
+export interface LoadOptions {
+  readonly isClear?: boolean;
+  readonly reason?: ScrollEndReason;
+}
+
 export class PagedListState<T, A extends PagedAnswer<T> = PagedAnswer<T>> extends ChangeNotifier {
   /** The page number the next load asks for. */
   page = 1;
@@ -62,8 +68,8 @@ export class PagedListState<T, A extends PagedAnswer<T> = PagedAnswer<T>> extend
     return this.lastAnswer !== null && !this.loading && this.items.length === 0;
   }
 
-  async load({ isClear = false }: { isClear?: boolean } = {}): Promise<void> {
-    if (isShortContentCall()) {
+  async load({ isClear = false, reason }: LoadOptions = {}): Promise<void> {
+    if (reason === 'shortContent') {
       // The content does not reach the end of the screen: go on while the server has more pages,
       // with one request per answer however often the hook reports the short content.
       if (this.loading || !this.hasMorePages || this.shortContentLoadAfter === this.lastAnswer) return;

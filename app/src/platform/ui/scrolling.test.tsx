@@ -6,7 +6,7 @@ import { useRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { nextFrame } from '../afterFrame';
 import { PullToRefresh } from './PullToRefresh';
-import { isScrolledToEnd, useScrollEnd } from './useScrollEnd';
+import { isScrolledToEnd, type ScrollEndReason, useScrollEnd } from './useScrollEnd';
 
 function sized(el: HTMLElement, scrollHeight: number, clientHeight: number): void {
   Object.defineProperty(el, 'scrollHeight', { configurable: true, value: scrollHeight });
@@ -26,7 +26,7 @@ describe('isScrolledToEnd', () => {
   });
 });
 
-function List({ onEnd }: { onEnd: () => void }) {
+function List({ onEnd }: { onEnd: (reason: ScrollEndReason) => void }) {
   const ref = useRef<HTMLDivElement>(null);
   useScrollEnd(ref, onEnd);
   return <div ref={ref} data-testid="list" />;
@@ -80,6 +80,19 @@ describe('useScrollEnd', () => {
     list.scrollTop = 1600;
     fireEvent.scroll(list);
     await vi.waitFor(() => expect(onEnd).toHaveBeenCalledTimes(2));
+  });
+
+  it('says whether the user scrolled to the end or a draw left the content short of it', async () => {
+    const onEnd = vi.fn();
+    const { rerender } = render(<List onEnd={onEnd} />);
+    const list = screen.getByTestId('list');
+    sized(list, 1400, 800);
+    list.scrollTop = 600;
+    fireEvent.scroll(list);
+    await vi.waitFor(() => expect(onEnd.mock.calls).toEqual([['scrolled']]));
+    sized(list, 500, 800);
+    rerender(<List onEnd={onEnd} />);
+    await vi.waitFor(() => expect(onEnd.mock.calls).toEqual([['scrolled'], ['shortContent']]));
   });
 });
 

@@ -32,40 +32,29 @@ export function stopsShort(el: HTMLElement): boolean {
   return el.clientHeight > 0 && el.scrollHeight <= el.clientHeight;
 }
 
-let reportingShortContent = false;
-
 /**
- * Whether the scroll-end callback now running was called because the content stops short of the
- * visible end rather than because the user scrolled there. A list uses it to load on such a call only
- * while its server says more pages exist.
+ * Why the end of a list was reached: the user scrolled there, or its content stops short of the
+ * visible end. A list loads on the second only while its server says more pages exist.
  */
-export function isShortContentCall(): boolean {
-  return reportingShortContent;
-}
-
-/** Runs `onEnd` as a call for content that stops short of the visible end. */
-export function callForShortContent(onEnd: () => void): void {
-  reportingShortContent = true;
-  try {
-    onEnd();
-  } finally {
-    reportingShortContent = false;
-  }
-}
+export type ScrollEndReason = 'scrolled' | 'shortContent';
 
 /**
  * Calls `onEnd` each time scrolling brings the element to its maximum extent: once per arrival, and
  * again after the user has scrolled away and back (or the content has grown and the user follows it).
  * The call comes after the frame in which the arrival was seen, not inside its scroll event.
  *
- * While the calling view is shown, it also calls `onEnd` (inside `callForShortContent`) whenever the
+ * While the calling view is shown, it also calls `onEnd` (with `'shortContent'`) whenever the
  * content stops short of the visible end: after every draw of the calling view, when the element
  * changes size and when the view comes into sight. A list too short to scroll has nothing to scroll
  * to, so this is how it reaches its next pages. The sizes are read after the frame that shows the
  * draw, where layout is already done, never in the middle of drawing. While `complete` is false (the
  * view is still drawing content it already has) the content is not taken to stop short.
  */
-export function useScrollEnd(ref: RefObject<HTMLElement | null>, onEnd: () => void, complete = true): void {
+export function useScrollEnd(
+  ref: RefObject<HTMLElement | null>,
+  onEnd: (reason: ScrollEndReason) => void,
+  complete = true,
+): void {
   const latest = useRef(onEnd);
   const completeNow = useRef(complete);
   const mark = useShownMark();
@@ -96,12 +85,12 @@ export function useScrollEnd(ref: RefObject<HTMLElement | null>, onEnd: () => vo
         cancelArrivals = null;
         const calls = arrivals;
         arrivals = 0;
-        for (let i = 0; i < calls; i++) latest.current();
+        for (let i = 0; i < calls; i++) latest.current('scrolled');
       });
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     const check = () => {
-      if (completeNow.current && mark.isShown() && stopsShort(el)) callForShortContent(latest.current);
+      if (completeNow.current && mark.isShown() && stopsShort(el)) latest.current('shortContent');
     };
     let cancel: (() => void) | null = null;
     checkSoon.current = () => {
