@@ -49,7 +49,6 @@ const file = (describe: string) =>
   });
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   translations.addTranslations(Messages.keys);
   translations.setLocale('zh', 'CN');
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FileInfo, type FileInfoEB } from '../db/Model';
 import type { AudioPlayer, PlayerState } from '../utils/AudioPlayer';
 import type { NowPlayingControls } from '../utils/AudioPlayUtil';
@@ -82,13 +82,6 @@ function open(file: FileInfo, playlist: FileInfo[]) {
   state.initState();
   return { state, ...p, ...b, redraws, nowPlaying };
 }
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 describe('opening the player page', () => {
   it('announces the file with its place in the playlist and starts it at once', () => {

@@ -32,7 +32,6 @@ const answer = (count: number) =>
   });
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   translations.addTranslations(Messages.keys);
   translations.setLocale('zh', 'CN');
 });

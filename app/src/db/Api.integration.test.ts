@@ -69,13 +69,8 @@ afterAll(() => {
 });
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   DioRequest.useSettingsForTest({ baseUrl, httpsAgent: agent });
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
 describe('the content server', () => {
   it('answers the book information', async () => {
     const book = await Api.getBookInfo();

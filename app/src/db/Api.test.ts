@@ -45,10 +45,6 @@ beforeEach(() => {
   });
   DioRequest.useSettingsForTest({ baseUrl: server.baseUrl });
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
 describe('endpoint requests', () => {
   it.each([
     {

@@ -50,10 +50,6 @@ beforeEach(() => {
   });
   DioRequest.useSettingsForTest({ baseUrl, timeoutMs: LIMIT_MS });
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
 describe.each(['xhr', 'http'] as const)('time-outs per phase, over %s', (adapter) => {
   it('takes a large answer that keeps arriving for longer than the limit', async () => {
     const started = Date.now();

@@ -22,10 +22,6 @@ beforeEach(() => {
   });
   DioRequest.useSettingsForTest({ baseUrl: server.baseUrl });
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
 describe('the client', () => {
   it('is built for the content server over HTTPS on port 8443 with 10-second time-outs', () => {
     expect(defaultDioSettings).toEqual({ baseUrl: 'https://localhost:8443', timeoutMs: 10_000 });

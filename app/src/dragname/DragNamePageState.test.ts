@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MedicineNameInfo, MedicineNameListBean } from '../db/Model';
 import { type IndexEntry, newAllEntry } from '../indexPicker';
 import { _DragNamePageState } from './DragNamePageState';
@@ -52,10 +52,6 @@ let log: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
 describe('DragNamePage state', () => {
   it('starts once with only limit and page, then appends the next twenty', async () => {
     const { state, sent, replyLast, query, names } = library();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FileInfo, FileInfoEB } from '../db/Model';
 import { Analytics } from '../platform/device/analytics';
 import { pageRoute, type Route } from '../platform/navigator/navigator';
@@ -92,13 +92,6 @@ const playlist = () => [
 
 const event = (data: FileInfo[], current: number) =>
   new FileInfoEB({ code: 0, current, data, msg: '', isPlay: true, duration: 0, position: 0 });
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 describe('creating the frame', () => {
   it('starts analytics once, with the key it is given for both platforms, then switches to manual pages', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppVersionInfoBean, decodeJson } from '../db/Model';
 import type { PackageUpdater, UpdateEvent, UpdateRequest } from '../platform/device/packageUpdater';
 import type { AlertDialogOptions } from '../platform/ui/dialogs';
@@ -96,10 +96,6 @@ beforeEach(() => {
     log.push(String(line));
   });
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
 describe('the update dialog', () => {
   it('names both versions and offers 取消 and 更新; the check logs the package and success', async () => {
     const { check, dialogs, redraw } = setup();

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BookInfo, BookInfoBean } from '../db/Model';
 import { _HomePageState, type HomeMenuValue } from './HomePageState';
 
@@ -66,8 +66,6 @@ function setup({ menuChoice }: { menuChoice?: HomeMenuValue } = {}) {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return { state, version, language, book, calls, pushed, emitted, switched, updateLanguage, settle };
 }
-
-afterEach(() => vi.restoreAllMocks());
 
 describe('the home page at creation', () => {
   it('asks for version, language and book side by side, once, and draws each as it arrives', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FileInfo, MedicineDetail, MedicineDetailBean } from '../db/Model';
 import { _MedicineDetailPageState } from './MedicineDetailPageState';
 
@@ -27,14 +27,6 @@ function detailPage(reply: Promise<MedicineDetailBean>, language: number | null 
   state.subscribe(redraw);
   return { state, params, redraw };
 }
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 describe('MedicineDetailPage state', () => {
   it('asks for the one medicine and keeps its pictures in order', async () => {

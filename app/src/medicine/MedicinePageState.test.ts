@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MedicineInfo, MedicineInfoBean } from '../db/Model';
 import { type IndexEntry, newAllEntry } from '../indexPicker';
 import {
@@ -56,13 +56,6 @@ const entry = (rrcoScreen: number, text: string, value: string): IndexEntry => (
   text,
   select: true,
   value,
-});
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 describe('MedicinePage state', () => {

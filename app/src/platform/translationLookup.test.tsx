@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { translations, useTranslationLookup } from './i18n';
 import { Shown } from './shown';
 
@@ -36,10 +36,6 @@ beforeEach(() => {
   });
   translations.setLocale('zh', 'CN');
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
 /** Runs the frames asked for so far, and the work due after them (a message posted in the frame). */
 async function nextFrame() {
   await act(async () => {

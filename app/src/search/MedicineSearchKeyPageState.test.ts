@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SearchList, SearchListBean } from '../db/Model';
 import { _MedicineSearchKeyPageState } from './MedicineSearchKeyPageState';
 
@@ -21,12 +21,7 @@ let log: string[];
 beforeEach(() => {
   log = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void log.push(line));
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
 describe('MedicineSearchKeyPage state', () => {
   it('asks once for ten hot words and keeps them only from a successful answer', async () => {
     const good = keywordPage(Promise.resolve(hotWords(true, ['诃子', '麝香'])));

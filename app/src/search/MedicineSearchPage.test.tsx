@@ -26,7 +26,6 @@ const answer = (data: MedicineSearch[]) =>
 const keys = () => api.getMedicineSearch.mock.calls.map(([p]) => [p.resType, p.key]);
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   translations.addTranslations(Messages.keys);
   translations.setLocale('zh', 'CN');
   api.getMedicineSearch.mockReset().mockResolvedValue(answer([]));

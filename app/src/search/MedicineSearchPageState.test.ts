@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FileInfo, FileInfoBean, MedicineSearch, MedicineSearchBean } from '../db/Model';
 import { _MedicineSearchPageState, KIND_TABS, type KindTab, medicineId } from './MedicineSearchPageState';
 
@@ -57,14 +57,6 @@ function results(
     new URLSearchParams(Object.entries(sent.at(i)?.params ?? {}).map(([k, v]) => [k, String(v)])).toString();
   return { state, sent, fileRequests, deps, query };
 }
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 describe('MedicineSearchPage state: requests', () => {
   it.each([

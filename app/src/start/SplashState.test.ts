@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pageRoute, type Route } from '../platform/navigator/navigator';
 import type { AlertDialogOptions } from '../platform/ui/dialogs';
 import { SPLASH_WAIT_MS, SplashState } from './SplashState';
@@ -65,13 +65,6 @@ function setup({ connected = true, privacyUser = null as number | null } = {}) {
 }
 
 const button = (dialog: OpenDialog, label: string) => dialog.options.buttons.find((b) => b.label === label)!;
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 describe('first start with a connection', () => {
   it('writes the log line, restores the language and asks for consent only after the frame is drawn', async () => {

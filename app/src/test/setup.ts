@@ -1,2 +1,15 @@
-// Shared test set-up: DOM matchers for component tests (those run under jsdom by a file-level pragma).
+// Shared test set-up.
+import { afterEach, beforeEach, vi } from 'vitest';
+// DOM matchers for component tests (those run under jsdom by a file-level pragma).
 import '@testing-library/jest-dom/vitest';
+
+// The code under test writes its console lines (requests, answers, taps) as the application does; they
+// are kept off the test output. A test that reads them spies on the console itself, which gives it the
+// same spy, or reads `vi.mocked(console.log)`. Every spy is restored after each test.
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});

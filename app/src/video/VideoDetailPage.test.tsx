@@ -7,7 +7,6 @@ import { Messages } from '../utils/Messages';
 import { VideoDetailPage } from './VideoDetailPage';
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   translations.addTranslations(Messages.keys);
   translations.setLocale('zh', 'CN');
 });

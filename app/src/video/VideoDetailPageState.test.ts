@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FileInfo } from '../db/Model';
 import { _VideoDetailPageState, type PlayableVideo } from './VideoDetailPageState';
 
@@ -37,13 +37,6 @@ function setup(file = new FileInfo({ rafiFilePath: URL })) {
   const flush = () => new Promise<void>((r) => setTimeout(r, 0));
   return { state, sources, redraw, flush };
 }
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 describe('video player page', () => {
   it('makes the source from the exact path on opening, then shows the player once it is initialised', async () => {

@@ -28,7 +28,6 @@ const files = [
 ];
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   translations.addTranslations(Messages.keys);
   translations.setLocale('zh', 'CN');
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FileInfo, FileListBean } from '../db/Model';
 import { _VideoPageState } from './VideoPageState';
 
@@ -40,13 +40,6 @@ function setup() {
   const flush = () => new Promise<void>((r) => setTimeout(r, 0));
   return { state, requests, opened, flush };
 }
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 describe('video library', () => {
   it('the first start sends exactly one request for page 1 of the video files', async () => {
