@@ -1,6 +1,6 @@
 // A picture's caption as the application reads it: one text of language-tagged parts,
-// "zw_Tibetan ,zh_Chinese ,ld_Latin ,en_English", each part ending in a space because the
-// application joins the parts it shows with nothing between them; and its label "n - Chinese".
+// "zw_Tibetan ,zh_Chinese ,ld_Latin ,en_English", each part but the last ending in a space because
+// the application joins the parts it shows with nothing between them; and its label "n - Chinese".
 
 export interface Caption {
   bo: string;
@@ -17,7 +17,7 @@ const TAGS = [
 ] as const;
 
 export function captionText(c: Caption): string {
-  return TAGS.map(([lang, tag]) => `${tag}${c[lang]} `).join(',');
+  return TAGS.map(([lang, tag]) => `${tag}${c[lang]}`).join(' ,');
 }
 
 export function pictureLabel(position: number, zh: string): string {
@@ -31,8 +31,9 @@ export function splitCaption(text: string, label: string, position: number): Cap
   const c: Caption = { bo: '', zh: '', la: '', en: '' };
   for (const [i, [lang, tag]] of TAGS.entries()) {
     const part = parts[i] ?? '';
-    if (!part.startsWith(tag) || !part.endsWith(' ')) return null;
-    c[lang] = part.slice(tag.length, -1);
+    const last = i === TAGS.length - 1;
+    if (!part.startsWith(tag) || (!last && !part.endsWith(' '))) return null;
+    c[lang] = part.slice(tag.length, last ? undefined : -1);
   }
   return captionText(c) === text && pictureLabel(position, c.zh) === label ? c : null;
 }

@@ -28,6 +28,8 @@ import {
 /** One data row of a sheet: its cells by column name, and its row number as a spreadsheet counts. */
 interface Row {
   row: number;
+  /** False when a required cell is empty (reported): the row is not read into a record. */
+  complete: boolean;
   cell(column: string): string;
   at(column: string): string;
 }
@@ -84,7 +86,7 @@ export function readSheet(dir: string, sheet: Sheet, problems: Problems): Row[] 
         complete = false;
       }
     }
-    if (complete) rows.push({ row, cell, at });
+    rows.push({ row, complete, cell, at });
   });
   return rows;
 }
@@ -99,7 +101,17 @@ function whole(r: Row, column: string, problems: Problems): number | null {
 
 const fieldAt = (sheet: Sheet, r: Row) => (field: string) => r.at(sheet.fields[field] ?? field);
 
-function pictureOf(r: Row, position: number): PictureContent {
+const CAPTION_COLUMNS = ['caption_bo', 'caption_zh', 'caption_la', 'caption_en'];
+
+function pictureOf(r: Row, position: number, problems: Problems): PictureContent {
+  for (const column of CAPTION_COLUMNS) {
+    if (r.cell(column).includes(',')) {
+      problems.error(
+        r.at(column),
+        'a comma splits the caption where the application reads it: write ， or ; instead',
+      );
+    }
+  }
   const zh = r.cell('caption_zh');
   return {
     file: r.cell('file').trim(),
@@ -115,7 +127,13 @@ export function readMedicinesCsv(dir: string, problems: Problems): Placed<Medici
   if (!rows) return undefined;
   const medicines: Placed<MedicineContent>[] = [];
   const byId = new Map<number, { medicine: MedicineContent; rows: Row[] }>();
+  // Ids of rows that could not be read: their pictures are not reported once more.
+  const broken = new Set<string>();
   for (const r of rows) {
+    if (!r.complete) {
+      broken.add(r.cell('id').trim());
+      continue;
+    }
     const id = whole(r, 'id', problems);
     const type = categoryNumber(r.cell('category'));
     if (type === null) {
@@ -124,7 +142,10 @@ export function readMedicinesCsv(dir: string, problems: Problems): Placed<Medici
         `unknown category "${r.cell('category')}": expected plant, animal or mineral`,
       );
     }
-    if (id === null || type === null) continue;
+    if (id === null || type === null) {
+      broken.add(r.cell('id').trim());
+      continue;
+    }
     if (id < 1) {
       problems.unreadable(r.at('id'), 'must be 1 or more');
       continue;
@@ -158,21 +179,23 @@ export function readMedicinesCsv(dir: string, problems: Problems): Placed<Medici
     if (!byId.has(id)) byId.set(id, { medicine: record, rows: pictureRows });
   }
   for (const r of readSheet(dir, PICTURES_SHEET, problems) ?? []) {
-    const id = whole(r, 'medicine_id', problems);
+    const id = r.complete ? whole(r, 'medicine_id', problems) : null;
     if (id === null) continue;
     const owner = byId.get(id);
+    if (!owner && broken.has(String(id))) continue;
     if (!owner) {
       problems.unreadable(r.at('medicine_id'), `no medicine with id ${id} in ${MEDICINES_SHEET.file}`);
       continue;
     }
     owner.rows.push(r);
-    owner.medicine.pictures.push(pictureOf(r, owner.rows.length));
+    owner.medicine.pictures.push(pictureOf(r, owner.rows.length, problems));
   }
   return medicines;
 }
 
 export function readFilesCsv(dir: string, problems: Problems): Placed<FileContent>[] | undefined {
   return readSheet(dir, FILES_SHEET, problems)?.flatMap((r) => {
+    if (!r.complete) return [];
     const id = whole(r, 'id', problems);
     const fileType = kindNumber(r.cell('kind'));
     if (fileType === null) {
@@ -194,14 +217,17 @@ export function readFilesCsv(dir: string, problems: Problems): Placed<FileConten
 }
 
 export function readDrugNamesCsv(dir: string, problems: Problems): Placed<DrugNameContent>[] | undefined {
-  return readSheet(dir, NAMES_SHEET, problems)?.map((r) => ({
-    record: { name: r.cell('name_bo'), alias: r.cell('aliases') },
-    at: fieldAt(NAMES_SHEET, r),
-  }));
+  return readSheet(dir, NAMES_SHEET, problems)
+    ?.filter((r) => r.complete)
+    .map((r) => ({
+      record: { name: r.cell('name_bo'), alias: r.cell('aliases') },
+      at: fieldAt(NAMES_SHEET, r),
+    }));
 }
 
 export function readHotWordsCsv(dir: string, problems: Problems): Placed<HotWordContent>[] | undefined {
   return readSheet(dir, HOT_WORDS_SHEET, problems)?.flatMap((r) => {
+    if (!r.complete) return [];
     const count = whole(r, 'count', problems);
     return count === null
       ? []

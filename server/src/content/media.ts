@@ -32,9 +32,11 @@ export async function inspectMedia(contentDir: string, file: string): Promise<Me
     };
   }
   try {
-    const { format } = await parseFile(full, { duration: true, skipCovers: true });
-    // Noise can pass for a stream of tiny frames; a file that plays has a codec and a length.
-    if (!format.container || !format.codec || format.duration === 0) {
+    const { format, quality } = await parseFile(full, { duration: true, skipCovers: true });
+    // Noise passes for a few frames of some stream now and then, but never without frames the
+    // parser had to give up on; a file that plays has a codec and a length.
+    const broken = quality.warnings.some((w) => w.message.startsWith('Parse error'));
+    if (broken || !format.container || !format.codec || !format.duration) {
       return { ok: false, message: `not an audio or video file that can be played: ${file}` };
     }
     return {

@@ -52,9 +52,9 @@ function servable(m: Metadata): boolean {
 /**
  * Reads a picture whole (so that a truncated file is found) and answers the file the catalogue
  * should name: itself when the application can show it as it is, otherwise its converted form,
- * written to media/prepared/ unless already there. `write` false: convert, but keep nothing.
+ * written to media/prepared/ unless already there.
  */
-export async function preparePicture(contentDir: string, file: string, write = true): Promise<PictureResult> {
+export async function preparePicture(contentDir: string, file: string): Promise<PictureResult> {
   const full = path.join(contentDir, file);
   let bytes: Buffer;
   try {
@@ -86,14 +86,39 @@ export async function preparePicture(contentDir: string, file: string, write = t
       ? pipeline.webp({ lossless: true })
       : pipeline.webp({ quality: 82 })
     ).toBuffer({ resolveWithObject: true });
-    if (write) {
-      await fs.promises.mkdir(path.dirname(target), { recursive: true });
-      const temporary = `${target}.${process.pid}.part`;
-      await fs.promises.writeFile(temporary, out.data);
-      await fs.promises.rename(temporary, target);
+    try {
+      await keep(target, out.data);
+    } catch (err) {
+      const code = (err as NodeJS.ErrnoException).code;
+      return {
+        ok: false,
+        message: `its converted form cannot be written to ${PREPARED_DIR}/ (${code}): ${file}`,
+      };
     }
     return { ok: true, file: prepared, width: out.info.width, height: out.info.height, converted: true };
   } catch (err) {
     return { ok: false, message: `cannot be read as a picture (${(err as Error).message}): ${file}` };
+  }
+}
+
+/** Writes a file whole or not at all, so that a stopped run leaves no half picture to be taken for done. */
+async function keep(target: string, data: Buffer): Promise<void> {
+  await fs.promises.mkdir(path.dirname(target), { recursive: true });
+  const temporary = `${target}.${process.pid}.part`;
+  await fs.promises.writeFile(temporary, data);
+  await fs.promises.rename(temporary, target);
+}
+
+/** A picture shown as it is (a programme's or the book's cover): it must be one that can be read whole. */
+export async function readablePicture(contentDir: string, file: string): Promise<string | null> {
+  try {
+    const meta = await sharp(path.join(contentDir, file), { failOn: 'error' }).metadata();
+    if (!FORMATS.has(meta.format ?? '')) return `not a JPEG, PNG or WebP picture (${meta.format}): ${file}`;
+    await sharp(path.join(contentDir, file), { failOn: 'error' }).raw().toBuffer();
+    return null;
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT' || !fs.existsSync(path.join(contentDir, file))) return `file not found: ${file}`;
+    return `cannot be read as a picture (${(err as Error).message}): ${file}`;
   }
 }

@@ -31,13 +31,22 @@ export function droppedMarkup(html: string): string[] {
   return [...dropped];
 }
 
+function leavesFolder(value: string): boolean {
+  const normal = path.posix.normalize(value);
+  return normal.startsWith('..') || path.posix.isAbsolute(normal) || value.includes('\\');
+}
+
+/** A path inside the content folder's media folder: the only files the server serves, and reads. */
+export function isMediaPath(value: string): boolean {
+  return !leavesFolder(value) && path.posix.normalize(value).startsWith('media/');
+}
+
 /** A path of a media file: inside the content folder's media folder, which the server serves. */
 export function checkMediaPath(value: string, at: string, problems: Problems): void {
   if (value === '') return;
-  const normal = path.posix.normalize(value);
-  if (normal.startsWith('..') || path.posix.isAbsolute(normal) || value.includes('\\')) {
+  if (leavesFolder(value)) {
     problems.unreadable(at, `path leaves the content folder: ${value}`);
-  } else if (!normal.startsWith('media/')) {
+  } else if (!isMediaPath(value)) {
     problems.error(at, `not in the media folder, which is all the server serves: ${value}`);
   }
 }
