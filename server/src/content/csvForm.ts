@@ -50,11 +50,11 @@ export function readSheet(dir: string, sheet: Sheet, problems: Problems): Row[] 
   header.forEach((column, i) => {
     if (column === '' && records.every((r) => (r[i] ?? '') === '')) return;
     if (!sheet.columns.includes(column)) {
+      // Read the rest all the same, so that the other problems are found in the same check.
       problems.unreadable(
         csvPlace(sheet.file, 1, column || `column ${i + 1}`),
         `unknown column: the columns are ${sheet.columns.join(', ')}`,
       );
-      usable = false;
     } else if (header.indexOf(column) !== i) {
       problems.unreadable(csvPlace(sheet.file, 1, column), 'column given twice');
       usable = false;

@@ -9,7 +9,8 @@ export const SCHEMA_DIR = path.join(import.meta.dirname, 'schema');
 
 export type JsonFile = 'medicines.json' | 'files.json' | 'drugnames.json' | 'hotwords.json' | 'book.json';
 
-const ajv = new Ajv({ allErrors: true, strict: true });
+// verbose: each error carries the value it is about, for the message.
+const ajv = new Ajv({ allErrors: true, strict: true, verbose: true });
 const validators = new Map<JsonFile, ValidateFunction>();
 
 function validator(file: JsonFile): ValidateFunction {
