@@ -5,6 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeJsonFile } from '../src/content/write.ts';
 import { book } from './catalogue/book.ts';
 import { C, escapeXml, rngFrom } from './draw/kit.ts';
 import { branch } from './draw/plants.ts';
@@ -36,5 +37,5 @@ function coverSvg(): string {
 mkdirSync(join(dataDir, 'media', 'book'), { recursive: true });
 writeFileSync(join(dataDir, cover), quantizePng(renderPng(coverSvg())));
 const { chapters, ...info } = book;
-writeFileSync(join(dataDir, 'book.json'), `${JSON.stringify({ ...info, cover, chapters }, null, 2)}\n`);
+writeJsonFile(dataDir, 'book.json', { ...info, cover, chapters });
 console.log(`book: ${chapters.length} chapters`);

@@ -9,6 +9,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeJsonFile } from '../src/content/write.ts';
 import { C, escapeXml } from './draw/kit.ts';
 import { quantizePng, readAsPng, renderPng } from './draw/render.ts';
 import { audioItems, videoItems } from './media-catalogue.ts';
@@ -226,6 +227,6 @@ for (const v of videoItems) {
   console.log(`video ${v.key}: ${total} s`);
 }
 
-writeFileSync(join(dataDir, 'files.json'), `${JSON.stringify(files, null, 2)}\n`);
+writeJsonFile(dataDir, 'files.json', files);
 rmSync(work, { recursive: true, force: true });
 console.log(`files: ${files.length}`);

@@ -5,6 +5,7 @@
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeJsonFile } from '../src/content/write.ts';
 import { animals } from './catalogue/animals.ts';
 import { minerals } from './catalogue/minerals.ts';
 import { plants } from './catalogue/plants.ts';
@@ -76,5 +77,5 @@ const named = new Set(medicines.flatMap((m) => m.pictures.map((p) => p.file)));
 for (const f of readdirSync(join(dataDir, 'media', 'pictures'))) {
   if (!named.has(`media/pictures/${f}`)) rmSync(join(dataDir, 'media', 'pictures', f));
 }
-writeFileSync(join(dataDir, 'medicines.json'), `${JSON.stringify(medicines, null, 2)}\n`);
+writeJsonFile(dataDir, 'medicines.json', medicines);
 console.log(`medicines: ${medicines.length}`);

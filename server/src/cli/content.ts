@@ -9,12 +9,14 @@ import { ConfigError, readConfig, type ServerConfig } from '../config.ts';
 import { readCatalogue } from '../content/catalogue.ts';
 import { type CheckResult, checkFolder } from '../content/check.ts';
 import { copyFiles, namedFiles } from '../content/copy.ts';
+import { lengthText } from '../content/media.ts';
 import { blocking, formatProblem } from '../content/problems.ts';
 import { describeSummary, summarise } from '../content/summary.ts';
 import { writeFolder } from '../content/write.ts';
 import { ContentError } from '../db/content.ts';
 import { describeImport } from '../db/importer.ts';
 import { StartupError } from '../startup.ts';
+import { sizeText } from '../text/initials.ts';
 import { openCatalogueDatabase } from './contentDatabase.ts';
 
 const USAGE = 'usage: npm run content -w server -- check DIR | import DIR | export DIR [--csv]';
@@ -57,7 +59,16 @@ async function check(config: ServerConfig, dir: string): Promise<boolean> {
     return passed;
   }
   try {
-    console.log(describeSummary(summarise(await readCatalogue(db.query), result.content)));
+    const summary = summarise(await readCatalogue(db.query), result.content);
+    console.log(describeSummary(summary));
+    for (const id of [...summary.files.added, ...summary.files.changed]) {
+      const file = result.content.files.find((f) => String(f.id) === id);
+      const media = file && result.media.get(file.file);
+      if (media?.ok) {
+        const length = media.seconds === null ? 'length not given' : lengthText(media.seconds);
+        console.log(`  file ${id}: ${media.format}, ${length}, ${sizeText(media.bytes)}`);
+      }
+    }
   } finally {
     await db.close();
   }
