@@ -1,12 +1,30 @@
 // The check of a content folder before it is imported: its records and rules (folder.ts), then
 // every picture, audio and video file read whole. Pictures that need converting are converted
 // here already and kept, so the import after a check converts nothing.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Content } from '../db/content.ts';
 import { readFolder } from './folder.ts';
 import { inspectMedia, type MediaResult } from './media.ts';
 import { PICTURE_WIDTH, preparePicture, readablePicture } from './pictures.ts';
 import type { Problem, Problems } from './problems.ts';
 import { isMediaPath } from './rules.ts';
+
+/** A file of the folder that is a link leading out of it: the server would not serve it. */
+function linkedOut(dir: string, file: string): boolean {
+  const full = path.join(dir, file);
+  if (!fs.existsSync(full)) return false;
+  return !fs.realpathSync(full).startsWith(fs.realpathSync(dir) + path.sep);
+}
+
+const LINKED_OUT = 'a link that leads out of the content folder, whose files the server does not serve';
+
+/** Reads a media file of the folder, unless it is a link leading out of it (reported instead). */
+async function reading<T>(dir: string, file: string, at: string, problems: Problems, read: () => Promise<T>) {
+  if (!linkedOut(dir, file)) return read();
+  problems.error(at, `${LINKED_OUT}: ${file}`);
+  return undefined;
+}
 
 export interface CheckResult {
   /** The catalogue an import would bring in, pictures named by their converted forms. */
@@ -43,7 +61,10 @@ async function checkPictures(
       const picture = folder.content.medicines[m]?.pictures[i];
       if (!picture || !isMediaPath(picture.file)) return;
       const place = pictureAt?.(i, 'file') ?? at('pictures');
-      const result = await preparePicture(dir, picture.file);
+      const result = await reading(dir, picture.file, place, problems, () =>
+        preparePicture(dir, picture.file),
+      );
+      if (!result) return;
       if (!result.ok) {
         problems.error(place, result.message);
         return;
@@ -67,7 +88,8 @@ async function checkFiles(dir: string, folder: ReturnType<typeof readFolder>, pr
   const tasks = folder.placed.files.flatMap(({ record: f, at }) => [
     async () => {
       if (!isMediaPath(f.file)) return;
-      const result = await inspectMedia(dir, f.file);
+      const result = await reading(dir, f.file, at('file'), problems, () => inspectMedia(dir, f.file));
+      if (!result) return;
       media.set(f.file, result);
       if (!result.ok) return problems.error(at('file'), result.message);
       const shown = folder.content.files.find((c) => c.id === f.id)?.format ?? f.format;
@@ -81,14 +103,18 @@ async function checkFiles(dir: string, folder: ReturnType<typeof readFolder>, pr
         problems.warning(at('file'), `a video without pictures: ${f.file}`);
     },
     async () => {
-      const message = isMediaPath(f.cover) ? await readablePicture(dir, f.cover) : null;
+      if (!isMediaPath(f.cover)) return;
+      const message = await reading(dir, f.cover, at('cover'), problems, () => readablePicture(dir, f.cover));
       if (message) problems.error(at('cover'), message);
     },
   ]);
   await inTurn(tasks);
   const cover = folder.content.book?.cover ?? '';
-  const message = isMediaPath(cover) ? await readablePicture(dir, cover) : null;
-  if (message) problems.error(folder.placed.bookCoverAt, message);
+  const at = folder.placed.bookCoverAt;
+  const message = isMediaPath(cover)
+    ? await reading(dir, cover, at, problems, () => readablePicture(dir, cover))
+    : null;
+  if (message) problems.error(at, message);
   return media;
 }
 

@@ -31,9 +31,12 @@ export interface Copied {
 export function copyFiles(files: string[], from: string, to: string): Copied {
   const result: Copied = { copied: 0, missing: [] };
   if (path.resolve(from) === path.resolve(to)) return result;
+  const root = fs.realpathSync(from) + path.sep;
   for (const rel of files) {
     const source = path.join(from, rel);
-    if (!fs.statSync(source, { throwIfNoEntry: false })?.isFile()) {
+    // A link leading out of the folder would become a served regular file: it counts as missing.
+    const real = fs.existsSync(source) ? fs.realpathSync(source) : '';
+    if (!real.startsWith(root) || !fs.statSync(real).isFile()) {
       if (rel !== PRIVACY_PAGE) result.missing.push(rel);
       continue;
     }

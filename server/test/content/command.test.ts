@@ -78,6 +78,20 @@ describe('npm run content', () => {
     expect((await fx.app.inject({ method: 'GET', url: picture })).statusCode).toBe(200);
   });
 
+  it('refuses a file that a link in the folder leads out to, and copies nothing', async () => {
+    const dir = await publisherFolder('linked');
+    const outside = path.join(root, 'outside.webp');
+    fs.renameSync(path.join(dir, 'media/pictures/new.webp'), outside);
+    fs.symlinkSync(outside, path.join(dir, 'media/pictures/new.webp'));
+    fs.rmSync(path.join(served, 'media/pictures/new.webp'));
+    const run = await runContent(['import', dir], env);
+    expect(run.code).toBe(1);
+    expect(run.output).toContain(
+      'error: medicines.json[0].pictures[0].file: a link that leads out of the content folder, whose files the server does not serve: media/pictures/new.webp',
+    );
+    expect(fs.existsSync(path.join(served, 'media/pictures/new.webp'))).toBe(false);
+  });
+
   it('export refuses a folder that holds files already', async () => {
     const run = await runContent(['export', served], env);
     expect(run.code).toBe(1);
