@@ -6,8 +6,8 @@ import { readBuildSettings } from './scripts/buildSettings';
 import { launchPicture } from './scripts/launchPicture';
 import { precompress } from './scripts/precompress';
 
-// Build-time settings. The server host is the only part of the content server's address that can change:
-// the scheme (HTTPS) and the port (8443) are fixed.
+// Build-time settings. The server host is the only part of the content server's address set here: the
+// scheme is HTTPS, and the port 8443 (a page the content server served uses its own origin instead).
 const { serverHost, analyticsKey, selfUpdate } = readBuildSettings(process.env);
 
 export default defineConfig({

@@ -22,6 +22,7 @@ import { measureLanguageSwitch, measureTapsAndDetail } from './interaction.ts';
 import { writeLargeContent } from './largeContent.ts';
 import { type ListRun, measureLongLists } from './lists.ts';
 import { type Figure, kB, printSection, verdict } from './report.ts';
+import { BENCH_URL } from './session.ts';
 import { measureStarts } from './start.ts';
 import { trustedTls } from './trustedTls.ts';
 
@@ -92,7 +93,7 @@ function printLongFrames(runs: ListRun[]): void {
 }
 
 async function withServer<T>(env: Record<string, string>, body: () => Promise<T>): Promise<T> {
-  const server = new ContentServer(env.HMSV_DATA_DIR ?? '');
+  const server = new ContentServer(env.HMSV_DATA_DIR ?? '', Number(new URL(BENCH_URL).port));
   await server.start({ ...tlsEnv, ...env }, { quiet: true });
   try {
     return await body();

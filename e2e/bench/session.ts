@@ -1,10 +1,12 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { BASE_URL, PHONE_CONTEXT } from '../harness/browser.ts';
+import { PHONE_CONTEXT } from '../harness/browser.ts';
 import { emulateMobile } from './emulation.ts';
 import { installProbe, type SeededPreferences } from './probe.ts';
 import { within } from './report.ts';
 
-export const ORIGIN = new URL(BASE_URL).origin;
+/** Where the benchmark serves the application: the port `npm start` serves it on. */
+export const BENCH_URL = 'https://localhost:8443/';
+export const ORIGIN = new URL(BENCH_URL).origin;
 const SPLASH_WAIT_MS = 3000;
 
 /** A returning user: consent given, Tibetan (the language a first start chooses). */
@@ -59,7 +61,7 @@ export async function tibetanFaceLoaded(page: Page): Promise<number> {
 
 /** Opens the application and waits until the first medicine card has been drawn. */
 export async function startToFirstCard(page: Page): Promise<void> {
-  await page.goto(BASE_URL, { waitUntil: 'commit' });
+  await page.goto(BENCH_URL, { waitUntil: 'commit' });
   await within(
     60_000,
     'first medicine card',

@@ -1,5 +1,4 @@
-import type { Frame, Locator, Page } from 'playwright-core';
-import { BASE_URL } from './browser.ts';
+import type { Frame, Locator, Page } from '@playwright/test';
 
 /** Preferences as the application stores them in a browser (Capacitor's web store, kind-tagged values). */
 export interface StoredPreferences {
@@ -13,7 +12,7 @@ export interface StoredPreferences {
  * them. Opens a static file of the origin first, so the application itself does not run.
  */
 export async function seedPreferences(page: Page, prefs: StoredPreferences): Promise<void> {
-  await page.goto(new URL('manifest.webmanifest', BASE_URL).href);
+  await page.goto('/manifest.webmanifest');
   await page.evaluate((entries) => {
     for (const [key, value] of entries) {
       localStorage.setItem(
@@ -38,9 +37,9 @@ export function tabBar(page: Page): Locator {
   return topScreen(page).getByRole('tablist');
 }
 
-/** First start on a fresh profile: agree in the consent dialog and wait for the frame. */
-export async function agreeAndOpenFrame(page: Page, baseUrl: string = BASE_URL): Promise<void> {
-  await page.goto(baseUrl);
+/** First start on a fresh profile (the test's server unless another address is given): agree, wait for the frame. */
+export async function agreeAndOpenFrame(page: Page, address = '/'): Promise<void> {
+  await page.goto(address);
   await consentDialog(page).getByRole('button', { name: '同意' }).click();
   await tabBar(page).waitFor({ state: 'visible' });
 }
@@ -150,4 +149,9 @@ export async function watchTimers(page: Page): Promise<void> {
 /** The delays of the timers still set (see `watchTimers`). */
 export function pendingTimers(page: Page): Promise<number[]> {
   return page.evaluate(() => window.__pendingTimers?.() ?? []);
+}
+
+/** The medicine cards of a catalogue in Chinese, each found by its "中文名：" line. */
+export function medicineCards(scope: Locator): Locator {
+  return scope.getByRole('button', { name: /中文名：/ });
 }

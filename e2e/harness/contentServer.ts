@@ -1,13 +1,11 @@
-// The one content server of a browser test run, on port 8443 (the application always talks to it).
-// The global set-up owns the process; test files ask it, through a small control endpoint, to
-// start the server again with other settings (a newer version offered, an update package).
+// The content server as the browser tests and the benchmark run it: the real server process, on a
+// port and a data folder of the caller's choosing.
 import { type ChildProcess, spawn } from 'node:child_process';
-import http from 'node:http';
-import https from 'node:https';
-import type { AddressInfo } from 'node:net';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
-import { BASE_URL } from './browser.ts';
 
 /** The repository's root folder. */
 export const ROOT = path.resolve(import.meta.dirname, '..', '..');
@@ -15,16 +13,14 @@ export const ROOT = path.resolve(import.meta.dirname, '..', '..');
 /** Server settings beyond the defaults, as environment variables (HMSV_ANDROID_VERSION, ...). */
 export type ServerSettings = Record<string, string>;
 
-export function ping(url: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const req = https.get(url, { rejectUnauthorized: false, timeout: 1000 }, (res) => {
-      res.resume();
-      resolve((res.statusCode ?? 500) < 500);
-    });
-    req.on('error', () => resolve(false));
-    req.on('timeout', () => {
-      req.destroy();
-      resolve(false);
+/** A port nobody listens on right now (the system's pick); the caller binds it soon after. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
     });
   });
 }
@@ -32,21 +28,28 @@ export function ping(url: string): Promise<boolean> {
 export class ContentServer {
   private child: ChildProcess | null = null;
 
-  constructor(private readonly dataDir: string) {}
+  constructor(
+    private readonly dataDir: string,
+    readonly port: number,
+  ) {}
+
+  /** The address the server answers on (its certificate names localhost). */
+  get url(): string {
+    return `https://localhost:${this.port}/`;
+  }
 
   /**
    * Starts the server with the given settings on top of the defaults and waits until it says it is
-   * listening (it prints its address then); `quiet` leaves out its own console lines (the benchmark's
-   * output is its figures).
+   * listening (it prints its address then); `quiet` leaves out its own console lines.
    */
   async start(settings: ServerSettings = {}, { quiet = false }: { quiet?: boolean } = {}): Promise<void> {
     const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
       cwd: path.join(ROOT, 'server'),
-      env: { ...process.env, HMSV_DATA_DIR: this.dataDir, ...settings },
+      env: { ...process.env, HMSV_DATA_DIR: this.dataDir, HMSV_PORT: String(this.port), ...settings },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     this.child = child;
-    const port = new URL(BASE_URL).port;
+    const port = String(this.port);
     await new Promise<void>((resolve, reject) => {
       const limit = setTimeout(
         () => reject(new Error('The content server did not start within 90 s.')),
@@ -76,36 +79,44 @@ export class ContentServer {
     child.kill(signal);
     await exited;
   }
+
+  /** Starts the server again with these settings (same port, same database). */
+  async restart(settings: ServerSettings = {}): Promise<void> {
+    await this.stop();
+    await this.start(settings, { quiet: true });
+  }
 }
 
-/** What test files may ask of the server through the control endpoint. */
-export type ControlRequest = { action: 'restart'; settings: ServerSettings } | { action: 'kill' };
+/** A content server of its own: a free port, a temporary data folder removed by `close`. */
+export interface OwnServer {
+  server: ContentServer;
+  url: string;
+  close(): Promise<void>;
+}
 
-/** A plain-HTTP endpoint on the loopback interface that restarts or kills the server on request. */
-export async function serveControl(server: ContentServer): Promise<{ url: string; close(): Promise<void> }> {
-  const control = http.createServer((req, res) => {
-    let body = '';
-    req.setEncoding('utf8');
-    req.on('data', (chunk: string) => {
-      body += chunk;
-    });
-    req.on('end', () => {
-      void (async () => {
-        try {
-          const request = JSON.parse(body) as ControlRequest;
-          await server.stop(request.action === 'kill' ? 'SIGKILL' : 'SIGTERM');
-          if (request.action === 'restart') await server.start(request.settings);
-          res.writeHead(204).end();
-        } catch (error) {
-          res.writeHead(500, { 'Content-Type': 'text/plain' }).end(String(error));
-        }
-      })();
-    });
-  });
-  await new Promise<void>((resolve) => control.listen(0, '127.0.0.1', resolve));
-  const { port } = control.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise<void>((resolve) => control.close(() => resolve())),
-  };
+/**
+ * Starts a content server on a free port with a fresh database. Another process may take the port
+ * between its pick and the server's bind: the start is then tried on another one.
+ */
+export async function startOwnServer(settings: ServerSettings = {}): Promise<OwnServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hmsv-e2e-'));
+  for (let attempt = 1; ; attempt++) {
+    const server = new ContentServer(dataDir, await freePort());
+    try {
+      await server.start(settings, { quiet: true });
+    } catch (error) {
+      await server.stop();
+      if (attempt < 3) continue;
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      throw error;
+    }
+    return {
+      server,
+      url: server.url,
+      close: async () => {
+        await server.stop();
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      },
+    };
+  }
 }

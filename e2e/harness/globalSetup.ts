@@ -1,75 +1,12 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import type { TestProject } from 'vitest/node';
-import { BASE_URL } from './browser.ts';
 import { findChromium } from './chromium.ts';
-import { ContentServer, ping, serveControl } from './contentServer.ts';
+import { ROOT } from './contentServer.ts';
 
-const root = path.resolve(import.meta.dirname, '..', '..');
-let server: ContentServer | undefined;
-let control: Awaited<ReturnType<typeof serveControl>> | undefined;
-let dataDir: string | undefined;
-
-// Runs of the browser tests on one machine take turns: the application always talks to port 8443.
-const lockDir = path.join(os.tmpdir(), 'hmsv-e2e.lock');
-
-function lockHolderAlive(): boolean {
-  let pid: number;
-  try {
-    pid = Number(fs.readFileSync(path.join(lockDir, 'pid'), 'utf8'));
-  } catch {
-    // Just made by another run that has not written its pid yet, or already gone.
-    try {
-      return Date.now() - fs.statSync(lockDir).mtimeMs < 5000;
-    } catch {
-      return false;
-    }
-  }
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function acquireLock(): Promise<void> {
-  const deadline = Date.now() + 15 * 60_000;
-  for (;;) {
-    try {
-      fs.mkdirSync(lockDir);
-      fs.writeFileSync(path.join(lockDir, 'pid'), String(process.pid));
-      return;
-    } catch {
-      if (!lockHolderAlive()) {
-        fs.rmSync(lockDir, { recursive: true, force: true });
-        continue;
-      }
-      if (Date.now() > deadline)
-        throw new Error('Another run of the browser tests kept port 8443 for 15 minutes.');
-      await new Promise((r) => setTimeout(r, 1000));
-    }
-  }
-}
-
-export async function setup(project: TestProject): Promise<void> {
+/** Fails the run at once, with what to do, when Chromium or the built application is missing. */
+export default function checkPrerequisites(): void {
   findChromium();
-  if (!fs.existsSync(path.join(root, 'app', 'dist', 'index.html'))) {
+  if (!fs.existsSync(path.join(ROOT, 'app', 'dist', 'index.html'))) {
     throw new Error('The application is not built: run `npm run build` first (npm test does).');
   }
-  await acquireLock();
-  if (await ping(BASE_URL)) throw new Error('Port 8443 is already in use: stop the running server first.');
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'hmsv-e2e-'));
-  server = new ContentServer(dataDir);
-  await server.start();
-  control = await serveControl(server);
-  project.provide('contentServerControl', control.url);
-}
-
-export async function teardown(): Promise<void> {
-  await control?.close();
-  await server?.stop();
-  if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
-  fs.rmSync(lockDir, { recursive: true, force: true });
 }

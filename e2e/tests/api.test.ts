@@ -1,35 +1,35 @@
-import type { ConsoleMessage } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { enterFrame, openTab } from '../harness/app.ts';
-import { BASE_URL } from '../harness/browser.ts';
-import { phoneForEachTest } from '../harness/phone.ts';
+import type { ConsoleMessage, Page } from '@playwright/test';
+import { enterFrame, medicineCards, openTab } from '../harness/app.ts';
+import { expect, test } from '../harness/fixtures.ts';
 
 // The application's HTTP client in the browser: its console log and its strict reading of answers.
 
 const REQUEST_BANNER = '\n================== 请求数据 ==========================';
 const ANSWER_BANNER = '\n================== 响应数据 ==========================';
 const FAILURE_BANNER = '\n================== 错误响应数据 ======================';
-const LIST_URL = `${BASE_URL}hmsv/api/resource/list?limit=10&page=1`;
+const LIST_QUERY = 'hmsv/api/resource/list?limit=10&page=1';
 
-describe('the HTTP client in the browser', () => {
-  let logged: string[];
-  let everything: string[];
-  const phone = phoneForEachTest((phone) => {
-    logged = [];
-    everything = [];
-    phone.page.on('console', (msg: ConsoleMessage) => {
-      if (msg.type() === 'log') logged.push(msg.text());
-      everything.push(msg.text());
-    });
+/** The page's console lines: its plain log lines, and every line whatever its level. */
+function recordConsole(page: Page): { logged: string[]; everything: string[] } {
+  const logged: string[] = [];
+  const everything: string[] = [];
+  page.on('console', (msg: ConsoleMessage) => {
+    if (msg.type() === 'log') logged.push(msg.text());
+    everything.push(msg.text());
   });
+  return { logged, everything };
+}
 
-  it('logs the catalogue request and its answer', async () => {
-    await enterFrame(phone.page, 1);
-    await expect.poll(() => logged.indexOf(`url = ${LIST_URL}`)).toBeGreaterThan(0);
-    const at = logged.indexOf(`url = ${LIST_URL}`);
+test.describe('the HTTP client in the browser', () => {
+  test('logs the catalogue request and its answer', async ({ page, contentServer }) => {
+    const { logged } = recordConsole(page);
+    const listUrl = `${contentServer.url}${LIST_QUERY}`;
+    await enterFrame(page, 1);
+    await expect.poll(() => logged.indexOf(`url = ${listUrl}`)).toBeGreaterThan(0);
+    const at = logged.indexOf(`url = ${listUrl}`);
     expect(logged.slice(at - 1, at + 3)).toEqual([
       REQUEST_BANNER,
-      `url = ${LIST_URL}`,
+      `url = ${listUrl}`,
       'headers = {Content-Type: application/json; charset=utf-8}',
       'params = null',
     ]);
@@ -44,22 +44,29 @@ describe('the HTTP client in the browser', () => {
     expect(logged).not.toContain(FAILURE_BANNER);
   });
 
-  it('logs a request that gets no answer within 10 seconds as a connection time-out', async () => {
-    const { page } = phone;
+  test('logs a request that gets no answer within 10 seconds as a connection time-out', async ({ page }) => {
+    const { logged } = recordConsole(page);
     // The catalogue's request is held and never answered.
-    await page.route('**/hmsv/api/resource/list?*', () => {});
+    const held = new Promise<void>((resolve) => {
+      void page.route('**/hmsv/api/resource/list?*', () => resolve());
+    });
+    // The page's clock runs on its own and is moved on by the test past the limit, not waited out.
+    await page.clock.install();
     await enterFrame(page, 1);
+    await held;
     const failure = () => {
       const at = logged.indexOf(FAILURE_BANNER);
       return at < 0 ? [] : logged.slice(at, at + 4);
     };
+    expect(failure()).toEqual([]);
+    await page.clock.runFor(10_000);
     await expect
-      .poll(failure, { timeout: 20_000 })
+      .poll(failure)
       .toEqual([FAILURE_BANNER, 'type = connectionTimeout', 'message = timeout of 10000ms exceeded', '\n']);
   });
 
-  it('refuses an answer whose integer is written 12.0, and keeps the page as it was', async () => {
-    const { page } = phone;
+  test('refuses an answer whose integer is written 12.0, and keeps the page as it was', async ({ page }) => {
+    const { logged, everything } = recordConsole(page);
     await page.route('**/hmsv/api/resource/list?*', async (route) => {
       const real = await route.fetch();
       const body = (await real.text()).replace(/"rrcoId":(\d+)/, '"rrcoId":$1.0');
@@ -79,7 +86,7 @@ describe('the HTTP client in the browser', () => {
     expect(logged).toContain(ANSWER_BANNER);
     expect(logged.some((l) => /rrcoId: \d+\.0/.test(l))).toBe(true);
     expect(logged).not.toContain(FAILURE_BANNER);
-    await openTab(page, '藏药材详解');
-    await expect.poll(() => page.locator('.medicine-card:visible').count()).toBe(0);
+    const catalogue = await openTab(page, '藏药材详解');
+    await expect(medicineCards(catalogue)).toHaveCount(0);
   });
 });

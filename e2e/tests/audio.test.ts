@@ -1,8 +1,6 @@
-import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import type { Page } from '@playwright/test';
 import { agreeAndOpenFrame, openTab, shownTabPage, topScreen } from '../harness/app.ts';
-import { BASE_URL } from '../harness/browser.ts';
-import { phoneForAllTests } from '../harness/phone.ts';
+import { expect, test } from '../harness/fixtures.ts';
 
 declare global {
   interface Window {
@@ -32,57 +30,50 @@ async function playsOn(page: Page, seconds = 0.5): Promise<void> {
   );
 }
 
-describe('audio library, player page and floating controls', () => {
-  const phone = phoneForAllTests(async (phone) => {
-    await phone.page.addInitScript(() => {
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        window.__media = this;
-        return play.call(this);
-      };
-    });
-    await agreeAndOpenFrame(phone.page, BASE_URL);
+// One listening session: each step goes on from where the one before left the player.
+test('audio library, player page and floating controls', async ({ page, errors, contentServer }) => {
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      window.__media = this;
+      return play.call(this);
+    };
   });
+  await agreeAndOpenFrame(page);
+  const bar = topScreen(page).getByRole('region', { name: '正在播放' });
+  const libraryRows = () => shownTabPage(page).getByRole('button').filter({ hasText: ' | ' });
 
-  it('a file from the server plays on the player page and goes on after the page is closed', async () => {
-    const { page } = phone;
-    const library = await openTab(page, 3);
-    const rows = library.getByRole('button').filter({ hasText: ' | ' });
+  await test.step('a file from the server plays on the player page and goes on after the page is closed', async () => {
+    await openTab(page, 3);
+    const rows = libraryRows();
     await rows.first().waitFor();
     const name = (await rows.first().locator('.audio-row-title').innerText()).trim();
     expect(name).not.toBe('');
     await rows.first().click();
 
     const player = topScreen(page);
-    await player.getByRole('heading', { name: 'སྒྲ་ལམ་ཞིབ་ཕྲ།' }).waitFor();
+    await expect(player.getByRole('heading', { name: 'སྒྲ་ལམ་ཞིབ་ཕྲ།' })).toBeVisible();
     await playsOn(page);
-    expect((await media(page))?.src).toMatch(/^https:\/\/localhost:8443\/media\/audio\//);
+    expect((await media(page))?.src.startsWith(new URL('media/audio/', contentServer.url).href)).toBe(true);
     // The elapsed time moves in steps of more than a second.
-    await player
-      .getByText(/^00:0[1-9]$/)
-      .first()
-      .waitFor({ timeout: 10_000 });
-    expect(await player.getByRole('button', { name: '暂停' }).isVisible()).toBe(true);
+    await expect(player.getByText(/^00:0[1-9]$/).first()).toBeVisible();
+    await expect(player.getByRole('button', { name: '暂停' })).toBeVisible();
     // Lock screen and headset controls name the file.
-    expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(name);
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(name);
 
     await player.getByRole('button', { name: '返回上一页' }).click();
-    const bar = topScreen(page).getByRole('region', { name: '正在播放' });
-    await bar.waitFor();
-    expect(await bar.getByText(name).isVisible()).toBe(true);
+    await expect(bar.getByText(name)).toBeVisible();
     await playsOn(page);
-    expect(phone.errors).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
-  it('the bar pauses; the small button can be dragged, then resumes; the bar comes back', async () => {
-    const { page } = phone;
+  await test.step('the bar pauses; the small button can be dragged, then resumes; the bar comes back', async () => {
     const frame = topScreen(page);
-    const bar = frame.getByRole('region', { name: '正在播放' });
     await bar.getByRole('button', { name: '暂停' }).click();
     const small = frame.getByRole('button', { name: '播放', exact: true });
-    await small.waitFor();
-    expect(await bar.count()).toBe(0);
-    expect((await media(page))?.paused).toBe(true);
+    await expect(small).toBeVisible();
+    await expect(bar).toHaveCount(0);
+    await expect.poll(async () => (await media(page))?.paused).toBe(true);
 
     const before = (await small.boundingBox())!;
     const x = before.x + before.width / 2;
@@ -98,20 +89,18 @@ describe('audio library, player page and floating controls', () => {
     expect((await media(page))?.paused).toBe(true);
 
     await small.click();
-    await bar.waitFor();
+    await expect(bar).toBeVisible();
     await playsOn(page);
-    expect(await small.count()).toBe(0);
+    await expect(small).toHaveCount(0);
   });
 
-  it('a tap on the bar opens the player page again on the same file, which goes on playing', async () => {
-    const { page } = phone;
-    const bar = topScreen(page).getByRole('region', { name: '正在播放' });
+  await test.step('a tap on the bar opens the player page again on the same file, which goes on playing', async () => {
     const name = (await bar.locator('.floating-bar-name').innerText()).trim();
     const at = (await media(page))!.time;
     await bar.getByText(name).click();
     const player = topScreen(page);
-    await player.getByRole('heading', { name: 'སྒྲ་ལམ་ཞིབ་ཕྲ།' }).waitFor();
-    expect(await player.getByText(name).first().isVisible()).toBe(true);
+    await expect(player.getByRole('heading', { name: 'སྒྲ་ལམ་ཞིབ་ཕྲ།' })).toBeVisible();
+    await expect(player.getByText(name).first()).toBeVisible();
     await playsOn(page);
     expect((await media(page))!.time).toBeGreaterThan(at);
 
@@ -121,36 +110,33 @@ describe('audio library, player page and floating controls', () => {
     await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
     const duration = await page.evaluate(() => window.__media!.duration);
     await page.waitForFunction((d) => Math.abs(window.__media!.currentTime - d * 0.75) < 3, duration);
-    const shown = await slider.evaluate((el) => Number((el as HTMLInputElement).value));
-    expect(shown).toBeGreaterThan(0.6);
+    await expect
+      .poll(() => slider.evaluate((el) => Number((el as HTMLInputElement).value)))
+      .toBeGreaterThan(0.6);
 
     await player.getByRole('button', { name: '返回上一页' }).click();
-    await bar.waitFor();
+    await expect(bar).toBeVisible();
   });
 
-  it('previous on the first file does nothing; next starts the second file of the library', async () => {
-    const { page } = phone;
-    const library = shownTabPage(page);
-    const rows = library.getByRole('button').filter({ hasText: ' | ' });
+  await test.step('previous on the first file does nothing; next starts the second file of the library', async () => {
+    const rows = libraryRows();
     const names = (await rows.locator('.audio-row-title').allInnerTexts()).map((n) => n.trim());
     expect(names.length).toBeGreaterThanOrEqual(2);
     await rows.first().click();
     const player = topScreen(page);
     const title = player.locator('.audio-detail-name');
-    await player.getByRole('heading', { name: 'སྒྲ་ལམ་ཞིབ་ཕྲ།' }).waitFor();
+    await expect(player.getByRole('heading', { name: 'སྒྲ་ལམ་ཞིབ་ཕྲ།' })).toBeVisible();
     const firstSrc = (await media(page))!.src;
 
     await player.getByRole('button', { name: '上一首' }).click();
-    expect(await title.innerText()).toBe(names[0]);
+    await expect(title).toHaveText(names[0]!);
     expect((await media(page))!.src).toBe(firstSrc);
 
     await player.getByRole('button', { name: '下一首' }).click();
     await page.waitForFunction((src) => window.__media?.currentSrc !== src, firstSrc);
-    expect(await title.innerText()).toBe(names[1]);
+    await expect(title).toHaveText(names[1]!);
     await playsOn(page);
     await player.getByRole('button', { name: '返回上一页' }).click();
-    const bar = topScreen(page).getByRole('region', { name: '正在播放' });
-    await bar.waitFor();
-    expect(await bar.getByText(names[1]!).isVisible()).toBe(true);
+    await expect(bar.getByText(names[1]!)).toBeVisible();
   });
 });

@@ -1,6 +1,5 @@
-import { describe, expect, it } from 'vitest';
 import { enterFrame, openTab } from '../harness/app.ts';
-import { phoneForAllTests } from '../harness/phone.ts';
+import { expect, test } from '../harness/fixtures.ts';
 
 interface BadgeLook {
   text: string;
@@ -9,15 +8,14 @@ interface BadgeLook {
   size: string;
 }
 
-describe('audio library rows', () => {
-  const phone = phoneForAllTests(async (phone) => {
-    // A short phone, so that the first page of rows overflows the list and its end can be scrolled to.
-    await phone.page.setViewportSize({ width: 390, height: 600 });
-    await enterFrame(phone.page, 1);
-  });
+test.describe('audio library rows', () => {
+  // A short phone, so that the first page of rows overflows the list and its end can be scrolled to.
+  test.use({ viewport: { width: 390, height: 600 } });
 
-  it('rank badges on rows 1 to 3, plain ones after, and the numbering goes on into the second page', async () => {
-    const { page } = phone;
+  test('rank badges on rows 1 to 3, plain ones after, and the numbering goes on into the second page', async ({
+    page,
+  }) => {
+    await enterFrame(page, 1);
     const tab = await openTab(page, '音频库');
     const rows = tab.getByRole('button').filter({ hasText: ' | ' });
     await rows.nth(9).waitFor();
@@ -41,12 +39,7 @@ describe('audio library rows', () => {
       { text: '3', background: 'rgb(230, 180, 69)', color: white, size: '18px' },
       { text: '4', ...plain },
     ]);
-    expect(
-      await rows
-        .first()
-        .getByText(/^格式：MP3 \| 大小：[\d.]+K$/)
-        .isVisible(),
-    ).toBe(true);
+    await expect(rows.first().getByText(/^格式：MP3 \| 大小：[\d.]+K$/)).toBeVisible();
 
     await tab.locator('.ptr-scroll').evaluate((el) => {
       el.scrollTop = el.scrollHeight;

@@ -1,8 +1,6 @@
-import type { Page, Request } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import type { Page, Request } from '@playwright/test';
 import { enterFrame, openTab, shownTabPage, topScreen } from '../harness/app.ts';
-import { BASE_URL, type PhoneSession } from '../harness/browser.ts';
-import { phoneForEachTest } from '../harness/phone.ts';
+import { expect, test } from '../harness/fixtures.ts';
 
 // The drug-name library against the real content server and its sample names.
 
@@ -23,8 +21,8 @@ function recordNameQueries(page: Page): string[] {
   return queries;
 }
 
-async function names(phone: PhoneSession, query: string): Promise<NameItem[]> {
-  const response = await phone.context.request.post(`${new URL(NAMES_PATH, BASE_URL).href}?${query}`);
+async function names(page: Page, query: string): Promise<NameItem[]> {
+  const response = await page.request.post(`${NAMES_PATH}?${query}`);
   expect(response.ok()).toBe(true);
   return (await response.json()).data as NameItem[];
 }
@@ -32,6 +30,7 @@ async function names(phone: PhoneSession, query: string): Promise<NameItem[]> {
 const library = shownTabPage;
 const cells = (page: Page) => library(page).locator('.dragname-grid').getByRole('button');
 const badge = (page: Page) => library(page).getByRole('status', { name: '藏文索引' });
+const filterButton = (page: Page) => library(page).getByRole('button', { name: '筛选' });
 
 /** What the cells show, one "alias/name" text per cell. */
 function shown(page: Page): Promise<string[]> {
@@ -62,68 +61,70 @@ async function scrollToEnd(page: Page): Promise<void> {
     });
 }
 
-describe('drug-name library', () => {
-  const phone = phoneForEachTest();
-
-  it('loads twenty names with only limit=20&page=1, and the next twenty at the end of the grid', async () => {
-    const { page } = phone;
+test.describe('drug-name library', () => {
+  test('loads twenty names with only limit=20&page=1, and the next twenty at the end of the grid', async ({
+    page,
+    errors,
+  }) => {
     const queries = recordNameQueries(page);
-    const first = await names(phone, 'limit=20&page=1');
-    const second = await names(phone, 'limit=20&page=2');
+    const first = await names(page, 'limit=20&page=1');
+    const second = await names(page, 'limit=20&page=2');
     expect(second).toHaveLength(20);
 
     await openLibrary(page);
     await expect.poll(() => shown(page)).toEqual(asShown(first));
     expect(queries).toEqual(['limit=20&page=1']);
-    expect(await badge(page).innerText()).toBe('ཀ');
+    await expect(badge(page)).toHaveText('ཀ');
 
     await scrollToEnd(page);
     await expect.poll(() => shown(page)).toEqual(asShown([...first, ...second]));
     expect(queries).toEqual(['limit=20&page=1', 'limit=20&page=2']);
-    await expect.poll(() => library(page).getByText('   加载中').count()).toBe(0);
-    expect(phone.errors).toEqual([]);
+    await expect(library(page).getByText('   加载中')).toHaveCount(0);
+    expect(errors).toEqual([]);
   });
 
-  it('narrows to ཁ with type 2 and shows it in the badge; nothing picked clears it; closing changes nothing', async () => {
-    const { page } = phone;
+  test('narrows to ཁ with type 2 and shows it in the badge; nothing picked clears it; closing changes nothing', async ({
+    page,
+  }) => {
     const queries = recordNameQueries(page);
-    const underKha = await names(phone, 'limit=20&page=1&type=2');
+    const underKha = await names(page, 'limit=20&page=1&type=2');
     expect(underKha.length).toBeGreaterThan(0);
     await openLibrary(page);
-    await expect.poll(() => cells(page).count()).toBe(20);
+    await expect(cells(page)).toHaveCount(20);
 
-    await library(page).getByRole('button', { name: '筛选' }).click();
+    await filterButton(page).click();
     const filter = topScreen(page);
     // The filter page comes in as a route of its own: read it once it is there.
     await filter.locator('.select-page').waitFor();
-    expect(await filter.getByRole('tab').allInnerTexts()).toEqual(['藏文索引']);
+    await expect(filter.getByRole('tab')).toHaveText(['藏文索引']);
     await filter.getByRole('button', { name: 'ཁ', exact: true }).click();
     await filter.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => queries.at(-1)).toBe('limit=20&page=1&type=2');
-    await expect.poll(() => badge(page).innerText()).toBe('ཁ');
+    await expect(badge(page)).toHaveText('ཁ');
     await expect.poll(() => shown(page)).toEqual(asShown(underKha));
 
     // Reopened, ཁ is picked; a second tap unpicks it and confirming clears the filter.
-    await library(page).getByRole('button', { name: '筛选' }).click();
+    await filterButton(page).click();
     const kha = filter.getByRole('button', { name: 'ཁ', exact: true });
-    await expect.poll(() => kha.getAttribute('aria-pressed')).toBe('true');
+    await expect(kha).toHaveAttribute('aria-pressed', 'true');
     await kha.click();
     await filter.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => queries.at(-1)).toBe('limit=20&page=1');
-    await expect.poll(() => badge(page).innerText()).toBe('');
+    await expect(badge(page)).toHaveText('');
 
     const sent = queries.length;
-    await library(page).getByRole('button', { name: '筛选' }).click();
+    await filterButton(page).click();
     await filter.getByRole('button', { name: '返回上一页' }).click();
     await page.locator('.select-page').waitFor({ state: 'detached' });
     expect(queries.length).toBe(sent);
     expect(await badge(page).innerText()).toBe('');
   });
 
-  it('searches a typed key by the button and by the keyboard, showing the marked names unmarked', async () => {
-    const { page } = phone;
+  test('searches a typed key by the button and by the keyboard, showing the marked names unmarked', async ({
+    page,
+  }) => {
     const queries = recordNameQueries(page);
-    const marked = await names(phone, `limit=20&page=1&key=${encodeURIComponent('秦艽')}`);
+    const marked = await names(page, `limit=20&page=1&key=${encodeURIComponent('秦艽')}`);
     expect(marked.length).toBeGreaterThan(0);
     expect(marked.every((n) => n.rmedAlias.includes("<em class='key'>"))).toBe(true);
     const unmarked = marked.map((n) => ({
@@ -131,7 +132,7 @@ describe('drug-name library', () => {
       rmedName: n.rmedName.replace(/<\/?em[^>]*>/g, ''),
     }));
     await openLibrary(page);
-    await expect.poll(() => cells(page).count()).toBe(20);
+    await expect(cells(page)).toHaveCount(20);
 
     const field = library(page).getByRole('searchbox', { name: '输入搜索内容' });
     await field.fill('秦艽');
@@ -143,22 +144,22 @@ describe('drug-name library', () => {
     await field.fill('');
     await field.press('Enter');
     await expect.poll(() => queries.at(-1)).toBe('limit=20&page=1');
-    await expect.poll(() => cells(page).count()).toBe(20);
-    expect(await field.evaluate((el) => el === document.activeElement)).toBe(false);
+    await expect(cells(page)).toHaveCount(20);
+    await expect(field).not.toBeFocused();
   });
 
-  it('a tap on the list area beside the names lowers the keyboard; a tap on a name keeps the list', async () => {
-    const { page } = phone;
+  test('a tap on the list area beside the names lowers the keyboard; a tap on a name keeps the list', async ({
+    page,
+  }) => {
     await openLibrary(page);
-    await expect.poll(() => cells(page).count()).toBe(20);
+    await expect(cells(page)).toHaveCount(20);
     const field = library(page).getByRole('searchbox');
-    const focused = () => field.evaluate((el) => el === document.activeElement);
     await field.focus();
-    expect(await focused()).toBe(true);
+    await expect(field).toBeFocused();
     // The strip between the two columns belongs to no cell.
     const grid = (await library(page).locator('.dragname-grid').boundingBox())!;
     await page.touchscreen.tap(grid.x + grid.width / 2, grid.y + 40);
-    await expect.poll(focused).toBe(false);
+    await expect(field).not.toBeFocused();
 
     const before = await shown(page);
     await cells(page).first().tap();

@@ -1,5 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from '@playwright/test';
 import {
   enterFrame,
   loadedWebView,
@@ -8,7 +7,7 @@ import {
   tabBar,
   topScreen,
 } from '../harness/app.ts';
-import { BASE_URL, openPhone, type PhoneSession } from '../harness/browser.ts';
+import { expect, test as journey } from '../harness/fixtures.ts';
 
 interface Book {
   rbcoTitle: string;
@@ -63,53 +62,52 @@ async function historyGrew(page: Page, before: number, entries: number) {
   await page.waitForFunction(({ b, n }) => history.length >= b + n, { b: before, n: entries });
 }
 
-describe('home tab', () => {
-  let phone: PhoneSession;
-  let book: Book;
-  beforeAll(async () => {
-    const session = await openPhone();
-    const answer = await session.context.request.post(new URL('hmsv/api/index/bookInfo', BASE_URL).href);
-    book = (await answer.json()).data;
-    await session.close();
-  });
-  // Each journey starts on a fresh install.
-  beforeEach(async () => {
-    phone = await openPhone();
-  });
-  afterEach(async () => {
-    await phone.close();
-  });
+/** Each journey starts on a fresh install; the book is the one the server describes. */
+const test = journey.extend<{ book: Book }>({
+  book: async ({ request }, use) => {
+    const answer = await request.post('/hmsv/api/index/bookInfo');
+    await use((await answer.json()).data);
+  },
+});
 
-  it('choosing 中文 changes every text at once, the book included, and lasts after a reload', async () => {
-    const { page } = phone;
+test.describe('home tab', () => {
+  test('choosing 中文 changes every text at once, the book included, and lasts after a reload', async ({
+    page,
+    errors,
+    book,
+  }) => {
     await enterFrame(page, 2);
     const home = shownTabPage(page);
-    await home.getByRole('heading', { name: book.rbcoTitleZw }).waitFor();
-    await home.getByText(book.rbcoAuthorZw, { exact: true }).waitFor();
-    expect(await tabBar(page).getByRole('tab').allInnerTexts()).toEqual(TIBETAN_TABS);
+    const tabs = tabBar(page).getByRole('tab');
+    await expect(home.getByRole('heading', { name: book.rbcoTitleZw })).toBeVisible();
+    await expect(home.getByText(book.rbcoAuthorZw, { exact: true })).toBeVisible();
+    await expect(tabs).toHaveText(TIBETAN_TABS);
 
     await pickHomeMenuEntry(page, '中文');
-    await home.getByRole('heading', { name: book.rbcoTitle }).waitFor();
-    expect(await tabBar(page).getByRole('tab').allInnerTexts()).toEqual(CHINESE_TABS);
-    expect(await home.locator('.home-tile').allInnerTexts()).toEqual(['矿物藏药', '植物藏药', '动物藏药']);
-    expect(await home.locator('.search-cell').innerText()).toMatch(/输入搜索内容\s*搜索/);
-    expect(await home.getByText(`作者：${book.rbcoAuthor}`, { exact: true }).isVisible()).toBe(true);
-    expect(await home.getByRole('button', { name: '在线阅读' }).isVisible()).toBe(true);
-    await home.getByText(/^当前版本：\d+\.\d+/).waitFor();
+    await expect(home.getByRole('heading', { name: book.rbcoTitle })).toBeVisible();
+    await expect(tabs).toHaveText(CHINESE_TABS);
+    await expect(home.locator('.home-tile')).toHaveText(['矿物藏药', '植物藏药', '动物藏药']);
+    await expect(home.locator('.search-cell')).toHaveText(/输入搜索内容\s*搜索/);
+    await expect(home.getByText(`作者：${book.rbcoAuthor}`, { exact: true })).toBeVisible();
+    await expect(home.getByRole('button', { name: '在线阅读' })).toBeVisible();
+    await expect(home.getByText(/^当前版本：\d+\.\d+/)).toBeVisible();
 
     await page.reload();
-    await tabBar(page).waitFor({ state: 'visible', timeout: 10_000 });
-    expect(await tabBar(page).getByRole('tab').allInnerTexts()).toEqual(CHINESE_TABS);
-    await shownTabPage(page).getByRole('heading', { name: book.rbcoTitle }).waitFor();
+    await expect(tabBar(page)).toBeVisible();
+    await expect(tabs).toHaveText(CHINESE_TABS);
+    await expect(shownTabPage(page).getByRole('heading', { name: book.rbcoTitle })).toBeVisible();
 
     await pickHomeMenuEntry(page, 'བོད་ཡིག');
-    await shownTabPage(page).getByRole('heading', { name: book.rbcoTitleZw }).waitFor();
-    expect(await tabBar(page).getByRole('tab').allInnerTexts()).toEqual(TIBETAN_TABS);
-    expect(phone.errors).toEqual([]);
+    await expect(shownTabPage(page).getByRole('heading', { name: book.rbcoTitleZw })).toBeVisible();
+    await expect(tabs).toHaveText(TIBETAN_TABS);
+    expect(errors).toEqual([]);
   });
 
-  it('a tab shown right after a switch is in the new language in the change that shows it, scrolled as it was', async () => {
-    const { page } = phone;
+  test('a tab shown right after a switch is in the new language in the change that shows it, scrolled as it was', async ({
+    page,
+    errors,
+    book,
+  }) => {
     await enterFrame(page, 1);
     const tabs = tabBar(page).getByRole('tab');
     await tabs.nth(1).click();
@@ -155,46 +153,44 @@ describe('home tab', () => {
     expect(shown.selected).toBe('true');
     expect(shown.line.startsWith('རྒྱ་ཡིག་སྨན་མིང་།：')).toBe(true);
     expect(shown.scrollTop).toBe(scrolled);
-    expect(await tabBar(page).getByRole('tab').allInnerTexts()).toEqual(TIBETAN_TABS);
-    expect(phone.errors).toEqual([]);
+    await expect(tabs).toHaveText(TIBETAN_TABS);
+    expect(errors).toEqual([]);
   });
 
-  it('opens both agreements from the menu with translated titles', async () => {
-    const { page } = phone;
+  test('opens both agreements from the menu with translated titles', async ({ page, errors, book }) => {
     await enterFrame(page, 1);
     await pickHomeMenuEntry(page, '用户协议');
     const agreement = topScreen(page);
-    await agreement.getByRole('heading', { name: '用户协议' }).waitFor();
-    await agreement.getByText('终端用户协议许可', { exact: false }).first().waitFor();
+    await expect(agreement.getByRole('heading', { name: '用户协议' })).toBeVisible();
+    await expect(agreement.getByText('终端用户协议许可', { exact: false }).first()).toBeVisible();
     await agreement.getByRole('button', { name: '返回上一页' }).click();
 
     await pickHomeMenuEntry(page, '隐私协议');
     const privacy = topScreen(page);
-    await privacy.getByRole('heading', { name: '隐私协议' }).waitFor();
-    await privacy
-      .frameLocator('iframe[title="隐私协议"]')
-      .locator('body')
-      .getByText(/隐私/)
-      .first()
-      .waitFor();
+    await expect(privacy.getByRole('heading', { name: '隐私协议' })).toBeVisible();
+    await expect(
+      privacy.frameLocator('iframe[title="隐私协议"]').locator('body').getByText(/隐私/).first(),
+    ).toBeVisible();
     await privacy.getByRole('button', { name: '返回上一页' }).click();
-    await shownTabPage(page).getByRole('heading', { name: book.rbcoTitle }).waitFor();
-    expect(phone.errors).toEqual([]);
+    await expect(shownTabPage(page).getByRole('heading', { name: book.rbcoTitle })).toBeVisible();
+    expect(errors).toEqual([]);
   });
 
-  it.each([
-    { tile: 0, title: '矿物藏药', opening: 'སྨན་རྫས་ཡོངས་ལ་' },
-    { tile: 1, title: '植物藏药', opening: 'རྩི་ཤིང་གི་སྨན་（植物）' },
-    { tile: 2, title: '动物藏药', opening: 'སྲོག་ཆགས་ཀྱི་སྨན་（动物）' },
-  ])(
-    'the tile $title opens its introduction, which scrolls to its very end',
-    async ({ tile, title, opening }) => {
-      const { page } = phone;
+  const tiles = [
+    { title: '矿物藏药', opening: 'སྨན་རྫས་ཡོངས་ལ་' },
+    { title: '植物藏药', opening: 'རྩི་ཤིང་གི་སྨན་（植物）' },
+    { title: '动物藏药', opening: 'སྲོག་ཆགས་ཀྱི་སྨན་（动物）' },
+  ];
+  for (const { title, opening } of tiles) {
+    test(`the tile ${title} opens its introduction, which scrolls to its very end`, async ({
+      page,
+      errors,
+    }) => {
       await enterFrame(page, 1);
-      await shownTabPage(page).locator('.home-tile').nth(tile).click();
+      await shownTabPage(page).getByRole('button', { name: title }).click();
       const intro = topScreen(page);
-      await intro.getByRole('heading', { name: title }).waitFor();
-      await intro.getByRole('heading', { name: '简介' }).waitFor();
+      await expect(intro.getByRole('heading', { name: title })).toBeVisible();
+      await expect(intro.getByRole('heading', { name: '简介' })).toBeVisible();
       const text = intro.locator('.category-text');
       expect((await text.innerText()).startsWith(opening)).toBe(true);
 
@@ -202,21 +198,23 @@ describe('home tab', () => {
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       // The text's end lies inside the visible page once scrolled: nothing is cut off.
       await expect
-        .poll(() =>
-          Promise.all([
-            text.evaluate((el) => el.getBoundingClientRect().bottom),
-            scroller.evaluate((el) => el.getBoundingClientRect().bottom),
-          ]),
-        )
-        .toSatisfy(([textEnd, viewEnd]) => textEnd <= viewEnd);
+        .poll(async () => {
+          const textEnd = await text.evaluate((el) => el.getBoundingClientRect().bottom);
+          const viewEnd = await scroller.evaluate((el) => el.getBoundingClientRect().bottom);
+          return textEnd <= viewEnd;
+        })
+        .toBe(true);
       await page.goBack();
       await page.locator('.category-page').waitFor({ state: 'detached' });
-      expect(phone.errors).toEqual([]);
-    },
-  );
+      expect(errors).toEqual([]);
+    });
+  }
 
-  it('folds the description to six lines, unfolds and folds it again, and folds anew at another width', async () => {
-    const { page } = phone;
+  test('folds the description to six lines, unfolds and folds it again, and folds anew at another width', async ({
+    page,
+    errors,
+    book,
+  }) => {
     await enterFrame(page, 1);
     const home = shownTabPage(page);
     const description = home.locator('.expandable-text > p');
@@ -230,7 +228,7 @@ describe('home tab', () => {
     expect(await linesWithOneMore(description, `      ${book.rbcoDescribe}`)).toBe(7);
     // The label sits on the last allowed line, right after the "...".
     expect(Math.abs((await unfold.boundingBox())!.y - folded.lastTop)).toBeLessThan(6);
-    expect(await unfold.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(171, 122, 23)');
+    await expect(unfold).toHaveCSS('color', 'rgb(171, 122, 23)');
 
     // A tap on the text beside the label changes nothing.
     await description.click({ position: { x: 5, y: 5 } });
@@ -254,19 +252,22 @@ describe('home tab', () => {
     expect(wide.text.endsWith('...查看全部')).toBe(true);
     await page.setViewportSize({ width: 390, height: 844 });
     await expect.poll(async () => (await layoutOf(description)).text).toBe(folded.text);
-    expect(phone.errors).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
-  it('the reader opens on the server’s page; after a link inside, back closes it whole', async () => {
-    const { page } = phone;
+  test('the reader opens on the server’s page; after a link inside, back closes it whole', async ({
+    page,
+    errors,
+    book,
+    baseURL,
+  }) => {
     await enterFrame(page, 1);
     const home = shownTabPage(page);
-    await home.getByRole('heading', { name: book.rbcoTitle }).waitFor();
+    await expect(home.getByRole('heading', { name: book.rbcoTitle })).toBeVisible();
     await home.getByRole('button', { name: '在线阅读' }).click();
     const reader = topScreen(page);
-    await reader.getByRole('heading', { name: book.rbcoTitle }).waitFor();
-    const frame = reader.locator('iframe');
-    expect(await frame.getAttribute('src')).toBe(new URL('qlbk/index.html', BASE_URL).href);
+    await expect(reader.getByRole('heading', { name: book.rbcoTitle })).toBeVisible();
+    await expect(reader.locator('iframe')).toHaveAttribute('src', new URL('qlbk/index.html', baseURL).href);
     const inside = await loadedWebView(reader);
     const before = await page.evaluate(() => history.length);
     await inside.getByRole('link').first().click();
@@ -274,13 +275,15 @@ describe('home tab', () => {
 
     await page.goBack();
     await page.locator('.web-page').waitFor({ state: 'detached' });
-    await home.getByRole('button', { name: '在线阅读' }).waitFor();
-    expect(await tabBar(page).getByRole('tab').first().getAttribute('aria-selected')).toBe('true');
-    expect(phone.errors).toEqual([]);
+    await expect(home.getByRole('button', { name: '在线阅读' })).toBeVisible();
+    await expect(tabBar(page).getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
+    expect(errors).toEqual([]);
   });
 
-  it('the privacy page closes whole on back after a link inside it was followed', async () => {
-    const { page } = phone;
+  test('the privacy page closes whole on back after a link inside it was followed', async ({
+    page,
+    errors,
+  }) => {
     // The published page has no links of its own: this one gains an in-page link and one to a second page.
     await page.route('**/yinsi_qlbk.jsp*', async (route) => {
       const response = await route.fetch();
@@ -299,8 +302,8 @@ describe('home tab', () => {
     await historyGrew(page, before, 2);
     await page.goBack();
     await page.locator('.agreement-page').waitFor({ state: 'detached' });
-    await shownTabPage(page).getByRole('button', { name: '在线阅读' }).waitFor();
+    await expect(shownTabPage(page).getByRole('button', { name: '在线阅读' })).toBeVisible();
     await page.unroute('**/yinsi_qlbk.jsp*');
-    expect(phone.errors).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });

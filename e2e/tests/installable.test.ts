@@ -1,7 +1,5 @@
-import { describe, expect, it } from 'vitest';
 import { consentDialog } from '../harness/app.ts';
-import { BASE_URL } from '../harness/browser.ts';
-import { phoneForEachTest } from '../harness/phone.ts';
+import { expect, test } from '../harness/fixtures.ts';
 
 interface ManifestIcon {
   src: string;
@@ -9,14 +7,11 @@ interface ManifestIcon {
   purpose?: string;
 }
 
-describe('the installable web application', () => {
-  const phone = phoneForEachTest();
-
-  it('offers a manifest with the icons phones ask for, each of them served', async () => {
-    const { page } = phone;
-    await page.goto(BASE_URL);
+test.describe('the installable web application', () => {
+  test('offers a manifest with the icons phones ask for, each of them served', async ({ page, baseURL }) => {
+    await page.goto('/');
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-    const manifestUrl = new URL(href!, BASE_URL).href;
+    const manifestUrl = new URL(href!, baseURL).href;
     const res = await page.request.get(manifestUrl);
     expect(res.ok()).toBe(true);
     const manifest = (await res.json()) as {
@@ -27,7 +22,7 @@ describe('the installable web application', () => {
     };
     expect(manifest.name).toBe('藏药本草');
     expect(manifest.display).toBe('standalone');
-    expect(new URL(manifest.start_url, manifestUrl).href).toBe(BASE_URL);
+    expect(new URL(manifest.start_url, manifestUrl).href).toBe(baseURL);
     for (const purpose of ['any', 'maskable']) {
       const sizes = manifest.icons.filter((i) => (i.purpose ?? 'any') === purpose).map((i) => i.sizes);
       expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
@@ -38,10 +33,13 @@ describe('the installable web application', () => {
     }
   });
 
-  it('starts on its start screen when the content server cannot be reached after the first visit', async () => {
-    const { page, context } = phone;
-    await page.goto(BASE_URL);
-    await consentDialog(page).waitFor({ state: 'visible' });
+  test('starts on its start screen when the content server cannot be reached after the first visit', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await page.goto('/');
+    await expect(consentDialog(page)).toBeVisible();
     // The service worker has installed the shell and controls the page.
     await page.waitForFunction(
       async () => (await navigator.serviceWorker.ready).active?.state === 'activated',
@@ -49,7 +47,7 @@ describe('the installable web application', () => {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
     // From now on every request to the content server is refused, as by a stopped server.
-    const origin = new URL(BASE_URL).origin;
+    const origin = new URL(baseURL!).origin;
     const refused: string[] = [];
     await context.route(
       (url) => url.origin === origin,
@@ -59,8 +57,8 @@ describe('the installable web application', () => {
       },
     );
     await page.reload();
-    await page.getByRole('img', { name: '启动画面' }).waitFor({ state: 'visible' });
-    await consentDialog(page).waitFor({ state: 'visible' });
+    await expect(page.getByRole('img', { name: '启动画面' })).toBeVisible();
+    await expect(consentDialog(page)).toBeVisible();
     // The page itself came from the kept shell, not from the server.
     expect(refused).not.toContain('/');
   });

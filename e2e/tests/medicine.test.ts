@@ -1,5 +1,4 @@
-import type { Page, Request } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import type { Page, Request } from '@playwright/test';
 import {
   afterTwoFrames,
   agreeAndOpenFrame,
@@ -8,8 +7,7 @@ import {
   seedPreferences,
   topScreen,
 } from '../harness/app.ts';
-import { BASE_URL, type PhoneSession } from '../harness/browser.ts';
-import { phoneForEachTest } from '../harness/phone.ts';
+import { expect, test } from '../harness/fixtures.ts';
 
 // The catalogue against the real content server and its sample medicines.
 
@@ -38,8 +36,8 @@ function recordListQueries(page: Page): string[] {
   return queries;
 }
 
-async function api<T>(phone: PhoneSession, path: string, query: string): Promise<T> {
-  const response = await phone.context.request.post(`${new URL(path, BASE_URL).href}?${query}`);
+async function api<T>(page: Page, path: string, query: string): Promise<T> {
+  const response = await page.request.post(`${path}?${query}`);
   expect(response.ok()).toBe(true);
   return (await response.json()).data as T;
 }
@@ -47,7 +45,7 @@ async function api<T>(phone: PhoneSession, path: string, query: string): Promise
 /** Into the main frame in Chinese, then onto the catalogue tab. */
 async function openCatalogue(page: Page): Promise<void> {
   await seedPreferences(page, { language: 1 });
-  await agreeAndOpenFrame(page, BASE_URL);
+  await agreeAndOpenFrame(page);
   await openTab(page, '藏药材详解');
   await page.getByRole('button', { name: '植物类' }).waitFor({ state: 'visible' });
 }
@@ -66,27 +64,26 @@ async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
-describe('medicine catalogue', () => {
-  const phone = phoneForEachTest();
-
-  it('loads page 1 with exactly limit=10&page=1, then pages 2 and 3 at the end of the list', async () => {
-    const { page } = phone;
+test.describe('medicine catalogue', () => {
+  test('loads page 1 with exactly limit=10&page=1, then pages 2 and 3 at the end of the list', async ({
+    page,
+  }) => {
     const queries = recordListQueries(page);
     const all: ListItem[] = [];
-    for (const n of [1, 2, 3]) all.push(...(await api<ListItem[]>(phone, LIST_PATH, `limit=10&page=${n}`)));
+    for (const n of [1, 2, 3]) all.push(...(await api<ListItem[]>(page, LIST_PATH, `limit=10&page=${n}`)));
     expect(all.length).toBeGreaterThan(20);
 
     await openCatalogue(page);
-    await expect.poll(() => cards(page).count()).toBe(10);
+    await expect(cards(page)).toHaveCount(10);
     expect(queries).toEqual(['limit=10&page=1']);
-    await expect.poll(() => page.getByText('   加载中').count()).toBe(0);
+    await expect(page.getByText('   加载中')).toHaveCount(0);
 
     await scrollToEnd(page);
-    await expect.poll(() => cards(page).count()).toBe(20);
+    await expect(cards(page)).toHaveCount(20);
     expect(queries.slice(1)).toEqual(['limit=10&page=2']);
 
     await scrollToEnd(page);
-    await expect.poll(() => cards(page).count()).toBe(Math.min(30, all.length));
+    await expect(cards(page)).toHaveCount(Math.min(30, all.length));
     expect(queries.slice(2)).toEqual(['limit=10&page=3']);
     // Cards away from the screen are not laid out, so their lines are read from the document, not
     // from the layout.
@@ -96,15 +93,16 @@ describe('medicine catalogue', () => {
     );
   });
 
-  it('narrows by a category and a Tibetan letter together, and clears the letter with the all entry', async () => {
-    const { page } = phone;
+  test('narrows by a category and a Tibetan letter together, and clears the letter with the all entry', async ({
+    page,
+  }) => {
     const queries = recordListQueries(page);
     // A letter under which the sample content has plant medicines.
     let letter = 0;
     let expected: ListItem[] = [];
     for (let n = 1; n <= 30 && expected.length === 0; n++) {
       expected = await api<ListItem[]>(
-        phone,
+        page,
         LIST_PATH,
         `limit=10&page=1&rrcoType=0&rrcoScreen=2&rrcoScreenValue=${n}`,
       );
@@ -113,15 +111,15 @@ describe('medicine catalogue', () => {
     expect(expected.length).toBeGreaterThan(0);
 
     await openCatalogue(page);
-    await expect.poll(() => cards(page).count()).toBe(10);
+    await expect(cards(page)).toHaveCount(10);
     const plant = page.getByRole('button', { name: '植物类' });
     await plant.click();
     await expect.poll(() => queries.at(-1)).toBe('limit=10&page=1&rrcoType=0');
-    expect(await plant.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(171, 122, 23)');
+    await expect(plant).toHaveCSS('color', 'rgb(171, 122, 23)');
 
     await page.getByRole('button', { name: '筛选' }).click();
     const filter = topScreen(page);
-    await filter.getByRole('tab', { name: '藏文索引' }).waitFor();
+    await expect(filter.getByRole('tab', { name: '藏文索引' })).toBeVisible();
     const cells = filter.locator('.select-cell');
     const label = await cells.nth(letter - 1).innerText();
     await cells.nth(letter - 1).click();
@@ -132,7 +130,7 @@ describe('medicine catalogue', () => {
     await expect
       .poll(() => page.locator('.medicine-card:visible .medicine-card-line').first().innerText())
       .toBe(`中文名：${expected[0]?.rrcoName}`);
-    await expect.poll(() => cards(page).count()).toBe(expected.length);
+    await expect(cards(page)).toHaveCount(expected.length);
 
     // Reopened, the filter page shows the letter picked; confirming nothing-picked on another tab clears it.
     await page.getByRole('button', { name: '筛选' }).click();
@@ -146,17 +144,18 @@ describe('medicine catalogue', () => {
     await page.getByRole('button', { name: '筛选' }).click();
     await filter.getByRole('button', { name: '返回上一页' }).click();
     // The page closed by the confirmation may still be sliding out beside this one.
-    await expect.poll(() => page.locator('.select-page').count()).toBe(0);
+    await expect(page.locator('.select-page')).toHaveCount(0);
     expect(queries.length).toBe(sent);
   });
 
-  it('says so when a category and a letter leave no medicine, and drops the message when some come back', async () => {
-    const { page } = phone;
+  test('says so when a category and a letter leave no medicine, and drops the message when some come back', async ({
+    page,
+  }) => {
     // A letter under which the sample content has no mineral.
     let letter = 0;
     for (let n = 1; n <= 30 && letter === 0; n++) {
       const found = await api<ListItem[]>(
-        phone,
+        page,
         LIST_PATH,
         `limit=10&page=1&rrcoType=2&rrcoScreen=2&rrcoScreenValue=${n}`,
       );
@@ -165,9 +164,9 @@ describe('medicine catalogue', () => {
     expect(letter).toBeGreaterThan(0);
 
     await openCatalogue(page);
-    await expect.poll(() => cards(page).count()).toBe(10);
+    await expect(cards(page)).toHaveCount(10);
     const catalogue = topScreen(page);
-    expect(await catalogue.getByText('暂无内容').count()).toBe(0);
+    await expect(catalogue.getByText('暂无内容')).toHaveCount(0);
     await page.getByRole('button', { name: '矿物类' }).click();
     await page.getByRole('button', { name: '筛选' }).click();
     const filter = topScreen(page);
@@ -176,58 +175,64 @@ describe('medicine catalogue', () => {
       .nth(letter - 1)
       .click();
     await filter.getByRole('button', { name: '确定' }).first().click();
-    await catalogue.getByText('暂无内容').waitFor();
-    expect(await cards(page).count()).toBe(0);
+    await expect(catalogue.getByText('暂无内容')).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
 
     await page.getByRole('button', { name: '矿物类' }).click();
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
-    expect(await catalogue.getByText('暂无内容').count()).toBe(0);
+    await expect(catalogue.getByText('暂无内容')).toHaveCount(0);
   });
 
-  it('shows a medicine with its pictures and styled scientific name, and searches the name on the web', async () => {
-    const { page } = phone;
-    const { item, detail } = await pickIllustratedMedicine(phone);
+  test('shows a medicine with its pictures and styled scientific name, and searches the name on the web', async ({
+    page,
+    errors,
+  }) => {
+    const { item, detail } = await pickIllustratedMedicine(page);
     await page.route('https://www.baidu.com/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<p>search results</p>' }),
     );
     await openCatalogue(page);
     await openDetail(page, item);
     const detailPage = page.locator('.detail-page');
-    await expect.poll(() => detailPage.locator('.detail-slide').count()).toBe(detail.attachList?.length);
+    await expect(detailPage.locator('.detail-slide')).toHaveCount(detail.attachList!.length);
     const zh = /zh_([^,]*)/.exec(detail.attachList?.[0]?.rafiDescribeOriginal ?? '')?.[1]?.trim() ?? '';
-    expect(await detailPage.locator('.detail-slide-caption').first().innerText()).toContain(zh);
-    await detailPage.getByText(`中文名：${detail.rrcoName}`).waitFor();
+    await expect(detailPage.locator('.detail-slide-caption').first()).toContainText(zh);
+    await expect(detailPage.getByText(`中文名：${detail.rrcoName}`)).toBeVisible();
 
     const latin = detailPage.locator('.detail-latin .name-italic');
     const author = detailPage.locator('.detail-latin .name-bold');
     const latinText = /class='ld'>([^<]*)</.exec(detail.parsedName)?.[1];
     const authorText = /class='cn'>([^<]*)</.exec(detail.parsedName)?.[1];
-    expect(await latin.innerText()).toBe(latinText);
-    expect(await latin.evaluate((el) => getComputedStyle(el).fontStyle)).toBe('italic');
-    expect(await author.innerText()).toBe(authorText);
-    expect(await author.evaluate((el) => getComputedStyle(el).fontWeight)).toBe('700');
-    expect(await detailPage.locator('.detail-latin').innerText()).not.toContain('<span');
+    await expect(latin).toHaveText(latinText!);
+    await expect(latin).toHaveCSS('font-style', 'italic');
+    await expect(author).toHaveText(authorText!);
+    await expect(author).toHaveCSS('font-weight', '700');
+    await expect(detailPage.locator('.detail-latin')).not.toContainText('<span');
 
     const term = `${latinText}${authorText}`;
     await detailPage.getByRole('button', { name: `搜索 ${term}` }).click();
     const web = page.locator('.web-page');
-    await web.getByRole('heading', { name: '名称搜索' }).waitFor();
-    expect(await web.locator('iframe').getAttribute('src')).toBe(
+    await expect(web.getByRole('heading', { name: '名称搜索' })).toBeVisible();
+    await expect(web.locator('iframe')).toHaveAttribute(
+      'src',
       `https://www.baidu.com/s?wd=${encodeURIComponent(term)}`,
     );
-    await page.frameLocator('.web-page iframe').getByText('search results').waitFor();
+    await expect(page.frameLocator('.web-page iframe').getByText('search results')).toBeVisible();
     await web.getByRole('button', { name: '返回上一页' }).click();
     await web.waitFor({ state: 'detached' });
     await detailPage.getByRole('button', { name: '返回上一页' }).click();
     await detailPage.waitFor({ state: 'detached' });
-    expect(phone.errors).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
-  it('the name web search closes whole on back after a link inside; a new-window link opens a new tab', async () => {
-    const { page } = phone;
-    const { item } = await pickIllustratedMedicine(phone);
+  test('the name web search closes whole on back after a link inside; a new-window link opens a new tab', async ({
+    page,
+    context,
+    errors,
+  }) => {
+    const { item } = await pickIllustratedMedicine(page);
     // Served to every tab of the browser, the one a new-window link opens included.
-    await phone.context.route('https://www.baidu.com/**', (route) =>
+    await context.route('https://www.baidu.com/**', (route) =>
       route.fulfill({
         contentType: 'text/html',
         body:
@@ -243,30 +248,33 @@ describe('medicine catalogue', () => {
       .first()
       .click();
     const web = topScreen(page);
-    await web.getByRole('heading', { name: '名称搜索' }).waitFor();
+    await expect(web.getByRole('heading', { name: '名称搜索' })).toBeVisible();
     const inside = await loadedWebView(web);
 
     // A link that asks for a new window leaves the application's view for a tab of its own.
     const [tab] = await Promise.all([
-      phone.context.waitForEvent('page'),
+      context.waitForEvent('page'),
       inside.getByRole('link', { name: 'a result' }).click(),
     ]);
     await tab.waitForURL('https://www.baidu.com/link?id=1');
     await tab.close();
-    await web.getByRole('heading', { name: '名称搜索' }).waitFor();
+    await expect(web.getByRole('heading', { name: '名称搜索' })).toBeVisible();
 
     const before = await page.evaluate(() => history.length);
     await inside.getByRole('link', { name: 'next page' }).click();
     await page.waitForFunction((b) => history.length >= b + 2, before);
     await page.goBack();
     await page.locator('.web-page').waitFor({ state: 'detached' });
-    await page.locator('.detail-page').getByRole('heading', { name: '藏药材详解' }).waitFor();
-    expect(phone.errors).toEqual([]);
+    await expect(page.locator('.detail-page').getByRole('heading', { name: '藏药材详解' })).toBeVisible();
+    expect(errors).toEqual([]);
   });
 
-  it('runs no script, handler or style planted in an introduction, and its links lead nowhere', async () => {
-    const { page } = phone;
-    const { item } = await pickIllustratedMedicine(phone);
+  test('runs no script, handler or style planted in an introduction, and its links lead nowhere', async ({
+    page,
+    errors,
+    baseURL,
+  }) => {
+    const { item } = await pickIllustratedMedicine(page);
     // The sample introductions are clean: this test plants hostile markup into the one detail answer.
     await page.route(`**${DETAIL_PATH}?**`, async (route) => {
       const response = await route.fetch();
@@ -286,28 +294,29 @@ describe('medicine catalogue', () => {
     await openCatalogue(page);
     await openDetail(page, item);
     const planted = page.locator('.detail-intro').getByText('planted paragraph');
-    await planted.waitFor();
-    expect(await planted.evaluate((el) => getComputedStyle(el).position)).toBe('static');
+    await expect(planted).toBeVisible();
+    await expect(planted).toHaveCSS('position', 'static');
     await planted.click();
     await page.locator('.detail-intro').getByText('planted link').click();
     await afterTwoFrames(page);
     expect(await page.evaluate(() => (window as { __planted?: string }).__planted)).toBeUndefined();
     // The served page's content policy would also stop inline code; the markup must not even get in.
     const intro = page.locator('.detail-intro');
-    expect(await intro.locator('script, style, img, [onerror], [onclick], [style], a[href]').count()).toBe(0);
-    expect(phone.errors.filter((e) => e.includes('Refused'))).toEqual([]);
-    expect(await page.locator('.detail-page').isVisible()).toBe(true);
+    await expect(intro.locator('script, style, img, [onerror], [onclick], [style], a[href]')).toHaveCount(0);
+    expect(errors.filter((e) => e.includes('Refused'))).toEqual([]);
+    await expect(page.locator('.detail-page')).toBeVisible();
     expect(outside).toEqual([]);
-    expect(new URL(page.url()).origin).toBe(new URL(BASE_URL).origin);
+    expect(new URL(page.url()).origin).toBe(new URL(baseURL!).origin);
   });
 
-  it('opens a picture full screen: double taps step contained, covering, natural, contained; close and back', async () => {
-    const { page } = phone;
-    const { item, detail } = await pickIllustratedMedicine(phone);
+  test('opens a picture full screen: double taps step contained, covering, natural, contained; close and back', async ({
+    page,
+  }) => {
+    const { item, detail } = await pickIllustratedMedicine(page);
     await openCatalogue(page);
     await openDetail(page, item);
     const body = page.locator('.detail-body');
-    await expect.poll(() => page.locator('.detail-slide').count()).toBe(detail.attachList?.length);
+    await expect(page.locator('.detail-slide')).toHaveCount(detail.attachList!.length);
     await page.locator('.detail-carousel .swiper').evaluate((el) => {
       (el as HTMLElement & { swiper: { slideTo(i: number, ms: number): void } }).swiper.slideTo(1, 0);
     });
@@ -321,7 +330,7 @@ describe('medicine catalogue', () => {
     const surface = viewer.locator('.photo-view-surface');
     await expect.poll(() => surface.getAttribute('data-scale-state')).toBe('contained');
     const picture = viewer.locator('img');
-    expect(await picture.getAttribute('src')).toBe(detail.attachList?.[1]?.rafiFilePath);
+    await expect(picture).toHaveAttribute('src', detail.attachList![1]!.rafiFilePath);
     const natural = await picture.evaluate((el) => ({
       width: (el as HTMLImageElement).naturalWidth,
       height: (el as HTMLImageElement).naturalHeight,
@@ -370,14 +379,16 @@ describe('medicine catalogue', () => {
 
     // The back action closes the viewer too, and only the viewer.
     await page.locator('.detail-slide').nth(1).tap();
-    await viewer.waitFor();
+    await expect(viewer).toBeVisible();
     await page.goBack();
     await viewer.waitFor({ state: 'detached' });
-    expect(await page.locator('.detail-page').isVisible()).toBe(true);
+    await expect(page.locator('.detail-page')).toBeVisible();
   });
-  it('pans a turned, zoomed picture exactly to its edges, never off the screen', async () => {
-    const { page } = phone;
-    const { item } = await pickIllustratedMedicine(phone);
+  test('pans a turned, zoomed picture exactly to its edges, never off the screen', async ({
+    page,
+    context,
+  }) => {
+    const { item } = await pickIllustratedMedicine(page);
     await openCatalogue(page);
     await openDetail(page, item);
     await page.locator('.detail-slide').first().tap();
@@ -385,7 +396,7 @@ describe('medicine catalogue', () => {
     await expect.poll(() => surface.getAttribute('data-scale-state')).toBe('contained');
     const picture = page.locator('.photo-view img');
     const screen = page.viewportSize()!;
-    const cdp = await phone.context.newCDPSession(page);
+    const cdp = await context.newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
@@ -445,10 +456,10 @@ describe('medicine catalogue', () => {
 });
 
 /** A medicine among the first ten with at least two pictures and a Latin name with its author. */
-async function pickIllustratedMedicine(phone: PhoneSession): Promise<{ item: ListItem; detail: Detail }> {
-  const firstPage = await api<ListItem[]>(phone, LIST_PATH, 'limit=10&page=1');
+async function pickIllustratedMedicine(page: Page): Promise<{ item: ListItem; detail: Detail }> {
+  const firstPage = await api<ListItem[]>(page, LIST_PATH, 'limit=10&page=1');
   for (const item of firstPage) {
-    const detail = await api<Detail>(phone, DETAIL_PATH, `rrcoId=${item.rrcoId}`);
+    const detail = await api<Detail>(page, DETAIL_PATH, `rrcoId=${item.rrcoId}`);
     const styled = detail.parsedName.includes("class='ld'") && detail.parsedName.includes("class='cn'");
     if (styled && (detail.attachList?.length ?? 0) >= 2) return { item, detail };
   }

@@ -1,7 +1,6 @@
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from '@playwright/test';
 import { enterFrame, openTab } from '../harness/app.ts';
-import { openPhone, type PhoneSession } from '../harness/browser.ts';
+import { expect, test } from '../harness/fixtures.ts';
 
 /** The list requests the page sends, as "list page" entries, with markers the test puts between them. */
 function recordListRequests(page: Page): string[] {
@@ -21,49 +20,46 @@ function recordListRequests(page: Page): string[] {
 const twoFrames = (page: Page) =>
   page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 
-describe('a list shorter than a tall screen', () => {
-  let phone: PhoneSession;
-  let requests: string[];
-  beforeAll(async () => {
-    phone = await openPhone({ viewport: { width: 390, height: 1400 } });
-    requests = recordListRequests(phone.page);
-    await enterFrame(phone.page, 1);
-  });
-  afterAll(async () => {
-    await phone.close();
-  });
+test.describe('a list shorter than a tall screen', () => {
+  test.use({ viewport: { width: 390, height: 1400 } });
 
-  it('loads nothing beyond the first page while its tab is hidden', async () => {
-    const { page } = phone;
-    // The hidden lists have drawn their first page.
-    await page.waitForFunction(
-      () =>
-        document.querySelectorAll('.audio-row').length >= 10 &&
-        document.querySelectorAll('.medicine-card').length >= 10 &&
-        document.querySelectorAll('.video-card').length >= 10 &&
-        document.querySelectorAll('.dragname-tile').length >= 20,
-    );
-    await twoFrames(page);
-    expect([...requests].sort()).toEqual(['files0 1', 'files1 1', 'medicines 1', 'names 1']);
-  });
+  test('loads nothing beyond the first page while its tab is hidden, and its next pages once shown', async ({
+    page,
+    errors,
+  }) => {
+    const requests = recordListRequests(page);
+    await enterFrame(page, 1);
 
-  it('loads its next pages when shown, up to the last audio file and no further', async () => {
-    const { page } = phone;
-    requests.push('audio tab opened');
-    const library = await openTab(page, 3);
-    const rows = library.locator('.audio-row');
-    await rows.nth(25).waitFor();
-    await twoFrames(page);
-    expect(requests.filter((r) => r.startsWith('files1') || r.endsWith('opened'))).toEqual([
-      'files1 1',
-      'audio tab opened',
-      'files1 2',
-      'files1 3',
-    ]);
-    expect(await rows.count()).toBe(26);
-    await rows.last().scrollIntoViewIfNeeded();
-    expect(await rows.last().locator('.audio-row-badge').innerText()).toBe('26');
-    expect(await rows.last().isVisible()).toBe(true);
-    expect(phone.errors).toEqual([]);
+    await test.step('loads nothing beyond the first page while its tab is hidden', async () => {
+      // The hidden lists have drawn their first page.
+      await page.waitForFunction(
+        () =>
+          document.querySelectorAll('.audio-row').length >= 10 &&
+          document.querySelectorAll('.medicine-card').length >= 10 &&
+          document.querySelectorAll('.video-card').length >= 10 &&
+          document.querySelectorAll('.dragname-tile').length >= 20,
+      );
+      await twoFrames(page);
+      expect([...requests].sort()).toEqual(['files0 1', 'files1 1', 'medicines 1', 'names 1']);
+    });
+
+    await test.step('loads its next pages when shown, up to the last audio file and no further', async () => {
+      requests.push('audio tab opened');
+      const library = await openTab(page, 3);
+      const rows = library.locator('.audio-row');
+      await rows.nth(25).waitFor();
+      await twoFrames(page);
+      expect(requests.filter((r) => r.startsWith('files1') || r.endsWith('opened'))).toEqual([
+        'files1 1',
+        'audio tab opened',
+        'files1 2',
+        'files1 3',
+      ]);
+      await expect(rows).toHaveCount(26);
+      await rows.last().scrollIntoViewIfNeeded();
+      await expect(rows.last().locator('.audio-row-badge')).toHaveText('26');
+      await expect(rows.last()).toBeVisible();
+      expect(errors).toEqual([]);
+    });
   });
 });

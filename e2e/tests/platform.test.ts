@@ -1,5 +1,4 @@
-import type { CDPSession, Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import {
   afterTwoFrames,
   consentDialog,
@@ -9,8 +8,7 @@ import {
   shownTabPage,
   tabBar,
 } from '../harness/app.ts';
-import { BASE_URL } from '../harness/browser.ts';
-import { phoneForEachTest } from '../harness/phone.ts';
+import { expect, test } from '../harness/fixtures.ts';
 
 // The platform layer in the real browser: a finger pull, the history's back action, the language
 // restored at start and the Tibetan face the texts are drawn with.
@@ -41,11 +39,11 @@ async function fingerDrag(cdp: CDPSession, x: number, y: number, distance: numbe
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-describe('platform layer in the browser', () => {
-  const phone = phoneForEachTest();
-
-  it('a finger pulling the catalogue down from its top loads page 1 again; a short pull does not', async () => {
-    const { page } = phone;
+test.describe('platform layer in the browser', () => {
+  test('a finger pulling the catalogue down from its top loads page 1 again; a short pull does not', async ({
+    page,
+    errors,
+  }) => {
     const queries = recordListQueries(page);
     await enterFrame(page, 1);
     const cards = await openCatalogueTab(page);
@@ -65,11 +63,12 @@ describe('platform layer in the browser', () => {
     await expect.poll(() => queries).toEqual(['limit=10&page=1', 'limit=10&page=1']);
     await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(6);
     expect(await page.locator('.detail-page').count()).toBe(0);
-    expect(phone.errors).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
-  it('history back closes the top page onto the page under it, scrolled where it was; at the root it leaves', async () => {
-    const { page } = phone;
+  test('history back closes the top page onto the page under it, scrolled where it was; at the root it leaves', async ({
+    page,
+  }) => {
     const queries = recordListQueries(page);
     await enterFrame(page, 1);
     const cards = await openCatalogueTab(page);
@@ -85,19 +84,20 @@ describe('platform layer in the browser', () => {
 
     await page.goBack();
     await page.locator('.detail-page').waitFor({ state: 'detached' });
-    expect(await tabBar(page).isVisible()).toBe(true);
+    await expect(tabBar(page)).toBeVisible();
     expect(await list.evaluate((el) => el.scrollTop)).toBe(250);
     expect(await cards.count()).toBe(loaded);
     // Shown again as it was left, not built anew: no request for its first page again.
     expect(queries).toEqual(['limit=10&page=1']);
 
     await page.goBack();
-    await page.getByText('应用已退出').waitFor();
-    expect(await page.getByRole('tablist').count()).toBe(0);
+    await expect(page.getByText('应用已退出')).toBeVisible();
+    await expect(page.getByRole('tablist')).toHaveCount(0);
   });
 
-  it('a fade route comes in and goes out over 300 ms each way, linearly, over the page it covers', async () => {
-    const { page } = phone;
+  test('a fade route comes in and goes out over 300 ms each way, linearly, over the page it covers', async ({
+    page,
+  }) => {
     await enterFrame(page, 1);
     const cards = await openCatalogueTab(page);
     await cards.first().click();
@@ -132,7 +132,7 @@ describe('platform layer in the browser', () => {
     await page.locator('.detail-slide').first().tap();
     const viewer = page.locator('.nav-fade');
     await viewer.locator('.photo-view').waitFor();
-    await expect.poll(() => page.locator('.detail-page').isVisible()).toBe(false);
+    await expect(page.locator('.detail-page')).toBeHidden();
     await viewer.getByRole('button', { name: '关闭' }).click();
     await viewer.waitFor({ state: 'detached' });
     // Timed in the page, from the route marked leaving to its removal (the test's own clock would
@@ -141,7 +141,7 @@ describe('platform layer in the browser', () => {
       () => (window as unknown as { fadeTimes: { leaving: number; gone: number } }).fadeTimes,
     );
     expect(gone - leaving).toBeGreaterThanOrEqual(250);
-    expect(await page.locator('.detail-page').isVisible()).toBe(true);
+    await expect(page.locator('.detail-page')).toBeVisible();
     const fade = (name: string, from: string, to: string) => [
       {
         name,
@@ -179,22 +179,19 @@ describe('platform layer in the browser', () => {
     },
   ];
 
-  it.each(languageRows)(
-    'with $stored stored, the frame shows its tabs in the restored language',
-    async ({ seed, tabs, after }) => {
-      const { page } = phone;
+  for (const { stored, seed, tabs, after } of languageRows) {
+    test(`with ${stored} stored, the frame shows its tabs in the restored language`, async ({ page }) => {
       await seedPreferences(page, seed);
-      await page.goto(BASE_URL);
+      await page.goto('/');
       await consentDialog(page).getByRole('button', { name: '同意' }).click();
-      const tabItems = tabBar(page).getByRole('tab');
-      await tabItems.first().waitFor();
-      expect(await tabItems.allInnerTexts()).toEqual(tabs);
+      await expect(tabBar(page).getByRole('tab')).toHaveText(tabs);
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.language'))).toBe(after);
-    },
-  );
+    });
+  }
 
-  it('draws Tibetan text with the bundled Tibetan face and Chinese with the system fonts', async () => {
-    const { page } = phone;
+  test('draws Tibetan text with the bundled Tibetan face and Chinese with the system fonts', async ({
+    page,
+  }) => {
     await enterFrame(page, 2);
     await tabBar(page).getByRole('tab').first().waitFor();
     await page.evaluate(() => document.fonts.ready);
@@ -223,10 +220,11 @@ describe('platform layer in the browser', () => {
     { refused: 'interface', file: /\/jomolhari-interface-[^/]*\.woff2$/, content: true },
   ];
 
-  it.each(faceRows)(
-    'with the $refused face refused, the tab labels are drawn in Jomolhari, a medicine name: $content',
-    async ({ file, content }) => {
-      const { page, context } = phone;
+  for (const { refused, file, content } of faceRows) {
+    test(`with the ${refused} face refused, the tab labels are drawn in Jomolhari, a medicine name: ${content}`, async ({
+      page,
+      context,
+    }) => {
       // Routes of the context also see what the service worker fetches.
       await context.route(file, (route) => route.abort());
       await enterFrame(page, 2);
@@ -237,8 +235,8 @@ describe('platform layer in the browser', () => {
       const jomolhari = (font: UsedFont) => font.isCustomFont && font.familyName === 'Jomolhari';
       expect((await fontsOf(tabBar(page).getByRole('tab', { name: 'མིང་མཛོད།' }))).every(jomolhari)).toBe(true);
       expect((await fontsOf(name)).some(jomolhari)).toBe(content);
-    },
-  );
+    });
+  }
 });
 
 interface UsedFont {

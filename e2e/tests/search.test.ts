@@ -1,7 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from '@playwright/test';
 import { enterFrame, openTab, topScreen } from '../harness/app.ts';
-import { phoneForEachTest } from '../harness/phone.ts';
+import { expect, test } from '../harness/fixtures.ts';
 
 // Full-text search against the real content server and its sample content.
 
@@ -48,11 +47,11 @@ function marks(results: Locator) {
     .evaluateAll((els) => els.map((el) => ({ text: el.textContent, color: getComputedStyle(el).color })));
 }
 
-describe('full-text search', () => {
-  const phone = phoneForEachTest();
-
-  it('from the medicine tab: a Chinese word is found and highlighted in red; back lands on the tab', async () => {
-    const { page } = phone;
+test.describe('full-text search', () => {
+  test('from the medicine tab: a Chinese word is found and highlighted in red; back lands on the tab', async ({
+    page,
+    errors,
+  }) => {
     const searches = recordQueries(page, SEARCH_PATH);
     const hotWords = recordQueries(page, HOT_WORDS_PATH);
     const keyword = await openKeywordPage(page, 1, 1);
@@ -62,7 +61,7 @@ describe('full-text search', () => {
     await field(keyword).fill('诃子');
     // The keyboard's search action only takes the word.
     await field(keyword).press('Enter');
-    expect(await keyword.locator('.search-key-page').isVisible()).toBe(true);
+    await expect(keyword.locator('.search-key-page')).toBeVisible();
     // A tap beside the field lowers the keyboard.
     expect(await focusedTag(page)).toBe('INPUT');
     await keyword.locator('.search-key-panel').click();
@@ -72,7 +71,7 @@ describe('full-text search', () => {
     const results = await searchFor(page, keyword, '诃子');
     await hits(results).first().waitFor();
     expect(searches).toEqual(['limit=10&page=1&resType=5&key=%E8%AF%83%E5%AD%90']);
-    expect(await field(results).inputValue()).toBe('诃子');
+    await expect(field(results)).toHaveValue('诃子');
     const found = await marks(results);
     expect(found.length).toBeGreaterThan(0);
     expect(found.every((m) => m.text === '诃子' && m.color === 'rgb(255, 0, 0)')).toBe(true);
@@ -92,20 +91,21 @@ describe('full-text search', () => {
 
     await results.getByRole('button', { name: '返回上一页' }).click();
     await page.locator('.search-page').waitFor({ state: 'detached' });
-    await topScreen(page).getByRole('button', { name: '植物类' }).waitFor();
-    expect(await page.locator('.search-key-page').count()).toBe(0);
-    expect(phone.errors).toEqual([]);
+    await expect(topScreen(page).getByRole('button', { name: '植物类' })).toBeVisible();
+    await expect(page.locator('.search-key-page')).toHaveCount(0);
+    expect(errors).toEqual([]);
   });
 
-  it('in Tibetan from the audio tab: a Latin word in other case is highlighted; system back returns to the tab', async () => {
-    const { page } = phone;
+  test('in Tibetan from the audio tab: a Latin word in other case is highlighted; system back returns to the tab', async ({
+    page,
+  }) => {
     const keyword = await openKeywordPage(page, 3, 2);
-    await expect.poll(() => field(keyword).getAttribute('placeholder')).toBe('བཤེར་འཚོལ་ནང་དོན་བྲིས།');
+    await expect(field(keyword)).toHaveAttribute('placeholder', 'བཤེར་འཚོལ་ནང་དོན་བྲིས།');
     const results = await searchFor(page, keyword, 'terminalia');
     await hits(results).first().waitFor();
     const found = await marks(results);
     expect(found.some((m) => m.text === 'Terminalia' && m.color === 'rgb(255, 0, 0)')).toBe(true);
-    expect(await results.getByRole('tab').allInnerTexts()).toEqual([
+    await expect(results.getByRole('tab')).toHaveText([
       'གཏེར་དངོས་སྨན་རིགས།',
       'རྩི་ཤིང་སྨན་རིགས།',
       'སྲོག་ཆགས་སྨན་རིགས།',
@@ -114,29 +114,29 @@ describe('full-text search', () => {
     ]);
     await page.goBack();
     await page.locator('.search-page').waitFor({ state: 'detached' });
-    await topScreen(page).locator('.audio-page').waitFor();
-    expect(await page.locator('.search-key-page, .search-page').count()).toBe(0);
+    await expect(topScreen(page).locator('.audio-page')).toBeVisible();
+    await expect(page.locator('.search-key-page, .search-page')).toHaveCount(0);
   });
 
-  it.each([
+  const startTabs = [
     { from: 'home', tab: 0, language: 2 as const },
     { from: 'video', tab: 4, language: 1 as const },
-  ])(
-    'from the $from tab: the search cell leads to hits, and back returns to the tab',
-    async ({ from, tab, language }) => {
-      const { page } = phone;
+  ];
+  for (const { from, tab, language } of startTabs) {
+    test(`from the ${from} tab: the search cell leads to hits, and back returns to the tab`, async ({
+      page,
+    }) => {
       const keyword = await openKeywordPage(page, tab, language);
       const results = await searchFor(page, keyword, '诃子');
       await hits(results).first().waitFor();
       await page.goBack();
       await page.locator('.search-page').waitFor({ state: 'detached' });
       await topScreen(page).locator(`.${from}-page`).waitFor();
-      expect(await page.locator('.search-key-page, .search-page').count()).toBe(0);
-    },
-  );
+      await expect(page.locator('.search-key-page, .search-page')).toHaveCount(0);
+    });
+  }
 
-  it('narrowed to audio, an audio hit opens the player on its file, which plays', async () => {
-    const { page } = phone;
+  test('narrowed to audio, an audio hit opens the player on its file, which plays', async ({ page }) => {
     const searches = recordQueries(page, SEARCH_PATH);
     const keyword = await openKeywordPage(page, 1, 1);
     const results = await searchFor(page, keyword, '诃子');
@@ -144,29 +144,24 @@ describe('full-text search', () => {
     await results.getByRole('tab', { name: '音频库' }).click();
     await expect.poll(() => searches.at(-1)).toBe('limit=10&page=1&resType=4&key=%E8%AF%83%E5%AD%90');
     await expect.poll(() => hits(results).filter({ hasText: '格式：mp3' }).count()).toBeGreaterThan(0);
-    await expect.poll(() => hits(results).filter({ hasNotText: '格式：mp3' }).count()).toBe(0);
+    await expect(hits(results).filter({ hasNotText: '格式：mp3' })).toHaveCount(0);
     // The tab already shown sends nothing.
     await results.getByRole('tab', { name: '音频库' }).click();
     const title = (await hits(results).first().locator('.em-text').first().innerText()).trim();
     await hits(results).first().click();
 
     const player = topScreen(page);
-    await player.locator('.audio-detail-page').waitFor();
-    expect(await player.locator('.audio-detail-name').innerText()).toBe(title);
+    await expect(player.locator('.audio-detail-name')).toHaveText(title);
     // The elapsed time moves on only while the file plays.
-    await player
-      .getByText(/^00:0[1-9]$/)
-      .first()
-      .waitFor({ timeout: 15_000 });
-    expect(await player.getByRole('button', { name: '暂停' }).isVisible()).toBe(true);
+    await expect(player.getByText(/^00:0[1-9]$/).first()).toBeVisible({ timeout: 15_000 });
+    await expect(player.getByRole('button', { name: '暂停' })).toBeVisible();
     expect(searches).toHaveLength(2);
     await player.getByRole('button', { name: '返回上一页' }).click();
     await player.locator('.audio-detail-page').waitFor({ state: 'detached' });
-    expect(await topScreen(page).locator('.search-page').isVisible()).toBe(true);
+    await expect(topScreen(page).locator('.search-page')).toBeVisible();
   });
 
-  it('narrowed to video, a video hit fetches its file and opens the video player', async () => {
-    const { page } = phone;
+  test('narrowed to video, a video hit fetches its file and opens the video player', async ({ page }) => {
     const files = recordQueries(page, '/hmsv/api/resource/fileDetail');
     const searches = recordQueries(page, SEARCH_PATH);
     const keyword = await openKeywordPage(page, 1, 1);
@@ -174,38 +169,38 @@ describe('full-text search', () => {
     await hits(results).first().waitFor();
     await results.getByRole('tab', { name: '视频库' }).click();
     await expect.poll(() => searches.at(-1)).toBe('limit=10&page=1&resType=3&key=%E4%B8%89%E6%9E%9C');
-    await expect.poll(() => page.getByText('   加载中').count()).toBe(0);
+    await expect(page.getByText('   加载中')).toHaveCount(0);
     const title = (await hits(results).first().locator('.em-text').first().innerText()).trim();
     await hits(results).first().click();
     const player = topScreen(page);
-    await player.getByRole('heading', { name: '视频详情' }).waitFor();
-    expect(await player.locator('.video-detail-name').innerText()).toBe(title);
+    await expect(player.getByRole('heading', { name: '视频详情' })).toBeVisible();
+    await expect(player.locator('.video-detail-name')).toHaveText(title);
     expect(files).toHaveLength(1);
     expect(files[0]).toMatch(/^rafiId=\d+$/);
   });
 
-  it('an empty field sends no key; the empty label on the keyword page does nothing; the next page comes at the end', async () => {
-    const { page } = phone;
+  test('an empty field sends no key; the empty label on the keyword page does nothing; the next page comes at the end', async ({
+    page,
+  }) => {
     const searches = recordQueries(page, SEARCH_PATH);
     const keyword = await openKeywordPage(page, 1, 1);
     await keyword.locator('.search-bar-label').click();
-    expect(await keyword.locator('.search-key-page').isVisible()).toBe(true);
+    await expect(keyword.locator('.search-key-page')).toBeVisible();
     const results = await searchFor(page, keyword, '乌头');
     await hits(results).first().waitFor();
     expect(searches).toEqual(['limit=10&page=1&resType=5&key=%E4%B9%8C%E5%A4%B4']);
     await field(results).fill('');
     await results.locator('.search-bar-label').click();
     await expect.poll(() => searches.at(-1)).toBe('limit=10&page=1&resType=5');
-    await expect.poll(() => hits(results).count()).toBe(10);
+    await expect(hits(results)).toHaveCount(10);
     await results.locator('.ptr-scroll').evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
     await expect.poll(() => searches.at(-1)).toBe('limit=10&page=2&resType=5');
-    await expect.poll(() => hits(results).count()).toBe(20);
+    await expect(hits(results)).toHaveCount(20);
   });
 
-  it('shows a hit whose title carries markup or a script as text', async () => {
-    const { page } = phone;
+  test('shows a hit whose title carries markup or a script as text', async ({ page }) => {
     // The sample content is clean: this plants markup into the titles of one answer.
     await page.route(`**${SEARCH_PATH}?**`, async (route) => {
       const response = await route.fetch();
@@ -219,9 +214,9 @@ describe('full-text search', () => {
     const results = await searchFor(page, keyword, '麝香');
     await hits(results).first().waitFor();
     const first = hits(results).first();
-    expect(await first.innerText()).toContain('<img src="none.png" onerror="window.__planted = 1"><script>');
-    expect(await first.innerText()).toMatch(/<b>\S+<\/b>/);
-    expect(await results.locator('.search-hit script, .search-hit b, .search-hit [onerror]').count()).toBe(0);
+    await expect(first).toContainText('<img src="none.png" onerror="window.__planted = 1"><script>');
+    await expect(first).toContainText(/<b>\S+<\/b>/);
+    await expect(results.locator('.search-hit script, .search-hit b, .search-hit [onerror]')).toHaveCount(0);
     expect(await page.evaluate(() => (window as { __planted?: number }).__planted)).toBeUndefined();
   });
 });

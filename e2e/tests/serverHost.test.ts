@@ -1,31 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { agreeAndOpenFrame, openTab } from '../harness/app.ts';
-import { openPhone, type PhoneSession } from '../harness/browser.ts';
+import { expect, test } from '../harness/fixtures.ts';
 
-// The build names localhost as its server; a phone opens the server by its network address instead.
-const NETWORK_ADDRESS = 'https://127.0.0.1:8443/';
-
-describe('an application opened from the content server by another address', () => {
-  let phone: PhoneSession;
-  beforeAll(async () => {
-    phone = await openPhone();
-  });
-  afterAll(async () => {
-    await phone.close();
-  });
-
-  it('talks to the server at the address it was loaded from', async () => {
-    const { page } = phone;
+test.describe('an application opened from the content server by another address', () => {
+  test('talks to the server at the address it was loaded from', async ({ page, contentServer }) => {
+    // The build names localhost as its server; a phone opens the server by its network address instead.
+    const networkAddress = `127.0.0.1:${contentServer.server.port}`;
     const hosts = new Set<string>();
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (url.pathname.startsWith('/hmsv/api/')) hosts.add(url.host);
     });
     const first = page.waitForRequest((request) => new URL(request.url()).pathname.startsWith('/hmsv/api/'));
-    await agreeAndOpenFrame(page, NETWORK_ADDRESS);
-    expect(new URL((await first).url()).host).toBe('127.0.0.1:8443');
+    await agreeAndOpenFrame(page, `https://${networkAddress}/`);
+    expect(new URL((await first).url()).host).toBe(networkAddress);
     const medicines = (await openTab(page, 1)).locator('.medicine-card');
     await medicines.first().waitFor();
-    expect([...hosts]).toEqual(['127.0.0.1:8443']);
+    expect([...hosts]).toEqual([networkAddress]);
   });
 });

@@ -1,4 +1,3 @@
-import { describe, expect, it } from 'vitest';
 import {
   afterTwoFrames,
   agreeAndOpenFrame,
@@ -8,18 +7,17 @@ import {
   topScreen,
   watchTimers,
 } from '../harness/app.ts';
-import { BASE_URL } from '../harness/browser.ts';
-import { phoneForEachTest } from '../harness/phone.ts';
+import { expect, test } from '../harness/fixtures.ts';
 
 // A fresh installation starts in Tibetan.
 const TIBETAN_TABS = ['དབུ་ཤོག །', 'རྒྱས་བཤད།', 'མིང་མཛོད།', 'སྒྲ་མཛོད།', 'བརྙན་མཛོད།'];
 
-describe('first start and consent', () => {
-  const phone = phoneForEachTest();
-
-  it('a fresh profile reads both agreements from the consent dialog, agrees and lands in the five-tab frame', async () => {
-    const { page } = phone;
-    await page.goto(BASE_URL);
+test.describe('first start and consent', () => {
+  test('a fresh profile reads both agreements from the consent dialog, agrees and lands in the five-tab frame', async ({
+    page,
+    errors,
+  }) => {
+    await page.goto('/');
     const dialog = consentDialog(page);
     await dialog.waitFor({ state: 'visible' });
     const message = await dialog.locator('p').innerText();
@@ -27,39 +25,39 @@ describe('first start and consent', () => {
     // A tap beside the dialog does nothing.
     await page.mouse.click(20, 20);
     await afterTwoFrames(page);
-    expect(await dialog.isVisible()).toBe(true);
+    await expect(dialog).toBeVisible();
 
     await dialog.getByRole('button', { name: '《用户协议》' }).click();
     const agreement = topScreen(page);
-    await expect(agreement.getByRole('heading', { name: '用户协议' }).isVisible()).resolves.toBe(true);
-    await agreement.getByText('终端用户协议许可', { exact: false }).first().waitFor();
+    await expect(agreement.getByRole('heading', { name: '用户协议' })).toBeVisible();
+    await expect(agreement.getByText('终端用户协议许可', { exact: false }).first()).toBeVisible();
     await agreement.getByRole('button', { name: '返回上一页' }).click();
-    await dialog.waitFor({ state: 'visible' });
-    expect(await dialog.locator('p').innerText()).toBe(message);
+    await expect(dialog).toBeVisible();
+    await expect(dialog.locator('p')).toHaveText(message);
 
     await dialog.getByRole('button', { name: '《隐私协议》' }).click();
     const privacy = topScreen(page);
-    await privacy.getByRole('heading', { name: '隐私协议' }).waitFor();
+    await expect(privacy.getByRole('heading', { name: '隐私协议' })).toBeVisible();
     const frame = privacy.frameLocator('iframe[title="隐私协议"]');
-    await frame.locator('body').getByText(/隐私/).first().waitFor();
+    await expect(frame.locator('body').getByText(/隐私/).first()).toBeVisible();
     // The system back action closes the page, not a step inside the web view.
     await page.goBack();
     await dialog.waitFor({ state: 'visible' });
 
     await dialog.getByRole('button', { name: '同意' }).click();
     const tabs = tabBar(page).getByRole('tab');
-    await tabs.first().waitFor();
-    expect(await tabs.allInnerTexts()).toEqual(TIBETAN_TABS);
-    expect(await tabs.first().getAttribute('aria-selected')).toBe('true');
+    await expect(tabs).toHaveText(TIBETAN_TABS);
+    await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
     // Neither floating control shows before anything was played.
     expect(await page.getByRole('region', { name: '正在播放' }).count()).toBe(0);
     expect(await page.getByRole('button', { name: '播放' }).count()).toBe(0);
-    expect(phone.errors).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
-  it('after consent, the next start shows the picture for 3 seconds and then the frame, without the dialog', async () => {
-    const { page } = phone;
-    await agreeAndOpenFrame(page, BASE_URL);
+  test('after consent, the next start shows the picture for 3 seconds and then the frame, without the dialog', async ({
+    page,
+  }) => {
+    await agreeAndOpenFrame(page);
     // The page's clock stands still from the next start on and moves only when the test moves it.
     const time = new Date('2026-03-01T08:00:00Z').getTime();
     await page.clock.install({ time });
@@ -77,19 +75,19 @@ describe('first start and consent', () => {
     expect(await consentDialog(page).count()).toBe(0);
   });
 
-  it('the back action in the frame leaves the application and never shows the start screen again', async () => {
-    const { page } = phone;
-    await agreeAndOpenFrame(page, BASE_URL);
+  test('the back action in the frame leaves the application and never shows the start screen again', async ({
+    page,
+  }) => {
+    await agreeAndOpenFrame(page);
     await page.goBack();
-    await page.getByText('应用已退出').waitFor();
+    await expect(page.getByText('应用已退出')).toBeVisible();
     expect(await page.getByRole('img', { name: '启动画面' }).count()).toBe(0);
     expect(await page.getByRole('tablist').count()).toBe(0);
   });
 
-  it('refusing ends the application; the next start asks again', async () => {
-    const { page } = phone;
+  test('refusing ends the application; the next start asks again', async ({ page }) => {
     await watchTimers(page);
-    await page.goto(BASE_URL);
+    await page.goto('/');
     await consentDialog(page).getByRole('button', { name: '退出' }).click();
     await page.getByText('应用已退出').waitFor();
     // Nothing is left to open the frame later.
@@ -100,9 +98,10 @@ describe('first start and consent', () => {
     await consentDialog(page).waitFor({ state: 'visible' });
   });
 
-  it('without a connection only the no-network dialog shows, even after consent, and its button ends the application', async () => {
-    const { page } = phone;
-    await agreeAndOpenFrame(page, BASE_URL);
+  test('without a connection only the no-network dialog shows, even after consent, and its button ends the application', async ({
+    page,
+  }) => {
+    await agreeAndOpenFrame(page);
     // The device reports no connection from the next start on.
     await page.addInitScript(() => {
       Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });

@@ -1,16 +1,12 @@
-import { describe, expect, it } from 'vitest';
 import { agreeAndOpenFrame, openTab, tabBar, topScreen } from '../harness/app.ts';
-import { BASE_URL } from '../harness/browser.ts';
-import { phoneForAllTests } from '../harness/phone.ts';
+import { expect, test } from '../harness/fixtures.ts';
 
-describe('tab pages of the frame', () => {
-  const phone = phoneForAllTests((phone) => agreeAndOpenFrame(phone.page, BASE_URL));
-
-  it('keep their loaded content and scroll position while other tabs are shown', async () => {
-    const { page } = phone;
+test.describe('tab pages of the frame', () => {
+  test('keep their loaded content and scroll position while other tabs are shown', async ({ page }) => {
+    await agreeAndOpenFrame(page);
     const tabs = tabBar(page).getByRole('tab');
     const catalogue = await openTab(page, 1);
-    expect(await tabs.nth(1).getAttribute('aria-selected')).toBe('true');
+    await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
     const cards = catalogue.locator('.medicine-card');
     await cards.nth(5).waitFor();
     const loaded = await cards.count();
@@ -23,7 +19,7 @@ describe('tab pages of the frame', () => {
     // Hidden, not gone: the cards are still there but none can be seen.
     const allCards = topScreen(page).locator('.medicine-card');
     expect(await allCards.count()).toBe(loaded);
-    expect(await allCards.first().isVisible()).toBe(false);
+    await expect(allCards.first()).toBeHidden();
     await openTab(page, 1);
     expect(await cards.count()).toBe(loaded);
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(300);

@@ -1,7 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import type { Page } from '@playwright/test';
 import { openTab, seedPreferences, tabBar, topScreen } from '../harness/app.ts';
-import { BASE_URL } from '../harness/browser.ts';
-import { phoneForEachTest } from '../harness/phone.ts';
+import { expect, test } from '../harness/fixtures.ts';
 
 declare global {
   interface Window {
@@ -10,7 +9,7 @@ declare global {
 }
 
 /** From the next start on, notes when the frame and the first medicine card appear and when the service worker is registered. */
-async function watchStart(page: import('playwright-core').Page): Promise<void> {
+async function watchStart(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const start: NonNullable<Window['__start']> = {};
     window.__start = start;
@@ -30,14 +29,14 @@ async function watchStart(page: import('playwright-core').Page): Promise<void> {
   });
 }
 
-describe('what a start loads, and when', () => {
-  const phone = phoneForEachTest();
-
-  it('the frame draws its pictures from what the start screen fetched, and the shell is kept only after the first medicines', async () => {
-    const { page } = phone;
+test.describe('what a start loads, and when', () => {
+  test('the frame draws its pictures from what the start screen fetched, and the shell is kept only after the first medicines', async ({
+    page,
+    errors,
+  }) => {
     await seedPreferences(page, { language: 1, privacy_user: 1 });
     await watchStart(page);
-    await page.goto(BASE_URL);
+    await page.goto('/');
     await tabBar(page).getByRole('tab').first().waitFor();
     await openTab(page, 1);
     await topScreen(page)
@@ -60,6 +59,6 @@ describe('what a start loads, and when', () => {
     expect(lateImages.filter((p) => !/\/images\/(audio_yinpin|audio_play|video_play)\.png$/.test(p))).toEqual(
       [],
     );
-    expect(phone.errors).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });

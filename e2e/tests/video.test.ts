@@ -1,7 +1,6 @@
-import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import type { Page } from '@playwright/test';
 import { enterFrame, openTab, shownTabPage, topScreen } from '../harness/app.ts';
-import { phoneForAllTests } from '../harness/phone.ts';
+import { expect, test } from '../harness/fixtures.ts';
 
 declare global {
   interface Window {
@@ -30,33 +29,30 @@ async function playsOn(page: Page, which: '__audio' | '__video'): Promise<void> 
 
 const videoCards = (page: Page) => shownTabPage(page).getByRole('button').filter({ hasText: '创建时间：' });
 
-describe('video library and video player page', () => {
+// One viewing session: the second step goes on in the video library the first one left open.
+test('video library and video player page', async ({ page, errors, contentServer }) => {
   /** Query strings of the video list requests, in the order they were sent. */
   const videoQueries: string[] = [];
-
-  const phone = phoneForAllTests(async (phone) => {
-    await phone.page.addInitScript(() => {
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        if (this instanceof HTMLVideoElement) window.__video = this;
-        else window.__audio = this;
-        return play.call(this);
-      };
-    });
-    phone.page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.pathname === FILE_LIST && url.searchParams.get('fileType') === '0')
-        videoQueries.push(url.search.slice(1));
-    });
-    await enterFrame(phone.page, 1);
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (this instanceof HTMLVideoElement) window.__video = this;
+      else window.__audio = this;
+      return play.call(this);
+    };
   });
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === FILE_LIST && url.searchParams.get('fileType') === '0')
+      videoQueries.push(url.search.slice(1));
+  });
+  await enterFrame(page, 1);
 
-  it('a card opens the player: the video starts by itself at 5 : 3, loops, and stops on closing while audio goes on', async () => {
-    const { page } = phone;
+  await test.step('a card opens the player: the video starts by itself at 5 : 3, loops, and stops on closing while audio goes on', async () => {
     // Sound from the audio library first, left playing under the floating bar.
     await openTab(page, '音频库');
     await shownTabPage(page).getByRole('button').filter({ hasText: ' | ' }).first().click();
-    await topScreen(page).getByRole('heading', { name: '音频详情' }).waitFor();
+    await expect(topScreen(page).getByRole('heading', { name: '音频详情' })).toBeVisible();
     await playsOn(page, '__audio');
     await topScreen(page).getByRole('button', { name: '返回上一页' }).click();
     const bar = topScreen(page).getByRole('region', { name: '正在播放' });
@@ -70,8 +66,8 @@ describe('video library and video player page', () => {
     await first.click();
 
     const player = topScreen(page);
-    await player.getByRole('heading', { name: '视频详情' }).waitFor();
-    expect(await player.getByRole('heading', { name }).isVisible()).toBe(true);
+    await expect(player.getByRole('heading', { name: '视频详情' })).toBeVisible();
+    await expect(player.getByRole('heading', { name })).toBeVisible();
     await playsOn(page, '__video');
     const video = player.locator('video');
     const shown = await video.evaluate((v: HTMLVideoElement) => ({
@@ -82,7 +78,8 @@ describe('video library and video player page', () => {
       fit: getComputedStyle(v).objectFit,
     }));
     expect(shown).toMatchObject({ controls: true, muted: false, fit: 'fill' });
-    expect(shown.src).toMatch(/^https:\/\/localhost:8443\/media\/video\/.+\.webm$/);
+    expect(shown.src.startsWith(new URL('media/video/', contentServer.url).href)).toBe(true);
+    expect(shown.src).toMatch(/\.webm$/);
     expect(shown.own).toBeCloseTo(16 / 9, 2);
     const box = (await video.boundingBox())!;
     expect(box.height).toBeCloseTo(200, 0);
@@ -109,15 +106,14 @@ describe('video library and video player page', () => {
         v.readyState === v.HAVE_NOTHING
       );
     });
-    expect(await bar.getByText(playing).isVisible()).toBe(true);
+    await expect(bar.getByText(playing)).toBeVisible();
     await playsOn(page, '__audio');
-    expect(phone.errors).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
-  it('pages through the videos at the scroll end; a video without a cover shows the placeholder', async () => {
-    const { page } = phone;
+  await test.step('pages through the videos at the scroll end; a video without a cover shows the placeholder', async () => {
     const cards = videoCards(page);
-    expect(await cards.count()).toBe(10);
+    await expect(cards).toHaveCount(10);
     expect(videoQueries).toEqual(['fileType=0&limit=10&page=1']);
 
     const covers = await cards.locator('img').evaluateAll((imgs) =>
@@ -132,7 +128,10 @@ describe('video library and video player page', () => {
     expect(covers[bare]!.src).toMatch(/\/images\/video_play\.png$/);
     for (const [i, cover] of covers.entries()) {
       expect(cover.height).toBeCloseTo(194, 0);
-      if (i !== bare) expect(cover.src).toMatch(/^https:\/\/localhost:8443\/media\/covers\/.+\.png$/);
+      if (i !== bare) {
+        expect(cover.src.startsWith(new URL('media/covers/', contentServer.url).href)).toBe(true);
+        expect(cover.src).toMatch(/\.png$/);
+      }
     }
     // The placeholder itself is drawn, not a broken picture.
     const placeholder = cards.nth(bare).locator('img');

@@ -1,4 +1,4 @@
-/** The content server speaks HTTPS on this port, wherever it runs. */
+/** The content server's port where the page's own address cannot name it. */
 export const SERVER_PORT = '8443';
 
 /** The parts of the page's own address that tell whether the content server served it. */
@@ -9,18 +9,20 @@ export interface PageAddress {
 }
 
 /**
- * The content server's host name. A page that the content server itself served (HTTPS on the
- * server's port) talks to the host it came from, so a phone that opened the server's network address
- * reaches that same server. Elsewhere (the Android shell, a development server) the page's own host
- * says nothing about the server, and the host set at build time holds.
+ * Whether the content server itself served the page: HTTPS on a port of its own. Such a page talks to
+ * the origin it came from, so a phone that opened the server's network address, or a server started
+ * on another port, is reached where it answered. The Android shell (https://localhost, no port) and a
+ * development server (plain HTTP) say nothing about the server by their own address.
  */
-export function serverHost(page: PageAddress | undefined, builtIn: string): string {
-  if (page && page.protocol === 'https:' && page.port === SERVER_PORT && page.hostname !== '')
-    return page.hostname;
-  return builtIn;
+function servedByContentServer(page: PageAddress | undefined): page is PageAddress {
+  return !!page && page.protocol === 'https:' && page.port !== '' && page.hostname !== '';
 }
 
-/** The base URL of every server request: HTTPS, the chosen host, the server's port, no path. */
+/**
+ * The base URL of every server request: HTTPS, no path. The page's own host and port when the content
+ * server served it; elsewhere the host set at build time, on the server's usual port.
+ */
 export function serverBaseUrl(page: PageAddress | undefined, builtIn: string): string {
-  return `https://${serverHost(page, builtIn)}:${SERVER_PORT}`;
+  if (servedByContentServer(page)) return `https://${page.hostname}:${page.port}`;
+  return `https://${builtIn}:${SERVER_PORT}`;
 }

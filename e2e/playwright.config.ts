@@ -1,0 +1,29 @@
+import { defineConfig } from '@playwright/test';
+import { chromiumLaunchOptions, PHONE_CONTEXT } from './harness/browser.ts';
+
+const onCi = !!process.env.CI;
+
+// Browser journeys: each worker has its own Chromium and its own content server; each test a fresh
+// phone profile (context and page) on it.
+export default defineConfig({
+  testDir: 'tests',
+  testMatch: '**/*.test.ts',
+  globalSetup: './harness/globalSetup.ts',
+  fullyParallel: true,
+  forbidOnly: onCi,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  outputDir: 'test-results',
+  // The list names each failure with its error and the trace kept for it; the report shows the traces.
+  reporter: [['list'], ['html', { outputFolder: 'playwright-report', open: 'never' }]],
+  use: {
+    browserName: 'chromium',
+    // The test server's certificate is self-signed; a service worker script is refused on such an
+    // origin unless the browser itself ignores certificate errors (the context option does not reach it).
+    launchOptions: chromiumLaunchOptions(['--ignore-certificate-errors']),
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+  projects: [{ name: 'phone', use: PHONE_CONTEXT }],
+});
