@@ -151,7 +151,7 @@ export function pendingTimers(page: Page): Promise<number[]> {
   return page.evaluate(() => window.__pendingTimers?.() ?? []);
 }
 
-/** The medicine cards of a catalogue in Chinese, each found by its "中文名：" line. */
-export function medicineCards(scope: Locator): Locator {
+/** The medicine cards of a catalogue in Chinese, each found by its "中文名：" line (hidden tab pages left out). */
+export function medicineCards(scope: Page | Locator): Locator {
   return scope.getByRole('button', { name: /中文名：/ });
 }

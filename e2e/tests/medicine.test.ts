@@ -3,6 +3,7 @@ import {
   afterTwoFrames,
   agreeAndOpenFrame,
   loadedWebView,
+  medicineCards,
   openTab,
   seedPreferences,
   topScreen,
@@ -50,7 +51,7 @@ async function openCatalogue(page: Page): Promise<void> {
   await page.getByRole('button', { name: '植物类' }).waitFor({ state: 'visible' });
 }
 
-const cards = (page: Page) => page.locator('.medicine-card:visible');
+const cards = (page: Page) => medicineCards(page);
 
 /** Scrolls the catalogue back to the top, then down to its exact end, as a finger would. */
 async function scrollToEnd(page: Page): Promise<void> {

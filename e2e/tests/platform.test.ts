@@ -3,6 +3,7 @@ import {
   afterTwoFrames,
   consentDialog,
   enterFrame,
+  medicineCards,
   openTab,
   seedPreferences,
   shownTabPage,
@@ -25,7 +26,7 @@ function recordListQueries(page: Page): string[] {
 }
 
 async function openCatalogueTab(page: Page): Promise<Locator> {
-  const cards = (await openTab(page, '藏药材详解')).locator('.medicine-card');
+  const cards = medicineCards(await openTab(page, '藏药材详解'));
   await cards.nth(5).waitFor();
   return cards;
 }
@@ -204,12 +205,19 @@ test.describe('platform layer in the browser', () => {
     // "རྒྱ་ཡིག་སྨན་མིང་།：<Chinese name>": the label from the bundled face, colon and name from the system.
     const nameLine = (await openTab(page, 'རྒྱས་བཤད།')).locator('.medicine-card-line').first();
     await nameLine.waitFor();
-    const name = (await nameLine.innerText()).split('：')[1]!;
-    const mixed = await fontsOf(nameLine);
-    expect(mixed.filter((font) => font.isCustomFont).map((font) => font.familyName)).toEqual(['Jomolhari']);
-    expect(mixed.filter((font) => !font.isCustomFont).reduce((n, font) => n + font.glyphCount, 0)).toBe(
-      name.length + 1,
-    );
+    // The line and the faces it was drawn with are read together, once the catalogue has settled on it.
+    await expect
+      .poll(async () => {
+        const name = (await nameLine.innerText()).split('：')[1]!;
+        const mixed = await fontsOf(nameLine);
+        return {
+          custom: mixed.filter((font) => font.isCustomFont).map((font) => font.familyName),
+          systemGlyphsBeyondName:
+            mixed.filter((font) => !font.isCustomFont).reduce((n, font) => n + font.glyphCount, 0) -
+            name.length,
+        };
+      })
+      .toEqual({ custom: ['Jomolhari'], systemGlyphsBeyondName: 1 });
   });
 
   // Both files carry the one face (named Jomolhari inside): with one of them refused, what is still
