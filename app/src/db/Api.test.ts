@@ -211,4 +211,35 @@ describe('getAppVersion', () => {
     await expect(Api.getAppVersion()).rejects.toThrow();
     expect(log.some((line) => line.includes('错误响应数据'))).toBe(false);
   });
+
+  const withVersion = (version: string) => file.replace('"1.2.0"', JSON.stringify(version));
+  it.each([
+    {
+      name: 'a file over 64 KB',
+      body: file.replace('}', `,"notes":"${'新'.repeat(22_000)}"}`),
+      logged: false,
+    },
+    { name: 'a version of 100,000 digits', body: withVersion('1'.repeat(100_000)), logged: false },
+    { name: 'a version of 40 characters', body: withVersion(`1.2.${'3'.repeat(36)}`), logged: true },
+    { name: 'a version with markup', body: withVersion('<b>9.0.0</b>'), logged: true },
+    { name: 'a version with spaces', body: withVersion('9. 0 .0'), logged: true },
+    {
+      name: 'an iOS version with a line break',
+      body: file.replace('"1.1.0"', JSON.stringify('1.1.0\n')),
+      logged: true,
+    },
+  ])('refuses $name, as any broken version file', async ({ body, logged }) => {
+    override = { body };
+    await expect(Api.getAppVersion()).rejects.toThrow();
+    // A file too large is not even written to the console.
+    expect(log).toEqual(logged ? [`getAppVersion:${body}`] : []);
+  });
+
+  it.each(['1.0', '1.0.2.1', '1.0.x', '2.0.x', ''])(
+    'passes the short version %j on to the comparison, which judges it',
+    async (version) => {
+      override = { body: withVersion(version) };
+      expect((await Api.getAppVersion()).version).toBe(version);
+    },
+  );
 });
