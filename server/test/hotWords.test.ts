@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HotWordCounter } from '../src/db/hotWords.ts';
 import { type Db, openDatabase } from '../src/db/schema.ts';
@@ -19,6 +22,7 @@ beforeEach(() => {
 afterEach(() => {
   db.close();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('hot-word counting', () => {
@@ -71,4 +75,128 @@ describe('hot-word counting into a shared database', () => {
     ]);
     errors.mockRestore();
   });
+});
+
+describe('hot-word counting into a shared database that goes away', () => {
+  it('keeps a batch that fails while the batch before is still on its way, without a stray rejection', async () => {
+    vi.useRealTimers();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    let loseFirst = (): void => undefined;
+    let writes = 0;
+    const written: Map<string, number>[] = [];
+    const counter = new HotWordCounter(
+      (counts) => {
+        writes++;
+        if (writes === 1) {
+          return new Promise<void>((_, reject) => {
+            loseFirst = () => reject(new Error('Connection terminated unexpectedly'));
+          });
+        }
+        if (writes === 2) return Promise.reject(new Error('connect ECONNREFUSED'));
+        written.push(new Map(counts));
+        return Promise.resolve();
+      },
+      { maxWords: 100, maxPending: 100, flushMs: 60_000 },
+    );
+    counter.count('诃子');
+    void counter.flush();
+    counter.count('麝香');
+    void counter.flush();
+    // A turn of the event loop while the first write is still open.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    loseFirst();
+    await counter.flush();
+    await counter.close();
+    process.off('unhandledRejection', onUnhandled);
+    errors.mockRestore();
+    expect(unhandled).toEqual([]);
+    const total = new Map<string, number>();
+    for (const batch of written) for (const [word, n] of batch) total.set(word, (total.get(word) ?? 0) + n);
+    expect(Object.fromEntries(total)).toEqual({ 诃子: 1, 麝香: 1 });
+  });
+});
+
+describe('hot-word counting into a database that cannot take a write now', () => {
+  let root: string;
+  let file: Db;
+  let other: Db | null = null;
+  const count = (word: string) =>
+    (file.prepare('SELECT count FROM hot_word WHERE word = ?').pluck().get(word) as number | undefined) ?? 0;
+
+  beforeEach(() => {
+    // The write timer is faked; the clock that measures how long a write holds the thread is not.
+    vi.useRealTimers();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    root = fs.mkdtempSync(path.join(os.tmpdir(), 'hmsv-hotwords-'));
+    file = openDatabase(path.join(root, 'content.db'));
+  });
+  afterEach(() => {
+    other?.close();
+    other = null;
+    file.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  const faults: { name: string; start(): void; end(): void; code: string }[] = [
+    {
+      name: 'busy: another process holds the write lock (an import)',
+      start: () => {
+        other = openDatabase(file.name);
+        other.exec('BEGIN IMMEDIATE');
+      },
+      end: () => other?.exec('ROLLBACK'),
+      code: 'SQLITE_BUSY',
+    },
+    {
+      name: 'full: no room for another page',
+      start: () => {
+        file.pragma(`max_page_count = ${file.pragma('page_count', { simple: true })}`);
+      },
+      end: () => {
+        file.pragma('max_page_count = 1073741823');
+      },
+      code: 'SQLITE_FULL',
+    },
+    {
+      name: 'read-only',
+      start: () => {
+        file.pragma('query_only = 1');
+      },
+      end: () => {
+        file.pragma('query_only = 0');
+      },
+      code: 'SQLITE_READONLY',
+    },
+  ];
+
+  it.each(faults)(
+    '$name: the batch waits, the server goes on, one line is logged',
+    ({ start, end, code }) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const counter = new HotWordCounter(file, { maxWords: 10_000, maxPending: 100_000, flushMs: 1000 });
+      start();
+      // Words long and many enough to need new pages of the file.
+      const words = Array.from({ length: 2000 }, (_, i) => `${'藏药'.repeat(40)}${i}`);
+      for (let second = 0; second < 5; second++) {
+        for (const word of words) counter.count(word);
+        counter.count('诃子');
+        const began = process.hrtime.bigint();
+        // The timer's write fails inside the timer: it must neither throw nor wait out a busy timeout.
+        expect(() => vi.advanceTimersByTime(1000)).not.toThrow();
+        expect(Number(process.hrtime.bigint() - began) / 1e6).toBeLessThan(500);
+      }
+      expect(count('诃子')).toBe(0);
+      expect(errors.mock.calls.map(([line]) => String(line))).toEqual([expect.stringContaining(code)]);
+      end();
+      vi.advanceTimersByTime(1000);
+      expect(count('诃子')).toBe(5);
+      expect(count(words[0] as string)).toBe(5);
+      expect(errors).toHaveBeenLastCalledWith('Search counts written again');
+      counter.close();
+      errors.mockRestore();
+    },
+  );
 });

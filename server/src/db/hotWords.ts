@@ -3,6 +3,7 @@
 // gathered in memory and written once a second in one transaction, and the table keeps only the
 // most searched words. Several instances on one shared database each add their own batches.
 import type { Awaitable } from './contentStore.ts';
+import { FailureLog } from './failureLog.ts';
 import type { Db } from './schema.ts';
 
 export interface HotWordLimits {
@@ -23,18 +24,33 @@ function sqliteWriter(db: Db): HotWordWriter {
     ON CONFLICT (word) DO UPDATE SET count = count + excluded.count`);
   const trim = db.prepare(`DELETE FROM hot_word WHERE id NOT IN
     (SELECT id FROM hot_word ORDER BY count DESC, id LIMIT ?)`);
-  return db.transaction((counts: Map<string, number>, maxWords: number) => {
+  const write = db.transaction((counts: Map<string, number>, maxWords: number) => {
     for (const [word, count] of counts) add.run(word, count);
     trim.run(maxWords);
   });
+  const busyTimeout = db.pragma('busy_timeout', { simple: true }) as number;
+  return (counts, maxWords) => {
+    // While another process writes (an import), the batch fails at once and is tried again later,
+    // instead of holding the server's thread for the whole busy timeout; reads never wait for it.
+    db.pragma('busy_timeout = 0');
+    try {
+      write.immediate(counts, maxWords);
+    } finally {
+      db.pragma(`busy_timeout = ${busyTimeout}`);
+    }
+  };
 }
 
 export class HotWordCounter {
   private pending = new Map<string, number>();
   private readonly timer: NodeJS.Timeout;
   private readonly write: HotWordWriter;
-  /** The batch being written to a shared database, which later batches wait for. */
+  /** The batches being written to a shared database. */
   private writing: Promise<void> = Promise.resolve();
+  private readonly failures = new FailureLog(
+    (kind, err) => `Search counts not written (${kind}), kept for the next write: ${String(err)}`,
+    'Search counts written again',
+  );
 
   constructor(
     target: Db | HotWordWriter,
@@ -47,28 +63,52 @@ export class HotWordCounter {
   }
 
   count(word: string): void {
-    this.pending.set(word, (this.pending.get(word) ?? 0) + 1);
-    if (this.pending.size >= this.limits.maxPending) void this.flush();
+    const failing = this.failures.failing;
+    const before = this.pending.get(word);
+    // While writes fail, a word not yet waiting is dropped once ten batches' worth are waiting,
+    // so a database that stays full cannot grow the server's memory without end.
+    if (before === undefined && failing && this.pending.size >= 10 * this.limits.maxPending) return;
+    this.pending.set(word, (before ?? 0) + 1);
+    // A database that failed is tried again by the timer, not by every search.
+    if (this.pending.size >= this.limits.maxPending && !failing) void this.flush();
   }
 
   /**
    * Writes the gathered counts; the hot-word list calls it first, so it shows every search so far.
-   * Written at once to an embedded database; to a shared one after the batch before, and a batch
-   * that could not be written is gathered again, so a database that is briefly away loses no count.
+   * A batch the database cannot take now (busy with an import, full, read-only, away) is gathered
+   * again for the next write, so no count is lost and the server goes on answering.
    */
   flush(): Awaitable<void> {
     if (this.pending.size === 0) return this.writing;
     const counts = this.pending;
     this.pending = new Map();
-    const written = this.write(counts, this.limits.maxWords);
-    if (!(written instanceof Promise)) return;
-    this.writing = this.writing
-      .then(() => written)
-      .catch((err: unknown) => {
-        for (const [word, n] of counts) this.pending.set(word, (this.pending.get(word) ?? 0) + n);
-        console.error(`Search counts not written, kept for the next write: ${String(err)}`);
-      });
+    let written: Awaitable<void>;
+    try {
+      written = this.write(counts, this.limits.maxWords);
+    } catch (err) {
+      this.keep(counts, err);
+      return;
+    }
+    if (!(written instanceof Promise)) {
+      this.wrote();
+      return;
+    }
+    // Handled at once: a batch failing while the one before is still on its way is no stray rejection.
+    const settled = written.then(
+      () => this.wrote(),
+      (err: unknown) => this.keep(counts, err),
+    );
+    this.writing = Promise.all([this.writing, settled]).then(() => undefined);
     return this.writing;
+  }
+
+  private keep(counts: Map<string, number>, err: unknown): void {
+    for (const [word, n] of counts) this.pending.set(word, (this.pending.get(word) ?? 0) + n);
+    this.failures.report(err);
+  }
+
+  private wrote(): void {
+    this.failures.clear();
   }
 
   close(): Awaitable<void> {
