@@ -29,6 +29,8 @@ function fetchBody(port: number, urlPath: string): Promise<string> {
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'hmsv-bench-'));
 try {
   const contentDir = path.join(root, 'content');
+  // The server starts only with a built application; these runs never ask for it.
+  fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html>');
   let t = performance.now();
   generateContent(contentDir);
   console.log(`generated 10,000 medicines and 5,000 files in ${Math.round(performance.now() - t)} ms`);

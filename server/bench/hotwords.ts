@@ -23,6 +23,8 @@ function fileSize(file: string): number {
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'hmsv-hotwords-'));
 try {
   const contentDir = path.join(root, 'content');
+  // The server starts only with a built application; these runs never ask for it.
+  fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html>');
   generateContent(contentDir);
   const dataDir = path.join(root, 'data');
   const content = await start({

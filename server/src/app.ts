@@ -7,7 +7,9 @@ import { mediaBase, publicOrigin, type ServerConfig } from './config.ts';
 import { ContentError } from './db/content.ts';
 import type { ContentStore } from './db/contentStore.ts';
 import { failure } from './db/envelope.ts';
+import type { HotWordLimits } from './db/hotWords.ts';
 import { describeImport, importContent } from './db/importer.ts';
+import type { DatabaseLimits } from './db/pg/database.ts';
 import { PgStore } from './db/pg/store.ts';
 import { type Db, isEmpty, openDatabase } from './db/schema.ts';
 import { poolSize } from './db/searchPool.ts';
@@ -15,16 +17,25 @@ import { Store } from './db/store.ts';
 import { API_PREFIX } from './http/api.ts';
 import { registerAppFiles } from './http/appFiles.ts';
 import { registerCompression } from './http/compression.ts';
+import { type Deadlines, defaultDeadlines, serverDeadlines } from './http/deadlines.ts';
+import { registerErrorAnswers } from './http/errors.ts';
 import { servedFile } from './http/files.ts';
 import { requireDecimalIntegers } from './http/schemas.ts';
 import { registerSecurity } from './http/security.ts';
+import { closeStreamsWithConnection } from './http/streams.ts';
 import { bookRoutes } from './routes/book.ts';
 import { fileRoutes } from './routes/files.ts';
 import { medicineRoutes } from './routes/medicines.ts';
 import { nameRoutes } from './routes/names.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { searchRoutes } from './routes/search.ts';
-import { checkContentFolder, checkDataFolder, databaseFailure } from './startup.ts';
+import {
+  checkAppFolder,
+  checkContentFolder,
+  checkDataFolder,
+  contentNotImported,
+  databaseFailure,
+} from './startup.ts';
 import { TLS_SETTINGS, type TlsPair } from './tls.ts';
 
 export interface BuildOptions {
@@ -35,7 +46,14 @@ export interface BuildOptions {
   cacheSize?: number;
   /** Worker threads answering searches; 0 answers them on the server's thread. */
   searchWorkers?: number;
+  /** Connection deadlines other than the usual ones (tests, to see a slow client cut quickly). */
+  deadlines?: Partial<Deadlines>;
+  /** Time limits of a shared database's statements other than the usual ones (tests). */
+  databaseLimits?: DatabaseLimits;
+  hotWordLimits?: HotWordLimits;
 }
+
+const BODY_LIMIT = 64 * 1024;
 
 export function databaseFile(config: ServerConfig): string {
   return path.join(config.dataDir, 'content.db');
@@ -61,17 +79,22 @@ export function openContentDatabase(config: ServerConfig): Db {
  * The framework's own refusals of a request it cannot read (headers too large, a body without
  * framing, a broken request line), in the JSON error form of every other answer.
  */
-function refuseUnreadable(err: NodeJS.ErrnoException, socket: Socket): void {
-  if (err.code === 'ECONNRESET' || !socket.writable) {
+function refuseUnreadable(err: NodeJS.ErrnoException & { rawPacket?: unknown }, socket: Socket): void {
+  // A failed TLS handshake (or one not finished in time) has no channel to answer on: an answer
+  // written to it would wait for the handshake for good, and the connection with it.
+  const tlsFailure = typeof err.code === 'string' && /^ERR_(TLS|SSL)_/.test(err.code);
+  if (err.code === 'ECONNRESET' || tlsFailure || !socket.writable) {
     socket.destroy();
     return;
   }
   const status =
     err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
   const body = JSON.stringify(failure(status, STATUS_CODES[status] ?? 'bad request'));
+  // The answer to HEAD has the head of the one to GET and never a body (the client reads none).
+  const head = Buffer.isBuffer(err.rawPacket) && err.rawPacket.subarray(0, 5).toString('latin1') === 'HEAD ';
   socket.end(
     `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${head ? '' : body}`,
   );
 }
 
@@ -80,14 +103,10 @@ function sqliteStore(config: ServerConfig, options: BuildOptions): { store: Cont
   const db = openContentDatabase(config);
   if (isEmpty(db)) {
     try {
-      checkContentFolder(config.contentDir);
       console.log(describeImport(config.contentDir, importContent(db, config.contentDir)));
     } catch (err) {
-      if (!(err instanceof ContentError)) {
-        db.close();
-        throw err;
-      }
-      console.error(`Content not imported: ${err.message}`);
+      db.close();
+      throw err instanceof ContentError ? contentNotImported(config.contentDir, err) : err;
     }
   }
   const store = new Store(
@@ -95,7 +114,7 @@ function sqliteStore(config: ServerConfig, options: BuildOptions): { store: Cont
     publicOrigin(config),
     options.cacheSize,
     options.searchWorkers ?? poolSize(),
-    undefined,
+    options.hotWordLimits,
     mediaBase(config),
   );
   return { store, release: () => db.close() };
@@ -107,6 +126,9 @@ function sqliteStore(config: ServerConfig, options: BuildOptions): { store: Cont
  * created (and seeded when empty) when the server gets ready.
  */
 export function buildServer(config: ServerConfig, options: BuildOptions = {}): FastifyInstance {
+  // Pictures, the privacy page and the application come from these folders, whatever the database holds.
+  checkContentFolder(config.contentDir);
+  checkAppFolder(config.appDir);
   const { store, release } = config.databaseUrl
     ? {
         store: new PgStore({
@@ -116,15 +138,32 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
           mediaBase: mediaBase(config),
           seedDir: config.contentDir,
           ...(options.cacheSize === undefined ? {} : { cacheSize: options.cacheSize }),
+          ...(options.databaseLimits ? { limits: options.databaseLimits } : {}),
+          ...(options.hotWordLimits ? { hotWordLimits: options.hotWordLimits } : {}),
         }),
         release: () => undefined,
       }
     : sqliteStore(config, options);
 
+  const deadlines = { ...defaultDeadlines(BODY_LIMIT), ...options.deadlines };
+  const nodeDeadlines = serverDeadlines(deadlines);
   const app = Fastify({
     logger: options.logger ?? false,
-    ...(options.https ? { https: { ...options.https, ...TLS_SETTINGS } } : {}),
-    bodyLimit: 64 * 1024,
+    ...(options.https
+      ? {
+          https: {
+            ...options.https,
+            ...TLS_SETTINGS,
+            ...nodeDeadlines,
+            handshakeTimeout: deadlines.handshakeMs,
+          },
+        }
+      : {}),
+    // Read only when there is no certificate (tests, the benchmark).
+    http: nodeDeadlines,
+    keepAliveTimeout: deadlines.keepAliveMs,
+    requestTimeout: deadlines.requestMs,
+    bodyLimit: BODY_LIMIT,
     // A shared database is set up (and seeded when empty, which takes a while for a large
     // catalogue) while the server gets ready, instead of before it is built.
     ...(config.databaseUrl ? { pluginTimeout: 0 } : {}),
@@ -144,11 +183,8 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, _body, done) => done(null, undefined));
 
-  app.setErrorHandler((err: { statusCode?: number; message: string }, req, reply) => {
-    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    if (status === 500) req.log.error(err);
-    return reply.code(status).send(failure(status, status === 500 ? 'internal error' : err.message));
-  });
+  closeStreamsWithConnection(app);
+  registerErrorAnswers(app);
   // The methods of each API path, so a request by another method is told which one to use.
   const apiMethods = new Map<string, string[]>();
   app.addHook('onRoute', (route) => {

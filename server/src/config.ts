@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 
 const SERVER_ROOT = path.resolve(import.meta.dirname, '..');
@@ -63,15 +64,36 @@ function file(env: NodeJS.ProcessEnv, name: string): string | null {
   return value ? path.resolve(value) : null;
 }
 
+/** Parameters of a database URL that carry a secret (`?password=` stands for the `user:password@` form). */
+const SECRET_PARAMETERS = ['password', 'sslpassword'];
+
 /** The database URL without its password, for messages and logs. */
 export function redactedUrl(url: string): string {
   try {
     const parsed = new URL(url);
     if (parsed.password !== '') parsed.password = '***';
+    for (const name of [...parsed.searchParams.keys()]) {
+      if (SECRET_PARAMETERS.includes(name.toLowerCase())) parsed.searchParams.set(name, '***');
+    }
     return parsed.toString();
   } catch {
     return '(an unreadable URL)';
   }
+}
+
+/** A DNS name: dot-separated labels of letters, digits and inner hyphens, 253 characters at most. */
+const HOST_NAME =
+  /^(?=.{1,253}$)(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
+
+/** The host goes into every URL of the answers and into the certificate: a name or an IP address, nothing else. */
+function host(env: NodeJS.ProcessEnv): string {
+  const value = text(env, 'HMSV_HOST') ?? 'localhost';
+  const bare = value.startsWith('[') && value.endsWith(']') ? value.slice(1, -1) : value;
+  if (net.isIPv6(bare)) return bare;
+  if (net.isIPv4(value) || (HOST_NAME.test(value) && !/^[0-9.]+$/.test(value))) return value;
+  throw new ConfigError(
+    `HMSV_HOST must be a host name (an international one in its xn-- form) or an IP address: ${JSON.stringify(value)}`,
+  );
 }
 
 function databaseUrl(env: NodeJS.ProcessEnv): string | null {
@@ -123,7 +145,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const origins =
     text(env, 'HMSV_CORS_ORIGINS') ?? 'https://localhost,http://localhost,capacitor://localhost';
   return {
-    host: text(env, 'HMSV_HOST') ?? 'localhost',
+    host: host(env),
     port: port(env),
     dataDir: dir(env, 'HMSV_DATA_DIR', path.join(SERVER_ROOT, '.data')),
     contentDir: dir(env, 'HMSV_CONTENT_DIR', path.join(SERVER_ROOT, 'data')),
@@ -146,7 +168,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
 
 /** Origin used in the absolute URLs of answers. */
 export function publicOrigin(config: ServerConfig): string {
-  return `https://${config.host}:${config.port}`;
+  const host = net.isIPv6(config.host) ? `[${config.host}]` : config.host;
+  return `https://${host}:${config.port}`;
 }
 
 /** Where the absolute URLs of content files (pictures, covers, audio, video) start. */

@@ -1,5 +1,5 @@
 import { buildServer } from './app.ts';
-import { ConfigError, readConfig } from './config.ts';
+import { ConfigError, publicOrigin, readConfig } from './config.ts';
 import { listenFailure, StartupError } from './startup.ts';
 import { tlsPair } from './tls.ts';
 
@@ -24,7 +24,7 @@ async function main(): Promise<void> {
       void app.close().then(() => process.exit(0));
     });
   }
-  console.log(`https://${config.host}:${config.port}/`);
+  console.log(`${publicOrigin(config)}/`);
 }
 
 main().catch((err: unknown) => {

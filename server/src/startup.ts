@@ -1,6 +1,7 @@
 // Start-up failures the operator can mend: each ends the server with one line naming the setting
 // or file and what to do, instead of a stack trace.
 import fs from 'node:fs';
+import path from 'node:path';
 
 export class StartupError extends Error {}
 
@@ -23,6 +24,23 @@ export function checkContentFolder(dir: string): void {
       `The content folder ${dir} (HMSV_CONTENT_DIR) does not exist: point HMSV_CONTENT_DIR at the folder holding medicines.json`,
     );
   }
+}
+
+/** The built application's folder must hold its page: without it `/` would answer 404. */
+export function checkAppFolder(dir: string): void {
+  if (!fs.statSync(path.join(dir, 'index.html'), { throwIfNoEntry: false })?.isFile()) {
+    throw new StartupError(
+      `The application folder ${dir} (HMSV_APP_DIR) holds no built application (no index.html): ` +
+        'build it with npm run build -w app, or point HMSV_APP_DIR at the built application',
+    );
+  }
+}
+
+/** The content folder could not be imported into an empty database: which file and record, and what to do. */
+export function contentNotImported(dir: string, err: Error): StartupError {
+  return new StartupError(
+    `The content folder ${dir} (HMSV_CONTENT_DIR) cannot be imported: ${err.message}; mend it and start again`,
+  );
 }
 
 /** The database could not be opened: the file is named, and what to do about it. */

@@ -255,4 +255,12 @@ describe('requests the framework refuses', () => {
     expect(res.status).toBe(status);
     expect(JSON.parse(res.body)).toMatchObject({ code: status, data: null, success: false });
   });
+
+  it('HEAD with headers too large: 431 without a body', async () => {
+    const res = await raw(
+      `HEAD /media/audio/a1.mp3 HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+    );
+    expect(res.status).toBe(431);
+    expect(res.body).toBe('');
+  });
 });

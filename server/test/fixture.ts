@@ -203,6 +203,14 @@ export function makeContentDir(root: string): string {
   return dir;
 }
 
+/** A built application of two files, in `root`/app. */
+export function makeAppDir(root: string): string {
+  const dir = path.join(root, 'app');
+  write(dir, 'index.html', '<!doctype html><title>app</title>');
+  write(dir, 'assets/app.js', 'console.log(1);');
+  return dir;
+}
+
 export interface Fixture {
   root: string;
   config: ServerConfig;
@@ -226,9 +234,7 @@ export async function startFixture(env: NodeJS.ProcessEnv = {}, searchWorkers = 
   const database = ON_POSTGRES && env.HMSV_DATABASE_URL === undefined ? await testDatabase() : null;
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'hmsv-test-'));
   const contentDir = makeContentDir(root);
-  const appDir = path.join(root, 'app');
-  write(appDir, 'index.html', '<!doctype html><title>app</title>');
-  write(appDir, 'assets/app.js', 'console.log(1);');
+  const appDir = makeAppDir(root);
   const config = readConfig({
     HMSV_DATA_DIR: path.join(root, 'data'),
     HMSV_CONTENT_DIR: contentDir,

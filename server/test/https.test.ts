@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import tls from 'node:tls';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeContentDir } from './fixture.ts';
+import { makeAppDir, makeContentDir } from './fixture.ts';
 import { freePort } from './freePort.ts';
 
 const serverDir = path.resolve(import.meta.dirname, '..');
@@ -58,7 +58,7 @@ beforeAll(async () => {
       HMSV_PORT: String(port),
       HMSV_DATA_DIR: path.join(root, 'data'),
       HMSV_CONTENT_DIR: contentDir,
-      HMSV_APP_DIR: path.join(root, 'none'),
+      HMSV_APP_DIR: makeAppDir(root),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -5,11 +5,13 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeContentDir } from './fixture.ts';
+import { makeAppDir, makeContentDir } from './fixture.ts';
 
 const serverDir = path.resolve(import.meta.dirname, '..');
 let root: string;
 let contentDir: string;
+let appDir: string;
+let brokenContentDir: string;
 let busy: net.Server;
 let busyPort: number;
 
@@ -20,7 +22,8 @@ function start(script: string, env: NodeJS.ProcessEnv): Promise<{ code: number |
       ['--import', 'tsx', path.join(serverDir, 'src', ...script.split('/'))],
       {
         cwd: serverDir,
-        env: { ...process.env, HMSV_APP_DIR: root, ...env },
+        // On a port in use: a server that should have stopped earlier cannot stay up serving.
+        env: { ...process.env, HMSV_APP_DIR: appDir, HMSV_PORT: String(busyPort), ...env },
       },
     );
     let output = '';
@@ -36,6 +39,11 @@ function start(script: string, env: NodeJS.ProcessEnv): Promise<{ code: number |
 beforeAll(async () => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'hmsv-startup-'));
   contentDir = makeContentDir(root);
+  appDir = makeAppDir(root);
+  brokenContentDir = makeContentDir(path.join(root, 'broken'));
+  const medicines = path.join(brokenContentDir, 'medicines.json');
+  const [first, ...rest] = JSON.parse(fs.readFileSync(medicines, 'utf8')) as { id: unknown }[];
+  fs.writeFileSync(medicines, JSON.stringify([{ ...first, id: 'one' }, ...rest]));
   fs.mkdirSync(path.join(root, 'corrupt'));
   fs.writeFileSync(
     path.join(root, 'corrupt', 'content.db'),
@@ -55,7 +63,13 @@ afterAll(async () => {
 describe('start-up failures', () => {
   // Permissions do not stop root, so that row runs only for other users.
   const isRoot = process.getuid?.() === 0;
-  const failures = [
+  const failures: {
+    name: string;
+    skip?: boolean;
+    prepare?: () => Promise<void>;
+    env: () => NodeJS.ProcessEnv;
+    names: () => string[];
+  }[] = [
     {
       name: 'a data folder that cannot be written',
       skip: isRoot,
@@ -124,10 +138,55 @@ describe('start-up failures', () => {
       }),
       names: () => ['HMSV_DATABASE_URL', 'postgres://', 'mysql://hmsv:***@db.example/content'],
     },
+    {
+      name: 'a database password given as a parameter of the URL',
+      env: () => ({
+        HMSV_DATA_DIR: path.join(root, 'd8'),
+        HMSV_CONTENT_DIR: contentDir,
+        HMSV_DATABASE_URL: 'postgres://hmsv@127.0.0.1:1/content?sslmode=disable&password=s3cret',
+      }),
+      names: () => ['HMSV_DATABASE_URL', 'postgres://hmsv@127.0.0.1:1/content?sslmode=disable&password=***'],
+    },
+    {
+      name: 'a host that is no host name',
+      env: () => ({
+        HMSV_DATA_DIR: path.join(root, 'd9'),
+        HMSV_CONTENT_DIR: contentDir,
+        HMSV_HOST: 'zangyao.example"><script>alert(1)</script>',
+      }),
+      names: () => ['HMSV_HOST', 'zangyao.example'],
+    },
+    {
+      name: 'an invalid content file on an empty database',
+      env: () => ({ HMSV_DATA_DIR: path.join(root, 'd10'), HMSV_CONTENT_DIR: brokenContentDir }),
+      names: () => ['HMSV_CONTENT_DIR', brokenContentDir, 'medicines.json[0].id'],
+    },
+    {
+      name: 'a content folder that is gone, with a filled database',
+      prepare: async () => {
+        const filled = await start('cli/import.ts', {
+          HMSV_DATA_DIR: path.join(root, 'd11'),
+          HMSV_CONTENT_DIR: contentDir,
+        });
+        expect(filled.code, filled.output).toBe(0);
+      },
+      env: () => ({ HMSV_DATA_DIR: path.join(root, 'd11'), HMSV_CONTENT_DIR: path.join(root, 'gone') }),
+      names: () => ['HMSV_CONTENT_DIR', path.join(root, 'gone')],
+    },
+    {
+      name: 'no built application',
+      env: () => ({
+        HMSV_DATA_DIR: path.join(root, 'd12'),
+        HMSV_CONTENT_DIR: contentDir,
+        HMSV_APP_DIR: path.join(root, 'not-built'),
+      }),
+      names: () => ['HMSV_APP_DIR', path.join(root, 'not-built')],
+    },
   ];
   it.each(failures.filter((f) => !f.skip))(
     '$name: ends with one line naming it, exit 1',
-    async ({ env, names }) => {
+    async ({ prepare, env, names }) => {
+      await prepare?.();
       const { code, output } = await start('main.ts', env());
       expect(code, output).toBe(1);
       // What came before (the report of a first import) stays; the failure is the last line, alone.
@@ -141,6 +200,18 @@ describe('start-up failures', () => {
       expect(output).not.toContain('s3cret');
     },
   );
+
+  it('the import command names an unreachable database without its password', async () => {
+    const { code, output } = await start('cli/import.ts', {
+      HMSV_DATA_DIR: path.join(root, 'd13'),
+      HMSV_CONTENT_DIR: contentDir,
+      HMSV_DATABASE_URL: 'postgres://hmsv@127.0.0.1:1/content?password=s3cret',
+    });
+    expect(code).toBe(1);
+    expect(output.trim().split('\n')).toEqual([expect.stringContaining('HMSV_DATABASE_URL')]);
+    expect(output).toContain('password=***');
+    expect(output).not.toContain('s3cret');
+  });
 
   it('the import command refuses a content folder that does not exist, keeping the catalogue', async () => {
     const dataDir = path.join(root, 'd5');

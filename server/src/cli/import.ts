@@ -1,7 +1,7 @@
 // Re-imports the content folder into the database (npm run import -w server): the data folder's
 // SQLite file, or the shared PostgreSQL database that HMSV_DATABASE_URL names.
-import { openContentDatabase } from '../app.ts';
-import { ConfigError, readConfig, type ServerConfig } from '../config.ts';
+import { databaseFile, openContentDatabase } from '../app.ts';
+import { ConfigError, readConfig, redactedUrl, type ServerConfig } from '../config.ts';
 import { ContentError } from '../db/content.ts';
 import { describeImport, type ImportReport, importContent } from '../db/importer.ts';
 import { createTables, databaseUnreachable, openPool } from '../db/pg/database.ts';
@@ -31,14 +31,29 @@ async function importInto(config: ServerConfig): Promise<ImportReport> {
   }
 }
 
+/** The import stopped half-way (the database went away, the disk is full): one line, no trace. */
+function interrupted(config: ServerConfig, err: unknown): string {
+  const where = config.databaseUrl
+    ? `${redactedUrl(config.databaseUrl)} (HMSV_DATABASE_URL)`
+    : databaseFile(config);
+  const message = err instanceof Error ? err.message || (err as NodeJS.ErrnoException).code : String(err);
+  return (
+    `The import into ${where} stopped (${message}): the catalogue is as it was; ` +
+    'run the import again once the database can take it'
+  );
+}
+
+let config: ServerConfig | undefined;
 try {
-  const config = readConfig();
+  config = readConfig();
   // A missing folder would otherwise be imported as an empty catalogue over the real one.
   checkContentFolder(config.contentDir);
   console.log(describeImport(config.contentDir, await importInto(config)));
 } catch (err) {
   if (err instanceof ConfigError) console.error(`Bad setting: ${err.message}`);
   else if (err instanceof StartupError) console.error(err.message);
-  else console.error(err instanceof ContentError ? `Content not imported: ${err.message}` : err);
+  else if (err instanceof ContentError) console.error(`Content not imported: ${err.message}`);
+  else if (config) console.error(interrupted(config, err));
+  else console.error(err);
   process.exitCode = 1;
 }

@@ -13,7 +13,33 @@ const BIN = process.env.HMSV_PG_BIN ?? '/usr/lib/postgresql/15/bin';
 export interface Cluster {
   /** The URL of its `postgres` database, as the superuser (trusted, no password). */
   url: string;
+  /** Stops the server and removes its files. */
   stop(): void;
+  /** Shuts the server down (its clients are told and refused), keeping its files for `up`. */
+  down(): void;
+  up(): void;
+  /** Freezes the server and every one of its processes: connections stay open and nothing answers. */
+  freeze(): void;
+  thaw(): void;
+}
+
+/** The server's main process and its children (one per connection, and its helpers). */
+function processesOf(data: string): number[] {
+  const main = Number(fs.readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+  const children = fs
+    .readdirSync('/proc')
+    .filter((entry) => /^[0-9]+$/.test(entry))
+    .filter((pid) => {
+      try {
+        // The parent's id is the field after the name, which ends with the last ')'.
+        const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+        return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === main;
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+  return [main, ...children];
 }
 
 function ownedBy(): { prefix: string[]; uid: number; gid: number } | null {
@@ -51,6 +77,8 @@ export async function startCluster(): Promise<Cluster> {
   };
   const data = path.join(root, 'data');
   const port = await freePort();
+  // Durability is not wanted of a test database: no waiting on the disk.
+  const settings = `-p ${port} -k ${root} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300`;
   try {
     run('initdb', [
       '-D',
@@ -62,16 +90,24 @@ export async function startCluster(): Promise<Cluster> {
       '--locale=C.UTF-8',
       '-N',
     ]);
-    // Durability is not wanted of a test database: no waiting on the disk.
-    const settings = `-p ${port} -k ${root} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300`;
     run('pg_ctl', ['-D', data, '-l', path.join(root, 'log'), '-o', settings, '-w', 'start']);
   } catch (err) {
     const log = fs.existsSync(path.join(root, 'log')) ? fs.readFileSync(path.join(root, 'log'), 'utf8') : '';
     fs.rmSync(root, { recursive: true, force: true });
     throw new Error(`PostgreSQL did not start: ${String(err)}\n${log}`);
   }
+  const start = () =>
+    run('pg_ctl', ['-D', data, '-l', path.join(root, 'log'), '-o', settings, '-w', 'start']);
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    down: () => run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']),
+    up: start,
+    freeze() {
+      for (const pid of processesOf(data)) process.kill(pid, 'SIGSTOP');
+    },
+    thaw() {
+      for (const pid of processesOf(data)) process.kill(pid, 'SIGCONT');
+    },
     stop() {
       try {
         run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);

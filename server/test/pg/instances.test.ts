@@ -12,7 +12,7 @@ import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../src/app.ts';
 import { readConfig } from '../../src/config.ts';
-import { MEDICINES, makeContentDir, testDatabase } from '../fixture.ts';
+import { MEDICINES, makeAppDir, makeContentDir, testDatabase } from '../fixture.ts';
 
 const SERVER = path.resolve(import.meta.dirname, '../..');
 let root: string;
@@ -41,7 +41,7 @@ beforeAll(async () => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'hmsv-two-'));
   contentDir = makeContentDir(root);
   database = await testDatabase();
-  env = { HMSV_CONTENT_DIR: contentDir, HMSV_APP_DIR: root, HMSV_DATABASE_URL: database.url };
+  env = { HMSV_CONTENT_DIR: contentDir, HMSV_APP_DIR: makeAppDir(root), HMSV_DATABASE_URL: database.url };
   // Both start on the empty database at once: it is created and seeded once.
   const apps = [1, 2].map((n) =>
     buildServer(readConfig({ ...env, HMSV_DATA_DIR: path.join(root, `data${n}`) }), { searchWorkers: 0 }),

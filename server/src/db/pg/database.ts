@@ -171,8 +171,33 @@ CREATE TABLE IF NOT EXISTS drug_name_key (
 CREATE TABLE IF NOT EXISTS meta (key text PRIMARY KEY, value integer NOT NULL);
 `;
 
-export function openPool(url: string, max: number): Pool {
-  const pool = new pg.Pool({ connectionString: url, max, idleTimeoutMillis: 30_000 });
+/** Bounds of the requests' connections: a database that is away or hangs gives a quick failure. */
+export interface DatabaseLimits {
+  /** Longest statement, cut by the database itself (and by the client when the database hangs). */
+  statementMs: number;
+  /** Longest wait for a connection: a free one of the pool, or a new one. */
+  acquireMs: number;
+}
+
+/** A request's few reads take milliseconds; seconds mean the database is in trouble. */
+export const REQUEST_LIMITS: DatabaseLimits = { statementMs: 3_000, acquireMs: 2_000 };
+
+/** A pool; with `limits` (the server's requests) every statement and connection is bounded, without (imports) not. */
+export function openPool(url: string, max: number, limits?: DatabaseLimits): Pool {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max,
+    idleTimeoutMillis: 30_000,
+    ...(limits
+      ? {
+          statement_timeout: limits.statementMs,
+          // A database that does not answer at all (stopped, a network gone) cannot cut its
+          // statement: the client gives up a little later, and the pool drops that connection.
+          query_timeout: limits.statementMs + 500,
+          connectionTimeoutMillis: limits.acquireMs,
+        }
+      : {}),
+  });
   // An idle connection the server closed (a restart, a fail-over) is replaced by the next query.
   pool.on('error', (err) => console.error(`Database connection lost: ${err.message}`));
   return pool;
@@ -200,19 +225,55 @@ export function numbered(sql: string): string {
   return sql.replace(/\?/g, () => `$${++n}`);
 }
 
+const CONNECTION_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+]);
+
+/**
+ * The database is away, starting, shutting down, full of connections or too slow: a failure of the
+ * moment, which the next request may not meet (SQLSTATE class 08, 53300, 57014, 57P01 to 57P03, and
+ * the client's own connection and time-limit failures).
+ */
+export function isDatabaseUnavailable(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  if (typeof code === 'string') {
+    if (CONNECTION_CODES.has(code) || code.startsWith('08') || /^(53300|57014|57P0[123])$/.test(code))
+      return true;
+  }
+  const message = err instanceof Error ? err.message : '';
+  return /timeout exceeded when trying to connect|Connection terminated|Query read timeout|the database system is/i.test(
+    message,
+  );
+}
+
 /** Runs `work` in one transaction on one connection of the pool. */
 export async function transaction<T>(pool: Pool, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
   const client = await pool.connect();
+  // A connection lost while checked out also fails its query, which reports it: the event is no crash.
+  const lost = () => undefined;
+  client.on('error', lost);
+  let failed = false;
   try {
     await client.query('BEGIN');
     const result = await work(client);
     await client.query('COMMIT');
     return result;
   } catch (err) {
-    await client.query('ROLLBACK').catch(() => undefined);
+    failed = true;
+    // A connection that is gone or hangs is dropped, which ends its transaction; only a live one rolls back.
+    if (!isDatabaseUnavailable(err)) await client.query('ROLLBACK').catch(() => undefined);
     throw err;
   } finally {
-    client.release();
+    client.off('error', lost);
+    // A connection that failed is not lent again.
+    client.release(failed);
   }
 }
 

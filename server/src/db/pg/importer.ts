@@ -202,11 +202,19 @@ export async function importContentPg(
   });
   if (!done) return null;
   contentReplaced();
+  const report = importReport(content, r);
   // The planner's statistics of the new content, and its pages marked all-visible, so that the
-  // searches read their ids from the indexes alone from the first request on.
-  await pool.query(`VACUUM (ANALYZE) medicine, picture, media_file, drug_name, search_doc, search_gram,
-    ${DERIVED}, hot_word, book, chapter, meta`);
-  return importReport(content, r);
+  // searches read their ids from the indexes alone from the first request on. The content is in
+  // already: a failure here is a warning, not a failed import.
+  try {
+    await pool.query(`VACUUM (ANALYZE) medicine, picture, media_file, drug_name, search_doc, search_gram,
+      ${DERIVED}, hot_word, book, chapter, meta`);
+  } catch (err) {
+    report.warnings.push(
+      `imported, but its statistics were not refreshed (${(err as Error).message}): searches are slow until VACUUM ANALYZE runs`,
+    );
+  }
+  return report;
 }
 
 /** Brings the derived index of an already filled database up to this version of the code. */

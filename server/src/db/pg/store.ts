@@ -3,7 +3,7 @@
 // in the database, which each instance reads at most every CHECK_MS: an import through any
 // instance (or the import command) is served by all of them within a second.
 
-import { checkContentFolder, StartupError } from '../../startup.ts';
+import { checkContentFolder, contentNotImported, StartupError } from '../../startup.ts';
 import {
   bookInfo,
   drugNameItems,
@@ -37,11 +37,13 @@ import type {
 import type { SearchJob } from '../searchPool.ts';
 import {
   createTables,
+  type DatabaseLimits,
   databaseUnreachable,
   isEmpty,
   numbered,
   openPool,
   type Pool,
+  REQUEST_LIMITS,
   rows,
 } from './database.ts';
 import { pgHotWordWriter } from './hotWords.ts';
@@ -61,6 +63,8 @@ export interface PgStoreOptions {
   /** Entries of the answer cache; 0 turns it off. */
   cacheSize?: number;
   hotWordLimits?: HotWordLimits;
+  /** Time limits of the requests' statements and connections. */
+  limits?: DatabaseLimits;
 }
 
 type SearchRow = Pick<DocRow, 'kind' | 'ref_id' | 'zw' | 'zh' | 'latin' | 'alias' | 'describe' | 'cover'> & {
@@ -79,7 +83,7 @@ export class PgStore implements ContentStore {
   private checking: Promise<void> | null = null;
 
   constructor(private readonly options: PgStoreOptions) {
-    this.pool = openPool(options.url, options.poolSize);
+    this.pool = openPool(options.url, options.poolSize, options.limits ?? REQUEST_LIMITS);
     this.url = urlMaker(options.mediaBase);
     this.answers = new GenerationCache(() => this.generation, options.cacheSize ?? 2048, 0);
     this.counter = new HotWordCounter(pgHotWordWriter(this.pool), options.hotWordLimits ?? HOT_WORD_LIMITS);
@@ -87,24 +91,28 @@ export class PgStore implements ContentStore {
 
   /** Creates the tables when missing and imports the content folder into an empty database. */
   async start(): Promise<void> {
+    // On a connection of its own, without the requests' time limits: seeding a large catalogue,
+    // or waiting for another instance seeding it, takes longer than any request may.
+    const setup = openPool(this.options.url, 1);
     try {
-      await createTables(this.pool);
-      if (await isEmpty(this.pool)) await this.seed(this.options.seedDir);
-      else await upgradeNameIndexPg(this.pool);
+      await createTables(setup);
+      if (await isEmpty(setup)) await this.seed(setup, this.options.seedDir);
+      else await upgradeNameIndexPg(setup);
       await this.fresh();
     } catch (err) {
       throw err instanceof StartupError ? err : databaseUnreachable(this.options.url, err);
+    } finally {
+      await setup.end();
     }
   }
 
-  private async seed(dir: string): Promise<void> {
+  private async seed(pool: Pool, dir: string): Promise<void> {
     checkContentFolder(dir);
     try {
-      const report = await importContentPg(this.pool, dir, true);
+      const report = await importContentPg(pool, dir, true);
       if (report) console.log(describeImport(dir, report));
     } catch (err) {
-      if (!(err instanceof ContentError)) throw err;
-      console.error(`Content not imported: ${err.message}`);
+      throw err instanceof ContentError ? contentNotImported(dir, err) : err;
     }
   }
 
