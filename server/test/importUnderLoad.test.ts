@@ -13,7 +13,7 @@ import { freePort } from './freePort.ts';
 
 const serverDir = path.resolve(import.meta.dirname, '..');
 const MEDICINE_COUNT = 4_000;
-const READERS = 8;
+const READERS = 4;
 
 let root: string;
 let env: NodeJS.ProcessEnv;

@@ -18,6 +18,7 @@ import { describeImport } from '../db/importer.ts';
 import { StartupError } from '../startup.ts';
 import { sizeText } from '../text/initials.ts';
 import { openCatalogueDatabase } from './contentDatabase.ts';
+import { isDatabaseFailure, stoppedByDatabase } from './stopped.ts';
 
 const USAGE = 'usage: npm run content -w server -- check DIR | import DIR | export DIR [--csv]';
 
@@ -120,11 +121,13 @@ async function exportFolder(config: ServerConfig, dir: string, csv: boolean): Pr
   return copied.missing.length === 0;
 }
 
+let config: ServerConfig | null = null;
+
 async function main(args: string[]): Promise<boolean> {
   const [verb, dir, ...rest] = args.filter((a) => a !== '--csv');
   const csv = args.includes('--csv');
   if (!dir || rest.length > 0 || (csv && verb !== 'export')) throw new UsageError(USAGE);
-  const config = readConfig();
+  config = readConfig();
   const folder = path.resolve(dir);
   if (verb === 'check') return check(config, folder);
   if (verb === 'import') return importFolder(config, folder);
@@ -137,6 +140,8 @@ try {
 } catch (err) {
   if (err instanceof ConfigError) console.error(`Bad setting: ${err.message}`);
   else if (err instanceof StartupError || err instanceof UsageError) console.error(err.message);
-  else console.error(err instanceof ContentError ? `Content not imported: ${err.message}` : err);
+  else if (err instanceof ContentError) console.error(`Content not imported: ${err.message}`);
+  else if (config && isDatabaseFailure(err)) console.error(stoppedByDatabase(config, err));
+  else console.error(err);
   process.exitCode = 1;
 }

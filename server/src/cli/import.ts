@@ -1,12 +1,13 @@
 // Re-imports the content folder into the database (npm run import -w server): the data folder's
 // SQLite file, or the shared PostgreSQL database that HMSV_DATABASE_URL names.
-import { databaseFile, openContentDatabase } from '../app.ts';
-import { ConfigError, readConfig, redactedUrl, type ServerConfig } from '../config.ts';
+import { openContentDatabase } from '../app.ts';
+import { ConfigError, readConfig, type ServerConfig } from '../config.ts';
 import { ContentError } from '../db/content.ts';
 import { describeImport, type ImportReport, importContent } from '../db/importer.ts';
 import { createTables, databaseUnreachable, openPool } from '../db/pg/database.ts';
 import { importContentPg } from '../db/pg/importer.ts';
 import { checkContentFolder, StartupError } from '../startup.ts';
+import { isDatabaseFailure, stoppedByDatabase } from './stopped.ts';
 
 async function importInto(config: ServerConfig): Promise<ImportReport> {
   const url = config.databaseUrl;
@@ -31,18 +32,6 @@ async function importInto(config: ServerConfig): Promise<ImportReport> {
   }
 }
 
-/** The import stopped half-way (the database went away, the disk is full): one line, no trace. */
-function interrupted(config: ServerConfig, err: unknown): string {
-  const where = config.databaseUrl
-    ? `${redactedUrl(config.databaseUrl)} (HMSV_DATABASE_URL)`
-    : databaseFile(config);
-  const message = err instanceof Error ? err.message || (err as NodeJS.ErrnoException).code : String(err);
-  return (
-    `The import into ${where} stopped (${message}): the catalogue is as it was; ` +
-    'run the import again once the database can take it'
-  );
-}
-
 let config: ServerConfig | undefined;
 try {
   config = readConfig();
@@ -53,7 +42,7 @@ try {
   if (err instanceof ConfigError) console.error(`Bad setting: ${err.message}`);
   else if (err instanceof StartupError) console.error(err.message);
   else if (err instanceof ContentError) console.error(`Content not imported: ${err.message}`);
-  else if (config) console.error(interrupted(config, err));
+  else if (config && isDatabaseFailure(err)) console.error(stoppedByDatabase(config, err));
   else console.error(err);
   process.exitCode = 1;
 }
