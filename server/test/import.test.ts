@@ -125,4 +125,27 @@ describe('a database indexed by an older server', () => {
     expect(hits.items[0]).toMatchObject({ resId: '1', resTitleZh: '<em>红景天</em>' });
     expect(store.drugNames(null, 'arura', { limit: 5, page: 1 }).total).toBe(1);
   });
+
+  it('folds its texts when opened, so accents stop mattering without a re-import', () => {
+    rewrite('medicines.json', [{ ...MEDICINES[0], latinAuthor: 'Crevost & Lemarié' }]);
+    importContent(db, contentDir);
+    // As an older server left it: no folded body, a text index over the fields as written.
+    db.exec(`DROP TABLE search_fts;
+      CREATE VIRTUAL TABLE search_fts USING fts5 (zw, zh, latin, alias, describe,
+        content = 'search_doc', content_rowid = 'id', tokenize = 'trigram');
+      INSERT INTO search_fts (search_fts) VALUES ('rebuild');
+      ALTER TABLE search_doc DROP COLUMN body;
+      UPDATE search_doc SET names = replace(names, 'lemarie', 'lemarié');
+      UPDATE meta SET value = 1 WHERE key = 'name_index'`);
+    const file = db.name;
+    db.close();
+    db = openDatabase(file);
+    const store = new Store(db, 'https://localhost:8443', 0);
+    const hits = store.search('lemarie', null, { limit: 1, page: 1 });
+    expect(hits.items[0]).toMatchObject({
+      resId: '1',
+      resLntlName: expect.stringContaining('<em>Lemarié</em>'),
+    });
+    expect(store.search('Lemarié', null, { limit: 1, page: 1 }).total).toBe(1);
+  });
 });

@@ -88,6 +88,19 @@ describe('search by pinyin, initials, traditional characters, Wylie and Latin (s
     { key: 'crocus', first: '0:16 藏红花' },
     { key: 'MOSCHUS', first: '1:2 麝香' },
     { key: 'aconitum', first: '0:49 铁棒锤' },
+    // accents and variant characters do not matter; "&" goes out as written, marked or not
+    {
+      key: 'lemarie',
+      first: '0:28 草果',
+      marked: ['resLntlName', 'Amomum tsao-ko Crevost & <em>Lemarié</em>'],
+    },
+    {
+      key: 'Merr. & L.M.Perry',
+      first: '0:19 丁香',
+      marked: ['resLntlName', 'Syzygium aromaticum (L.) <em>Merr. & L.M.Perry</em>'],
+    },
+    { key: 'crevost & lemarie', first: '0:28 草果' },
+    { key: '肉荳蔻', first: '0:22 肉豆蔻', marked: ['resTitleZh', '<em>肉豆蔻</em>'] },
   ] as { key: string; first: string; marked?: [keyof Hit, string] }[])(
     '$key → $first',
     async ({ key, first, marked }) => {
@@ -121,6 +134,31 @@ describe('search by pinyin, initials, traditional characters, Wylie and Latin (s
   it('marks a whole file name that a key found, and narrows by kind', async () => {
     const [audio] = await search(fx, 'hezi', 4);
     expect(audio).toMatchObject({ resType: '8', resId: '7', resTitleZh: '<em>藏药“诃子”简介</em>' });
+  });
+
+  it.each([
+    { key: 'zang', alias: '诃黎勒、<em>藏青果</em>、阿如拉' },
+    { key: 'zqg', alias: '诃黎勒、<em>藏青果</em>、阿如拉' },
+    { key: '藏青果', alias: '诃黎勒、<em>藏青果</em>、阿如拉' },
+  ])('marks the other name that $key found in', async ({ key, alias }) => {
+    const hits = (await search(fx, key)) as (Hit & { resAliasName: string })[];
+    const hezi = hits.find((h) => h.resType === '0' && h.resId === '1');
+    expect(hezi?.resAliasName).toBe(alias);
+  });
+
+  it('gives an audio hit the format and size of its file, and other hits none', async () => {
+    const hits = (await search(fx, '肉豆蔻')) as (Hit & { resFormat: string; resFileSize: string })[];
+    const audio = hits.find((h) => h.resType === '8');
+    const file = await fx.app.inject({
+      method: 'POST',
+      url: `/hmsv/api/resource/fileDetail?rafiId=${audio?.resId}`,
+    });
+    const { rafiFormat, rafiFileSize } = file.json().data as { rafiFormat: string; rafiFileSize: string };
+    expect(rafiFileSize).toMatch(/^\d+(\.\d)?[BKM]$/);
+    expect(audio).toMatchObject({ resFormat: rafiFormat, resFileSize: rafiFileSize });
+    for (const other of hits.filter((h) => h.resType !== '8')) {
+      expect(other).toMatchObject({ resFormat: '', resFileSize: '' });
+    }
   });
 
   it('looks a Chinese word up by its characters only, not by the sound of them', async () => {

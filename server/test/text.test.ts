@@ -1,9 +1,24 @@
 import { describe, expect, it } from 'vitest';
+import { foldText } from '../src/text/fold.ts';
 import { highlight } from '../src/text/highlight.ts';
 import { htmlToText } from '../src/text/html.ts';
 import { latinInitial, sizeText } from '../src/text/initials.ts';
 import { firstCharStrokes } from '../src/text/strokes.ts';
 import { tibetanLetter, tibetanLetterNumber } from '../src/text/tibetan.ts';
+
+describe('folding for search', () => {
+  it.each([
+    { name: 'letter case and accents', text: 'Crevost & Lemarié, ÉCORCE', out: 'crevost & lemarie, ecorce' },
+    { name: 'traditional characters', text: '訶子 綠松石 鐵棒錘', out: '诃子 绿松石 铁棒锤' },
+    { name: 'variants the conversion tables lack', text: '肉荳蔻 硃砂 蓖蔴', out: '肉豆蔻 朱砂 蓖麻' },
+    { name: 'Hong Kong forms', text: '敍述', out: '叙述' },
+    { name: 'Tibetan as written', text: 'ཨ་རུ་ར། སྒྲ་མ་ གྷ', out: 'ཨ་རུ་ར། སྒྲ་མ་ གྷ' },
+    { name: 'a letter whose lower case is two characters', text: 'İ', out: 'i' },
+  ])('$name', ({ text, out }) => {
+    expect(foldText(text)).toBe(out);
+    expect([...foldText(text)]).toHaveLength([...text].length);
+  });
+});
 
 describe('Tibetan initial letter', () => {
   it('numbers the letters as the app’s table does, ས at 22 and ཟ at 28', () => {
@@ -95,7 +110,25 @@ describe('highlighting', () => {
       out: '<em>Aconitum</em> <em>aconitum</em>',
     },
     { name: 'regex characters literally', text: 'a.b a+b', word: 'a+b', out: 'a.b <em>a+b</em>' },
-    { name: 'markup in the word is escaped', text: 'x<b>y', word: '<b>', out: 'x<em>&lt;b&gt;</em>y' },
+    // Hits are text with marks, nothing else: what stands in the content goes out as it stands.
+    {
+      name: '"&", "<", ">" and quotes as written, marked or not',
+      text: `(L.) Merr. & L.M.Perry <i>"it's"</i>`,
+      word: 'merr. & l.m.perry',
+      out: `(L.) <em>Merr. & L.M.Perry</em> <i>"it's"</i>`,
+    },
+    { name: 'markup in the word is text', text: 'x<b>y', word: '<b>', out: 'x<em><b></em>y' },
+    {
+      name: 'accents do not matter',
+      text: 'Crevost & Lemarié',
+      word: 'lemarie',
+      out: 'Crevost & <em>Lemarié</em>',
+    },
+    { name: 'nor in the word', text: 'Lemarie', word: 'LEMARIÉ', out: '<em>Lemarie</em>' },
+    { name: 'variant characters', text: '常与肉豆蔻配伍', word: '肉荳蔻', out: '常与<em>肉豆蔻</em>配伍' },
+    { name: 'traditional characters', text: '诃子', word: '訶子', out: '<em>诃子</em>' },
+    { name: 'characters beyond the first plane', text: '𠵾a𠵾a', word: 'A', out: '𠵾<em>a</em>𠵾<em>a</em>' },
+    { name: 'Tibetan vowel signs stay', text: 'ཨ་རུ་ར། ཨ་ར་ར', word: 'རུ', out: 'ཨ་<em>རུ</em>་ར། ཨ་ར་ར' },
     { name: 'no word, no marks', text: '红景天', word: '', out: '红景天' },
   ])('$name', ({ text, word, out }) => {
     expect(highlight(text, word)).toBe(out);

@@ -1,7 +1,9 @@
 // Table rows into answer records, the same for both engines: URLs made absolute, names marked.
+
+import { foldText } from '../text/fold.ts';
 import { highlighter } from '../text/highlight.ts';
 import { escapeHtml } from '../text/html.ts';
-import { literalWords, wordKey } from '../text/keys.ts';
+import { searchedWord, wordKey } from '../text/keys.ts';
 import { tibetanLetter } from '../text/tibetan.ts';
 import {
   AUDIO_KIND,
@@ -117,34 +119,46 @@ export function hotWordList(rows: { id: number; word: string; count: number }[])
   return rows.map((r) => ({ rswoCount: r.count, rswoId: r.id, rswoWord: r.word }));
 }
 
-/** A search document as a hit reads it, with its names and their keys ("name<TAB>key key", a line each). */
+/**
+ * A search document as a hit reads it, with its names and their keys ("name<TAB>key key", a line
+ * each), and for an audio file the format and size of the stored file.
+ */
 export interface HitDoc {
   doc: Pick<DocRow, 'kind' | 'ref_id' | 'zw' | 'zh' | 'latin' | 'alias' | 'describe' | 'cover'>;
   keyNames: string;
+  file: Pick<FileRow, 'format' | 'size'> | null;
+}
+
+/** A search document's row as both engines read it for a hit: the file's columns null unless audio. */
+export type HitRow = HitDoc['doc'] & { format: string | null; size: string | null };
+
+export function hitDoc(row: HitRow, keyNames: string): HitDoc {
+  return {
+    doc: row,
+    keyNames,
+    file: row.format === null ? null : { format: row.format, size: row.size ?? '' },
+  };
 }
 
 /**
  * The names of a document that only `key` found (a name whose key starts with it and that does
- * not hold the word as typed, which is marked where it stands), to be marked whole.
+ * not hold the word, which is marked where it stands), to be marked whole.
  */
-function keyedNames(lines: string, words: string[], key: string | null): string[] {
+function keyedNames(lines: string, word: string, key: string | null): string[] {
   if (key === null) return [];
-  const lower = words.map((w) => w.toLowerCase());
   return lines
     .split('\n')
     .map((line) => line.split('\t'))
     .filter(
       ([name, keys]) =>
-        name &&
-        !lower.some((w) => name.toLowerCase().includes(w)) &&
-        keys?.split(' ').some((k) => k.startsWith(key)),
+        name && !foldText(name).includes(word) && keys?.split(' ').some((k) => k.startsWith(key)),
     )
     .map(([name]) => name as string);
 }
 
 /** The hits of a page of search documents for `word`, every occurrence of it marked. */
 export function searchHits(word: string, docs: HitDoc[], url: UrlOf): MedicineSearch[] {
-  const words = literalWords(word);
+  const searched = searchedWord(word);
   const key = wordKey(word);
   // Hits of one page often share their names (one medicine from many regions): one pattern each.
   const marks = new Map<string, (text: string) => string>();
@@ -152,17 +166,21 @@ export function searchHits(word: string, docs: HitDoc[], url: UrlOf): MedicineSe
     const id = names.join('\n');
     let mark = marks.get(id);
     if (!mark) {
-      mark = highlighter([...words, ...names]);
+      mark = highlighter([searched, ...names]);
       marks.set(id, mark);
     }
     return mark;
   };
-  return docs.map(({ doc, keyNames }) => {
-    const mark = markFor(keyedNames(keyNames, words, key));
+  return docs.map(({ doc, keyNames, file }) => {
+    const mark = markFor(keyedNames(keyNames, searched, key));
     return {
-      resAliasName: doc.alias,
+      // Marked too: a hit found only through another name shows that name with its mark.
+      resAliasName: mark(doc.alias),
       resCover: url(doc.cover),
       resDescribe: mark(doc.describe),
+      // An audio file's own; empty for every other hit.
+      resFileSize: file?.size ?? '',
+      resFormat: file?.format ?? '',
       resId: String(doc.ref_id),
       resLntlName: mark(doc.latin),
       resTitleZh: mark(doc.zh),

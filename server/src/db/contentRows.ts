@@ -3,12 +3,13 @@
 // engines store and answer the same ids.
 import fs from 'node:fs';
 import path from 'node:path';
+import { foldText } from '../text/fold.ts';
 import { htmlToText } from '../text/html.ts';
 import { latinInitial, sizeText } from '../text/initials.ts';
+import { bareName, splitNames } from '../text/names.ts';
 import { firstCharStrokes } from '../text/strokes.ts';
 import { tibetanLetterNumber } from '../text/tibetan.ts';
 import type { Content, HotWordContent } from './content.ts';
-import { bareName, splitNames } from './nameIndex.ts';
 
 export const VIDEO_KIND = 3;
 export const AUDIO_KIND = 4;
@@ -69,8 +70,10 @@ export interface DocRow extends DocFields {
   id: number;
   kind: number;
   ref_id: number;
-  /** Every name lower-cased, between line breaks. */
+  /** Every name folded (see text/fold.ts), between line breaks. */
   names: string;
+  /** The searched fields folded, between line breaks. */
+  body: string;
 }
 
 export interface GramRow {
@@ -120,9 +123,9 @@ export interface ContentRows {
 
 const lines = (parts: string[]) => `\n${parts.join('\n')}\n`;
 
-/** Every distinct piece of one or two characters (code points) of a body, lower-cased, within a field. */
+/** Every distinct piece of one or two characters (code points) of a folded body, within a field. */
 export function shortGrams(body: string): Set<string> {
-  const chars = [...body.toLowerCase()];
+  const chars = [...body];
   const grams = new Set<string>();
   chars.forEach((ch, i) => {
     if (ch === '\n') return;
@@ -133,9 +136,12 @@ export function shortGrams(body: string): Set<string> {
   return grams;
 }
 
-/** The searched text of a document: its fields between line breaks, so no match spans two fields. */
+/**
+ * The searched text of a document: its fields between line breaks, so no match spans two fields,
+ * folded as searches compare texts.
+ */
 export function docBody(fields: DocFields): string {
-  return lines([fields.zw, fields.zh, fields.latin, fields.alias, fields.describe]);
+  return foldText(lines([fields.zw, fields.zh, fields.latin, fields.alias, fields.describe]));
 }
 
 /** Sizes and formats of the content folder's files, with a warning for each one missing. */
@@ -241,17 +247,32 @@ function fileRows(content: Content, media: MediaFiles, rows: ContentRows, docs: 
   }
 }
 
+/**
+ * What a document is searched by: its folded body and names (`names` already folded, see
+ * bareName), and its pieces of one or two characters, each graded 0 when it is a whole name, 1 when
+ * a name holds it, 2 otherwise.
+ */
+export function searchedForms(
+  fields: DocFields,
+  names: string[],
+): { body: string; names: string; grams: { gram: string; grade: number }[] } {
+  const body = docBody(fields);
+  const grams = [...shortGrams(body)].map((gram) => ({
+    gram,
+    grade: names.includes(gram) ? 0 : names.some((n) => n.includes(gram)) ? 1 : 2,
+  }));
+  return { body, names: lines(names), grams };
+}
+
 /** The search documents and their pieces of one or two characters. */
 function docRows(rows: ContentRows, docs: PendingDoc[]): void {
   // Documents are numbered in (kind, id) order, the order hits of equal rank are listed in.
   docs.sort((a, b) => a.kind - b.kind || a.refId - b.refId);
   for (const { kind, refId, fields, names } of docs) {
     const id = rows.docs.length + 1;
-    rows.docs.push({ id, kind, ref_id: refId, ...fields, names: lines(names) });
-    for (const gram of shortGrams(docBody(fields))) {
-      const grade = names.includes(gram) ? 0 : names.some((n) => n.includes(gram)) ? 1 : 2;
-      rows.grams.push({ gram, grade, kind, doc: id });
-    }
+    const forms = searchedForms(fields, names);
+    rows.docs.push({ id, kind, ref_id: refId, ...fields, names: forms.names, body: forms.body });
+    for (const { gram, grade } of forms.grams) rows.grams.push({ gram, grade, kind, doc: id });
   }
 }
 

@@ -43,8 +43,8 @@ function writeRows(db: Db, rows: ContentRows): void {
     rows.files,
   );
   insert(
-    `INSERT INTO search_doc (id, kind, ref_id, zw, zh, latin, alias, describe, cover, names)
-      VALUES (@id, @kind, @ref_id, @zw, @zh, @latin, @alias, @describe, @cover, @names)`,
+    `INSERT INTO search_doc (id, kind, ref_id, zw, zh, latin, alias, describe, cover, names, body)
+      VALUES (@id, @kind, @ref_id, @zw, @zh, @latin, @alias, @describe, @cover, @names, @body)`,
     rows.docs,
   );
   insert('INSERT INTO search_gram (gram, grade, kind, doc) VALUES (@gram, @grade, @kind, @doc)', rows.grams);

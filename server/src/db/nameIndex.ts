@@ -3,24 +3,15 @@
 // them with new content; a database indexed by an older version of this code is brought up to
 // date when it is opened, so upgrading the server does not need a re-import.
 import { nameKeys } from '../text/keys.ts';
+import { bareName, splitNames } from '../text/names.ts';
+import { type DocFields, type GramRow, searchedForms } from './contentRows.ts';
 import type { Db } from './schema.ts';
 
-/** Raised whenever what this file derives changes. */
-export const NAME_INDEX_VERSION = 1;
+/** Raised whenever what this file derives changes (2: texts folded, see text/fold.ts). */
+export const NAME_INDEX_VERSION = 2;
 
 /** Typed keys of these lengths are looked up in search_key_prefix, longer ones in search_key. */
 export const SHORT_KEY = { min: 2, max: 8 } as const;
-
-/** A name as typed into the search field: Tibetan names often end in a tsheg or shad. */
-export const bareName = (name: string) => name.replace(/[\u0f0b-\u0f14\s]+$/u, '').toLowerCase();
-
-/** The names in an alias field ("红花、藏红花"). */
-export function splitNames(alias: string): string[] {
-  return alias
-    .split(/[、，,;；\s]+/u)
-    .map((a) => a.trim())
-    .filter((a) => a !== '');
-}
 
 /** The keys of a document's names, best grade per key, and its names with their keys. */
 function docKeys(names: string[]): { grades: Map<string, number>; lines: string } {
@@ -116,6 +107,39 @@ export function indexNames(db: Db): void {
     ON CONFLICT (key) DO UPDATE SET value = excluded.value`).run(NAME_INDEX_VERSION);
 }
 
+/** The documents' folded body, names and short pieces made again from their stored fields. */
+export function refoldedDocs(docs: readonly (DocFields & { id: number; kind: number; names: string })[]): {
+  docs: { id: number; names: string; body: string }[];
+  grams: GramRow[];
+} {
+  const out: { id: number; names: string; body: string }[] = [];
+  const grams: GramRow[] = [];
+  for (const doc of docs) {
+    const names = doc.names
+      .split('\n')
+      .filter((n) => n !== '')
+      .map(bareName);
+    const forms = searchedForms(doc, names);
+    out.push({ id: doc.id, names: forms.names, body: forms.body });
+    for (const { gram, grade } of forms.grams) grams.push({ gram, grade, kind: doc.kind, doc: doc.id });
+  }
+  return { docs: out, grams };
+}
+
+function refoldDocs(db: Db): void {
+  const docs = db
+    .prepare('SELECT id, kind, zw, zh, latin, alias, describe, cover, names FROM search_doc ORDER BY id')
+    .all() as (DocFields & { id: number; kind: number; names: string })[];
+  const refolded = refoldedDocs(docs);
+  const update = db.prepare('UPDATE search_doc SET names = @names, body = @body WHERE id = @id');
+  for (const d of refolded.docs) update.run(d);
+  db.exec('DELETE FROM search_gram');
+  const insert = db.prepare(
+    'INSERT INTO search_gram (gram, grade, kind, doc) VALUES (@gram, @grade, @kind, @doc)',
+  );
+  for (const g of refolded.grams) insert.run(g);
+}
+
 /** Brings the derived index of an already filled database up to this version. */
 export function upgradeNameIndex(db: Db): void {
   const current = db.prepare("SELECT value FROM meta WHERE key = 'name_index'").pluck().get() as
@@ -123,6 +147,7 @@ export function upgradeNameIndex(db: Db): void {
     | undefined;
   if (current === NAME_INDEX_VERSION) return;
   db.transaction(() => {
+    refoldDocs(db);
     indexNames(db);
     // Running servers drop what they derived from the old index.
     db.exec(`INSERT INTO meta (key, value) VALUES ('generation', 1)

@@ -5,6 +5,10 @@ import { upgradeNameIndex } from './nameIndex.ts';
 
 export type Db = Database.Database;
 
+const SEARCH_FTS = `CREATE VIRTUAL TABLE IF NOT EXISTS search_fts USING fts5 (
+  body, content = 'search_doc', content_rowid = 'id', tokenize = 'trigram'
+);`;
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS medicine (
   id INTEGER PRIMARY KEY,
@@ -91,7 +95,8 @@ CREATE TABLE IF NOT EXISTS chapter (
 );
 
 -- One row per searchable thing: kind 0..2 a medicine of that type, 3 a video, 4 an audio file.
--- names: every name lower-cased between line breaks, for ranking exact name matches first.
+-- names: every name folded (text/fold.ts) between line breaks, for ranking exact name matches
+-- first; body: the searched fields folded, between line breaks.
 CREATE TABLE IF NOT EXISTS search_doc (
   id INTEGER PRIMARY KEY,
   kind INTEGER NOT NULL,
@@ -102,12 +107,11 @@ CREATE TABLE IF NOT EXISTS search_doc (
   alias TEXT NOT NULL,
   describe TEXT NOT NULL,
   cover TEXT NOT NULL,
-  names TEXT NOT NULL
+  names TEXT NOT NULL,
+  body TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS search_doc_by_kind ON search_doc (kind, id);
-CREATE VIRTUAL TABLE IF NOT EXISTS search_fts USING fts5 (
-  zw, zh, latin, alias, describe, content = 'search_doc', content_rowid = 'id', tokenize = 'trigram'
-);
+${SEARCH_FTS}
 -- The names alone, to rank hits whose name holds the word above the others.
 CREATE VIRTUAL TABLE IF NOT EXISTS search_name_fts USING fts5 (
   names, content = 'search_doc', content_rowid = 'id', tokenize = 'trigram'
@@ -181,8 +185,24 @@ export function openDatabase(file: string): Db {
   db.pragma('mmap_size = 268435456');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addFoldedBody(db);
   if (!isEmpty(db)) upgradeNameIndex(db);
   return db;
+}
+
+/**
+ * A database made before documents had a folded body gets the column and a text index over it;
+ * the upgrade of the derived index then fills both.
+ */
+function addFoldedBody(db: Db): void {
+  const columns = db.prepare("SELECT name FROM pragma_table_info('search_doc')").pluck().all();
+  if (columns.includes('body')) return;
+  db.transaction(() => {
+    db.exec("ALTER TABLE search_doc ADD COLUMN body TEXT NOT NULL DEFAULT ''");
+    db.exec('DROP TABLE search_fts');
+    db.exec(SEARCH_FTS);
+    db.exec("DELETE FROM meta WHERE key = 'name_index'");
+  })();
 }
 
 /** True while no content has been imported (then the server seeds the database at start). */

@@ -1,5 +1,5 @@
-// Ranked search hits as document ids. A word is found as written (see literalWords: also in
-// simplified characters when typed in traditional ones) and, typed in Latin letters, by the keys
+// Ranked search hits as document ids. A word is found as written, letter case, accents and variant
+// characters aside (the texts and the word are folded: see text/fold.ts), and, typed in Latin letters, by the keys
 // of the names (pinyin, initials, Wylie: see text/keys.ts). Words of three or more characters use
 // the trigram indexes; shorter ones (most Chinese names have two characters) the index of one- and
 // two-character pieces, which answers them exactly without scanning every description.
@@ -10,10 +10,10 @@
 //
 // Every list below is read from an index in id order, so a page needs only the first ids of each
 // rank, and the count of hits is counted by SQLite; only when two ways of finding found documents
-// (a word in traditional and simplified characters, a Latin word as written and as a key) are
-// their ids read whole, to count each document once.
-import { literalWords, prefixEnd, wordKey } from '../text/keys.ts';
-import { bareName, SHORT_KEY } from './nameIndex.ts';
+// (a Latin word as written and as a key) are their ids read whole, to count each document once.
+import { prefixEnd, searchedWord, wordKey } from '../text/keys.ts';
+import { bareName } from '../text/names.ts';
+import { SHORT_KEY } from './nameIndex.ts';
 import type { Db } from './schema.ts';
 
 const RANKS = 5;
@@ -116,9 +116,9 @@ export class SearchIndex {
         { ranks: [[0, (n) => ids(s.all.all(...range, n))]], count: () => one(s.countAll.get(...range)) },
       ];
     }
-    const ways: Way[] = literalWords(word).map((w): Way => {
+    const ways: Way[] = [searchedWord(word)].map((w): Way => {
       if (charCount(w) < 3) {
-        const gram = w.toLowerCase();
+        const gram = w;
         const grade = (g: number): Source =>
           kind === null
             ? (n) => ids(s.grams.all(gram, g, n))

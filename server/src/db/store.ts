@@ -5,7 +5,8 @@ import {
   bookInfo,
   drugNameItems,
   fileInfo,
-  type HitDoc,
+  type HitRow,
+  hitDoc,
   hotWordList,
   type ListedMedicine,
   medicineDetail,
@@ -15,7 +16,14 @@ import {
   urlMaker,
 } from './answers.ts';
 import { cachedJson, GenerationCache } from './cache.ts';
-import type { BookRow, DrugNameRow, FileRow, MedicineRow, PictureRow } from './contentRows.ts';
+import {
+  AUDIO_KIND,
+  type BookRow,
+  type DrugNameRow,
+  type FileRow,
+  type MedicineRow,
+  type PictureRow,
+} from './contentRows.ts';
 import type { Awaitable, Chapter, ContentStore, MedicineFilter, Paging } from './contentStore.ts';
 import { paged, totalOf } from './envelope.ts';
 import { HOT_WORD_LIMITS, HotWordCounter, type HotWordLimits } from './hotWords.ts';
@@ -88,7 +96,8 @@ export class Store implements ContentStore {
       chapters: db.prepare('SELECT * FROM chapter ORDER BY id'),
       hotWords: db.prepare('SELECT id, word, count FROM hot_word ORDER BY count DESC, id LIMIT ?'),
       doc: db.prepare(
-        'SELECT kind, ref_id, zw, zh, latin, alias, describe, cover FROM search_doc WHERE id = ?',
+        `SELECT d.kind, d.ref_id, d.zw, d.zh, d.latin, d.alias, d.describe, d.cover, f.format, f.size
+          FROM search_doc d LEFT JOIN media_file f ON d.kind = ${AUDIO_KIND} AND f.id = d.ref_id WHERE d.id = ?`,
       ),
       docNames: db.prepare('SELECT names FROM search_doc_key WHERE doc = ?').pluck(),
       nameKeyHits: db.prepare('SELECT name_id, field FROM drug_name_key WHERE key >= ? AND key < ?'),
@@ -155,11 +164,8 @@ export class Store implements ContentStore {
   /** Full-text search over medicines and media files, a page of ranked hits and their count. */
   search(word: string, kind: number | null, paging: Paging): Page<MedicineSearch> {
     const { ids, total } = this.searchIndex.page(word, kind, (paging.page - 1) * paging.limit, paging.limit);
-    const docs = ids.map(
-      (id): HitDoc => ({
-        doc: this.stmts.doc.get(id) as HitDoc['doc'],
-        keyNames: (this.stmts.docNames.get(id) as string | undefined) ?? '',
-      }),
+    const docs = ids.map((id) =>
+      hitDoc(this.stmts.doc.get(id) as HitRow, (this.stmts.docNames.get(id) as string | undefined) ?? ''),
     );
     return { items: searchHits(word, docs, this.url), total };
   }

@@ -5,14 +5,12 @@
 // lower-case letters and digits only, so syllable breaks (spaces, dots, tshegs), apostrophes and
 // shads do not matter. Each key is also kept from every later syllable on (jingtian, jt), so a
 // reader who types the end of a name finds it as one who types the start does.
-import * as OpenCC from 'opencc-js';
 import { customPinyin, pinyin } from 'pinyin-pro';
+import { foldText } from './fold.ts';
 import { toWylie } from './wylie.ts';
 
 // In the names of Tibetan medicines 藏 is always zàng (藏红花, 藏茵陈), never cáng.
 customPinyin({ 藏: 'zàng' });
-
-const toSimplified = OpenCC.Converter({ from: 'tw', to: 'cn' });
 
 const HAN = /\p{Script=Han}/u;
 const TIBETAN = /[\u0f40-\u0fbc]/u;
@@ -86,15 +84,27 @@ export function wordKey(word: string): string | null {
   return key.length >= MIN_KEY ? key : null;
 }
 
+/** A word without the tsheg or shad that may end a Tibetan word. */
+function bareWord(word: string): string {
+  const typed = TIBETAN.test(word) ? word.replace(/[\u0f0b-\u0f14\s]+$/u, '') : word;
+  return typed === '' ? word : typed;
+}
+
 /**
- * The forms a word is searched in as written: as typed, without the tsheg or shad that may end a
- * Tibetan word, and in simplified characters when typed in traditional ones.
+ * The word the full-text search looks for in its folded texts (see fold.ts): as typed, folded, and
+ * without the tsheg or shad that may end a Tibetan word.
+ */
+export function searchedWord(word: string): string {
+  return foldText(bareWord(word));
+}
+
+/**
+ * The forms a word is looked for in texts as written (the drug names): as typed, and folded (in
+ * simplified characters when typed in traditional ones or in a variant form).
  */
 export function literalWords(word: string): string[] {
-  const typed = TIBETAN.test(word) ? word.replace(/[\u0f0b-\u0f14\s]+$/u, '') : word;
-  const forms = [typed === '' ? word : typed];
-  if (HAN.test(typed)) forms.push(toSimplified(typed));
-  return [...new Set(forms)];
+  const typed = bareWord(word);
+  return [...new Set([typed, foldText(typed)])];
 }
 
 /** The first text after every text starting with `prefix`, for a range scan of an index. */

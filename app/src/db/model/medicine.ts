@@ -50,13 +50,17 @@ export class MedicineDetail extends defineRecord({
 export type MedicineDetailFields = FieldsOf<typeof MedicineDetail>;
 
 /**
- * One search hit. Every field is text, the identifier and the kind included; titles, Latin name and
- * description may carry the searched word between "<em>" and "</em>".
+ * One search hit. Every field is text, the identifier and the kind included; titles, Latin name,
+ * other names and description may carry the searched word between "<em>" and "</em>".
  */
 export class MedicineSearch extends defineRecord({
+  /** Other names; shown only when the word was found in one of them. */
   resAliasName: text,
   resCover: text,
   resDescribe: text,
+  /** An audio hit's file size and format as display texts (empty for other hits; an older server sends neither). */
+  resFileSize: text,
+  resFormat: text,
   /** A medicine's rrcoId in decimal, or a file's rafiId. */
   resId: text,
   resLntlName: text,

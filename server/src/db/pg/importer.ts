@@ -2,10 +2,10 @@
 // transaction, so every instance's readers see the old content until the new one is whole.
 import { contentReplaced } from '../cache.ts';
 import { readContent } from '../content.ts';
-import { type ContentRows, contentRows, type DocRow, docBody } from '../contentRows.ts';
+import { type ContentRows, contentRows, type DocFields, type DocRow } from '../contentRows.ts';
 import { type ImportReport, importReport } from '../importer.ts';
 import { foldAscii } from '../listQueries.ts';
-import { NAME_INDEX_VERSION, type NameIndexRows, nameIndexRows } from '../nameIndex.ts';
+import { NAME_INDEX_VERSION, type NameIndexRows, nameIndexRows, refoldedDocs } from '../nameIndex.ts';
 import {
   type Client,
   CONTENT_LOCK,
@@ -116,8 +116,8 @@ async function writeContent(db: Client, r: ContentRows): Promise<void> {
         describe: TEXT,
         cover: TEXT,
         names: TEXT,
+        body: TEXT,
       }),
-      ['body', TEXT, (d) => docBody(d).toLowerCase()],
     ],
     r.docs,
   );
@@ -223,10 +223,24 @@ export async function upgradeNameIndexPg(pool: Pool): Promise<void> {
   if (current?.value === NAME_INDEX_VERSION) return;
   await transaction(pool, async (db) => {
     await db.query('SELECT pg_advisory_xact_lock($1)', [CONTENT_LOCK]);
-    const docs = await rows<{ id: number; kind: number; names: string }>(
+    const stored = await rows<DocFields & { id: number; kind: number; names: string }>(
       db,
-      'SELECT id, kind, names FROM search_doc ORDER BY id',
+      'SELECT id, kind, zw, zh, latin, alias, describe, cover, names FROM search_doc ORDER BY id',
     );
+    const refolded = refoldedDocs(stored);
+    await db.query(
+      `UPDATE search_doc d SET names = r.names, body = r.body
+        FROM unnest($1::integer[], $2::text[], $3::text[]) AS r (id, names, body) WHERE d.id = r.id`,
+      [refolded.docs.map((d) => d.id), refolded.docs.map((d) => d.names), refolded.docs.map((d) => d.body)],
+    );
+    await db.query('DELETE FROM search_gram');
+    await insert(
+      db,
+      'search_gram',
+      columnsOf({ gram: TEXT, grade: INT, kind: INT, doc: INT }),
+      refolded.grams,
+    );
+    const docs = stored.map((d, i) => ({ ...d, names: refolded.docs[i]?.names ?? d.names }));
     const names = await rows<{ id: number; name: string; alias: string }>(
       db,
       'SELECT id, name, alias FROM drug_name ORDER BY id',

@@ -4,15 +4,17 @@
 //   4 the word is elsewhere;
 // each document once, at its best rank, and within a rank by id (documents are numbered in
 // (kind, id) order). Words of three or more characters are found by the trigram indexes of the
-// lower-cased names and text; shorter ones in the index of one- and two-character pieces.
+// folded names and text; shorter ones in the index of one- and two-character pieces.
 //
 // A page needs only the first offset + limit ids of each way of finding documents, read from an
 // index in id order: a document among the first n hits is among the first n ids of the list that
 // gives it its best rank, since every id before it there is a hit before it. The count is that of
 // the documents each way found (names are part of the text, so the text's hits are a way's hits).
-import { literalWords, prefixEnd, wordKey } from '../../text/keys.ts';
+import { prefixEnd, searchedWord, wordKey } from '../../text/keys.ts';
+import { bareName } from '../../text/names.ts';
+import { AUDIO_KIND } from '../contentRows.ts';
 import { containsPattern } from '../listQueries.ts';
-import { bareName, SHORT_KEY } from '../nameIndex.ts';
+import { SHORT_KEY } from '../nameIndex.ts';
 
 const charCount = (text: string) => [...text].length;
 
@@ -50,16 +52,16 @@ export function searchStatement(
     rank(0, 'id', 'search_doc WHERE true');
     found.push(`SELECT id FROM search_doc WHERE true${ofKind}`);
   }
-  for (const w of word === '' ? [] : literalWords(word)) {
+  for (const w of word === '' ? [] : [searchedWord(word)]) {
     if (charCount(w) < 3) {
       // Each piece of a document is stored once, at its best grade.
-      const gram = bind(w.toLowerCase());
+      const gram = bind(w);
       [0, 2, 4].forEach((r, grade) => {
         rank(r, 'doc', `search_gram WHERE gram = ${gram} AND grade = ${grade}`);
       });
       found.push(`SELECT doc FROM search_gram WHERE gram = ${gram}${ofKind}`);
     } else {
-      const pattern = bind(containsPattern(w.toLowerCase()));
+      const pattern = bind(containsPattern(w));
       rank(0, 'doc', `search_name WHERE name = ${bind(bareName(w))}`);
       rank(2, 'id', `search_doc WHERE names LIKE ${pattern}`);
       rank(4, 'id', `search_doc WHERE body LIKE ${pattern}`);
@@ -82,9 +84,10 @@ export function searchStatement(
   const text = `WITH hit AS (${ranked.join('\n  UNION ALL ')}),
     page AS (SELECT doc, min(rank) AS rank FROM hit GROUP BY doc ORDER BY 2, 1 LIMIT ${bind(limit)} OFFSET ${bind(offset)})
     SELECT (${total}) AS total, d.kind, d.ref_id, d.zw, d.zh, d.latin, d.alias,
-      d.describe, d.cover, coalesce(k.names, '') AS key_names
+      d.describe, d.cover, f.format, f.size, coalesce(k.names, '') AS key_names
     FROM (SELECT 1) AS one
-    LEFT JOIN (page p JOIN search_doc d ON d.id = p.doc LEFT JOIN search_doc_key k ON k.doc = p.doc) ON true
+    LEFT JOIN (page p JOIN search_doc d ON d.id = p.doc LEFT JOIN search_doc_key k ON k.doc = p.doc
+      LEFT JOIN media_file f ON d.kind = ${AUDIO_KIND} AND f.id = d.ref_id) ON true
     ORDER BY p.rank, p.doc`;
   return { text, values };
 }

@@ -8,6 +8,8 @@ import {
   bookInfo,
   drugNameItems,
   fileInfo,
+  type HitRow,
+  hitDoc,
   hotWordList,
   type ListedMedicine,
   medicineDetail,
@@ -18,7 +20,7 @@ import {
 } from '../answers.ts';
 import { CHECK_MS, cachedJson, GenerationCache, importsInProcess } from '../cache.ts';
 import { ContentError } from '../content.ts';
-import type { BookRow, DocRow, DrugNameRow, FileRow, MedicineRow, PictureRow } from '../contentRows.ts';
+import type { BookRow, DrugNameRow, FileRow, MedicineRow, PictureRow } from '../contentRows.ts';
 import type { Chapter, ContentStore, MedicineFilter, Paging } from '../contentStore.ts';
 import { paged, totalOf } from '../envelope.ts';
 import { HOT_WORD_LIMITS, HotWordCounter, type HotWordLimits } from '../hotWords.ts';
@@ -67,10 +69,7 @@ export interface PgStoreOptions {
   limits?: DatabaseLimits;
 }
 
-type SearchRow = Pick<DocRow, 'kind' | 'ref_id' | 'zw' | 'zh' | 'latin' | 'alias' | 'describe' | 'cover'> & {
-  total: number;
-  key_names: string;
-};
+type SearchRow = HitRow & { total: number; key_names: string };
 
 export class PgStore implements ContentStore {
   readonly pool: Pool;
@@ -198,7 +197,7 @@ export class PgStore implements ContentStore {
   async search(word: string, kind: number | null, paging: Paging): Promise<Page<MedicineSearch>> {
     const { text, values } = searchStatement(word, kind, (paging.page - 1) * paging.limit, paging.limit);
     const found = await rows<SearchRow>(this.pool, text, values);
-    const docs = found.filter((r) => r.kind !== null).map((r) => ({ doc: r, keyNames: r.key_names }));
+    const docs = found.filter((r) => r.kind !== null).map((r) => hitDoc(r, r.key_names));
     return { items: searchHits(word, docs, this.url), total: found[0]?.total ?? 0 };
   }
 
