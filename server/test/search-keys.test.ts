@@ -231,6 +231,56 @@ describe('ranking of the ways a word is found', () => {
   });
 });
 
+describe('hits as written', () => {
+  let fx: Fixture;
+  beforeAll(async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hmsv-written-'));
+    fs.writeFileSync(
+      path.join(dir, 'medicines.json'),
+      JSON.stringify([
+        {
+          id: 1,
+          type: 0,
+          zwName: 'ལི་ཤི།',
+          name: '丁香',
+          latinName: 'Syzygium aromaticum',
+          latinAuthor: '(L.) Merr. & L.M.Perry',
+          alias: '公丁香',
+          intro: `<p>日用量 &lt; 3 g；藏名 "ལི་ཤི"，又称 'gong ding xiang'。</p>`,
+          pictures: [],
+        },
+      ]),
+    );
+    fx = await startFixture({ HMSV_CONTENT_DIR: dir });
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+  afterAll(() => fx.close());
+
+  // Every hit text is the content as written with marks around the word, nothing escaped.
+  it.each([
+    {
+      key: 'merr. & l.m.perry',
+      field: 'resLntlName',
+      text: 'Syzygium aromaticum (L.) <em>Merr. & L.M.Perry</em>',
+    },
+    {
+      key: '< 3 g',
+      field: 'resDescribe',
+      text: `日用量 <em>< 3 g</em>；藏名 "ལི་ཤི"，又称 'gong ding xiang'。`,
+    },
+    {
+      key: '"ལི་ཤི"',
+      field: 'resDescribe',
+      text: `日用量 < 3 g；藏名 <em>"ལི་ཤི"</em>，又称 'gong ding xiang'。`,
+    },
+    { key: 'ལི་ཤི', field: 'resTitleZw', text: '<em>ལི་ཤི</em>།' },
+    { key: '丁香', field: 'resLntlName', text: 'Syzygium aromaticum (L.) Merr. & L.M.Perry' },
+  ] as { key: string; field: keyof Hit; text: string }[])('$key: $field', async ({ key, field, text }) => {
+    const [hit] = await search(fx, key);
+    expect(hit?.[field]).toBe(text);
+  });
+});
+
 describe('search on worker threads', () => {
   it('answers as the server thread does', async () => {
     const inline = await startFixture({}, 0);

@@ -38,3 +38,4 @@ export {
   MedicineSearchBean,
   type MedicineSearchBeanFields,
 } from './model/pagedBeans.ts';
+export { SEARCH_KEY_MAX } from './model/searchKey.ts';

@@ -1,5 +1,5 @@
 import { type FormEvent, type MouseEvent, useLayoutEffect, useRef, useState } from 'react';
-import type { MedicineNameInfo } from '../db/Model';
+import { type MedicineNameInfo, SEARCH_KEY_MAX } from '../db/Model';
 import type { IndexEntry } from '../indexPicker';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { pageRoute } from '../platform/navigator/navigator';
@@ -92,6 +92,7 @@ export function DragNamePage({ state: prepared }: { state?: _DragNamePageState }
             className="dragname-search-field"
             type="search"
             enterKeyHint="search"
+            maxLength={SEARCH_KEY_MAX}
             placeholder={tr('searchTip')}
             aria-label={tr('searchTip')}
             defaultValue={state.searchText}

@@ -38,6 +38,7 @@ export function MedicineSearchKeyPage() {
     >
       <div className="tab-page-header">
         <MedicineSearchPageBar
+          autoFocus
           value={state.searchText}
           onChange={(text) => state.onChanged(text)}
           onSubmit={(text) => state.onSubmitted(text)}
@@ -46,7 +47,24 @@ export function MedicineSearchKeyPage() {
         />
       </div>
       <div className="tab-page-body search-key-body">
-        <div className="search-key-panel" />
+        <div className="search-key-panel">
+          {state.hotWords.length > 0 && (
+            <ul className="search-key-hot-words">
+              {state.hotWords.map((hot, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole, never reordered.
+                <li key={i}>
+                  <button
+                    type="button"
+                    className="search-key-hot-word"
+                    onClick={() => state.onHotWordTap(hot.rswoWord ?? '')}
+                  >
+                    {hot.rswoWord}
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
       </div>
     </div>
   );

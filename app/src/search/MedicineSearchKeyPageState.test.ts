@@ -50,22 +50,34 @@ describe('MedicineSearchKeyPage state', () => {
     { name: 'spaces alone are a word, untrimmed', typed: '  ', opened: ['  '] },
     { name: 'a word with spaces around it, untrimmed', typed: ' 乌头 ', opened: [' 乌头 '] },
     { name: 'an empty field does nothing', typed: '', opened: [] },
-  ])('the search label: $name', ({ typed, opened }) => {
-    const { state, openResults } = keywordPage();
-    state.onChanged('x');
-    state.onChanged(typed);
-    state.onSearchTap();
-    expect(openResults.mock.calls).toEqual(opened.map((w) => [w]));
+  ])('the search label and the keyboard action: $name', ({ typed, opened }) => {
+    const label = keywordPage();
+    label.state.onChanged('x');
+    label.state.onChanged(typed);
+    label.state.onSearchTap();
+    expect(label.openResults.mock.calls).toEqual(opened.map((w) => [w]));
     expect(log.at(-1)).toBe(`点击了搜索按钮:${typed}`);
+
+    const keyboard = keywordPage();
+    keyboard.state.onSubmitted(typed);
+    expect(keyboard.openResults.mock.calls).toEqual(opened.map((w) => [w]));
+    expect(log.at(-1)).toBe(`点击输入键盘的值:${typed}`);
   });
 
-  it('the keyboard action takes the word without searching; the field changes are logged', () => {
-    const { state, openResults } = keywordPage();
+  it('logs every change of the field', () => {
+    const { state } = keywordPage();
     state.onChanged('沙');
     state.onChanged('');
-    state.onSubmitted('沙棘');
-    expect(openResults).not.toHaveBeenCalled();
-    expect(state.searchText).toBe('沙棘');
-    expect(log).toEqual(['search isNotEmpty:沙', 'search Empty:', '点击输入键盘的值:沙棘']);
+    expect(log).toEqual(['search isNotEmpty:沙', 'search Empty:']);
+    expect(state.searchText).toBe('');
+  });
+
+  it('a tapped hot word is searched as if typed and sent', () => {
+    const { state, openResults } = keywordPage();
+    state.onChanged('沙');
+    state.onHotWordTap('红景天');
+    expect(state.searchText).toBe('红景天');
+    expect(openResults.mock.calls).toEqual([['红景天']]);
+    expect(log).toEqual(['search isNotEmpty:沙', 'search isNotEmpty:红景天', '点击了搜索按钮:红景天']);
   });
 });

@@ -14,7 +14,7 @@ export interface SearchKeyPageDeps {
 export class _MedicineSearchKeyPageState extends ChangeNotifier {
   /** The search field's text. */
   searchText = '';
-  /** The hot words of the last successful answer; held for the page, shown nowhere yet. */
+  /** The hot words of the last successful answer, in the server's order, shown under the field. */
   hotWords: SearchList[] = [];
   hotWordsAnswer: SearchListBean | null = null;
   private started = false;
@@ -59,17 +59,26 @@ export class _MedicineSearchKeyPageState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The keyboard's search action only takes the word; the search label starts the search. */
+  /** The keyboard's search action searches as the label does. */
   onSubmitted(text: string): void {
     this.searchText = text;
     console.log(`点击输入键盘的值:${text}`);
+    this._search(text);
   }
 
   /** The search label: the field's text as it stands (spaces are a word), nothing for an empty field. */
   onSearchTap(): void {
-    const word = this.searchText;
-    console.log(`点击了搜索按钮:${word}`);
-    if (word === '') return;
-    this.deps.openResults(word);
+    console.log(`点击了搜索按钮:${this.searchText}`);
+    this._search(this.searchText);
+  }
+
+  /** A hot word is searched as if it had been typed and sent. */
+  onHotWordTap(word: string): void {
+    this.onChanged(word);
+    this.onSearchTap();
+  }
+
+  private _search(word: string): void {
+    if (word !== '') this.deps.openResults(word);
   }
 }

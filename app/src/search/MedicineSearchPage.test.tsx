@@ -36,7 +36,7 @@ afterEach(() => {
 });
 
 describe('search results page', () => {
-  it('draws audio hits with the fixed format line, others in the standard layout with a cover', async () => {
+  it("draws audio hits with their file's format and size, others in the standard layout with a cover", async () => {
     api.getMedicineSearch.mockResolvedValueOnce(
       answer([
         new MedicineSearch({
@@ -44,38 +44,97 @@ describe('search results page', () => {
           resId: '1',
           resTitleZw: '<em>诃子</em>讲座',
           resDescribe: '讲<em>诃子</em>',
+          resFormat: 'MP3',
+          resFileSize: '124.6K',
         }),
         new MedicineSearch({
           resType: '6',
           resId: '2',
           resTitleZw: '视频',
           resTitleZh: '<em>诃子</em>',
-          resLntlName: 'Terminalia',
+          resLntlName: '',
           resDescribe: '',
           resCover: '',
         }),
         new MedicineSearch({ resType: '0', resId: '3', resTitleZw: 'ཨ་རུ་ར།', resCover: 'https://x/c.png' }),
+        // Any kind that contains the audio code is drawn as audio; from an older server, without a file.
+        new MedicineSearch({ resType: '18', resId: '4', resTitleZw: '讲座' }),
       ]),
     );
     render(withServices(<MedicineSearchPage word="诃子" />, { api }));
     await act(async () => {});
-    const [audio, video, plant] = screen
+    const [audio, video, plant, older] = screen
       .getAllByRole('button')
       .filter((b) => b.classList.contains('search-hit'));
     expect(audio!.querySelector('.em-text')).toHaveTextContent(/^诃子讲座$/);
-    expect(
-      within(audio!).getByText('格式：mp3     大小：3.4M', {
-        normalizer: getDefaultNormalizer({ collapseWhitespace: false }),
-      }),
-    ).toBeInTheDocument();
+    const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
+    expect(within(audio!).getByText('格式：MP3     大小：124.6K', exact)).toBeInTheDocument();
     const [title, describe] = within(audio!).getAllByText('诃子');
     expect(title).toHaveStyle({ color: 'rgb(255, 0, 0)', fontSize: '15px' });
     expect(describe).toHaveStyle({ color: 'rgb(255, 0, 0)', fontWeight: '700' });
     expect(within(video!).getByText('中文名：').parentElement).toHaveTextContent('中文名：诃子');
     expect(within(video!).getByText('诃子')).toHaveStyle({ color: 'rgb(255, 0, 0)' });
+    // No Latin name: no label with nothing after it.
+    expect(within(video!).queryByText(/国际学名/)).toBeNull();
     expect(video!.querySelector('img')).toHaveAttribute('src', 'images/homelist.png');
     expect(within(video!).queryByText(/格式/)).toBeNull();
     expect(plant!.querySelector('img')).toHaveAttribute('src', 'https://x/c.png');
+    expect(older!.querySelector('.search-hit-cover')).toBeNull();
+    expect(older!.querySelector('.search-hit-audio-format')).toHaveTextContent(/^$/);
+
+    // The labels are the interface language's, as in the audio library.
+    cleanup();
+    translations.setLocale('en', 'Z');
+    api.getMedicineSearch.mockResolvedValueOnce(
+      answer([new MedicineSearch({ resType: '8', resId: '1', resFormat: 'MP3', resFileSize: '124.6K' })]),
+    );
+    render(withServices(<MedicineSearchPage word="诃子" />, { api }));
+    await act(async () => {});
+    expect(screen.getByText('རྣམ་གཞག：MP3     ཆེ་ཆུང།：124.6K', exact)).toBeInTheDocument();
+  });
+
+  it('shows the other name a hit was found by when no shown text is marked', async () => {
+    api.getMedicineSearch.mockResolvedValueOnce(
+      answer([
+        new MedicineSearch({
+          resType: '0',
+          resId: '1',
+          resTitleZw: 'ཨ་རུ་ར།',
+          resTitleZh: '诃子',
+          resLntlName: 'Terminalia chebula Retz.',
+          resAliasName: '诃黎勒、<em>藏青果</em>、阿如拉',
+          resDescribe: '诃子为藏药之王。',
+        }),
+        new MedicineSearch({
+          resType: '0',
+          resId: '2',
+          resTitleZw: 'ཨ་རུ་ར།',
+          resTitleZh: '<em>藏青果</em>',
+          resAliasName: '<em>藏青果</em>',
+          resDescribe: '别的果实。',
+        }),
+      ]),
+    );
+    render(withServices(<MedicineSearchPage word="zang" />, { api }));
+    await act(async () => {});
+    const [byAlias, byName] = screen.getAllByRole('button').filter((b) => b.classList.contains('search-hit'));
+    const describe = byAlias!.querySelector('.search-hit-describe') as HTMLElement;
+    expect(describe).toHaveTextContent(/^藏青果 诃子为藏药之王。$/);
+    expect(within(describe).getByText('藏青果')).toHaveStyle({ color: 'rgb(255, 0, 0)' });
+    expect(byName!.querySelector('.search-hit-describe')).toHaveTextContent(/^别的果实。$/);
+  });
+
+  it('colours the current kind tab in the accent colour and the others dark grey', async () => {
+    const user = userEvent.setup();
+    render(withServices(<MedicineSearchPage word="诃子" />, { api }));
+    await act(async () => {});
+    const colours = () => screen.getAllByRole('tab').map((tab) => getComputedStyle(tab).color);
+    const grey = 'rgb(85, 85, 85)';
+    const accent = 'rgb(171, 122, 23)';
+    // Before a tap every kind is searched: no tab is current.
+    expect(colours()).toEqual([grey, grey, grey, grey, grey]);
+    await user.click(screen.getByRole('tab', { name: '视频库' }));
+    expect(colours()).toEqual([grey, grey, grey, accent, grey]);
   });
 
   it('searches the typed word only on the label or the keyboard action; a tab searches the old word', async () => {

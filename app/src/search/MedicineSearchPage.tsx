@@ -17,6 +17,7 @@ import {
   _MedicineSearchPageState,
   isAudioRow,
   KIND_TABS,
+  otherNamesFound,
   type SearchPageDeps,
 } from './MedicineSearchPageState';
 import { SpannableTextEmWidget } from './SpannableTextEmWidget';
@@ -27,9 +28,6 @@ export interface MedicineSearchPageProps {
   /** The word typed on the keyword page. */
   word: string;
 }
-
-/** The format and size line of an audio hit: the same for every file, not taken from the hit. */
-const AUDIO_FORMAT_TEXT = ['格式：', 'mp3', '     大小：', '3.4M'].join('');
 
 /** Every highlight on this page is the text's own style in red. */
 const red = (style: CSSProperties): CSSProperties => ({ ...style, color: 'red' });
@@ -60,16 +58,39 @@ function Marked({
   );
 }
 
+/** "label：value" for each value present; a label without a value is left out. */
+function labelled(parts: [label: string, value: string | null][], between: string): string {
+  return parts
+    .filter(([, value]) => value)
+    .map(([label, value]) => `${label}：${value}`)
+    .join(between);
+}
+
+/** The description line, after the other names that were found when the row shows no mark. */
+function describeLine(hit: MedicineSearch): string {
+  const found = otherNamesFound(hit);
+  return found === '' ? (hit.resDescribe ?? '') : `${found} ${hit.resDescribe ?? ''}`;
+}
+
 function AudioHit({ hit }: { hit: MedicineSearch }) {
+  const tr = useTr();
   return (
     <>
       <SpannableTextEmWidget text={hit.resTitleZw ?? ''} style={TITLE} emStyle={red(TITLE)} maxLines={1} />
       <span className="search-hit-audio-line">
         <img src="images/audio_yinpin.png" alt="" width={13} height={13} />
-        <span className="search-hit-audio-format">{AUDIO_FORMAT_TEXT}</span>
+        <span className="search-hit-audio-format">
+          {labelled(
+            [
+              [tr('format'), hit.resFormat],
+              [tr('size'), hit.resFileSize],
+            ],
+            '     ',
+          )}
+        </span>
         <img className="search-hit-audio-play" src="images/audio_play.png" alt="" width={23} height={23} />
       </span>
-      <Marked text={hit.resDescribe} style={AUDIO_DESCRIPTION} className="search-hit-describe" />
+      <Marked text={describeLine(hit)} style={AUDIO_DESCRIPTION} className="search-hit-describe" />
     </>
   );
 }
@@ -88,11 +109,16 @@ function StandardHit({ hit }: { hit: MedicineSearch }) {
         />
         <span className="search-hit-names">
           <Marked text={hit.resTitleZw} style={TITLE} />
-          <Marked text={`${tr('zhongWenName')}：${hit.resTitleZh ?? ''}`} style={CHINESE_NAME} />
-          <Marked text={`${tr('globalName')}：${hit.resLntlName ?? ''}`} style={LATIN_NAME} />
+          {/* A label whose value is empty is left out (a video has no Latin name). */}
+          {hit.resTitleZh ? (
+            <Marked text={`${tr('zhongWenName')}：${hit.resTitleZh}`} style={CHINESE_NAME} />
+          ) : null}
+          {hit.resLntlName ? (
+            <Marked text={`${tr('globalName')}：${hit.resLntlName}`} style={LATIN_NAME} />
+          ) : null}
         </span>
       </span>
-      <Marked text={hit.resDescribe} style={DESCRIPTION} className="search-hit-describe" />
+      <Marked text={describeLine(hit)} style={DESCRIPTION} className="search-hit-describe" />
     </>
   );
 }

@@ -1,4 +1,5 @@
 import type { FormEvent, MouseEvent } from 'react';
+import { SEARCH_KEY_MAX } from '../db/Model';
 import { useTr } from '../utils/translate';
 import './MedicineSearchPageBar.css';
 
@@ -12,6 +13,8 @@ export interface SearchBarProps {
   onBack(): void;
   /** The results page's field is white with a search icon inside; the keyword page's is plain. */
   withIcon?: boolean;
+  /** Focus the field when the page opens, so the keyboard comes up. */
+  autoFocus?: boolean;
 }
 
 /** Keeps the field focused (and the keyboard up) when a control beside it is pressed. */
@@ -25,6 +28,7 @@ export function MedicineSearchPageBar({
   onSearch,
   onBack,
   withIcon,
+  autoFocus,
 }: SearchBarProps) {
   const tr = useTr();
   const submit = (event: FormEvent<HTMLFormElement>) => {
@@ -52,6 +56,9 @@ export function MedicineSearchPageBar({
           type="search"
           enterKeyHint="search"
           autoComplete="off"
+          // biome-ignore lint/a11y/noAutofocus: the page exists to type a word; the keyboard comes up with it.
+          autoFocus={autoFocus}
+          maxLength={SEARCH_KEY_MAX}
           aria-label={tr('searchTip')}
           placeholder={tr('searchTip')}
           value={value}

@@ -2,6 +2,7 @@ import type { Api } from '../db/Api';
 import type { MedicineSearchParams } from '../db/apiParams';
 import type { FileInfo, FileInfoBean, MedicineSearch, MedicineSearchBean } from '../db/Model';
 import { type LoadOptions, PagedListState } from '../widgets/PagedListState';
+import { emRuns } from './SpannableTextEmWidgetRuns';
 
 const PAGE_SIZE = 10;
 
@@ -26,6 +27,21 @@ export const HIT_VIDEO = '6';
 /** Whether a hit is drawn as an audio row: its type contains the audio code. */
 export function isAudioRow(hit: MedicineSearch): boolean {
   return hit.resType?.includes(HIT_AUDIO) ?? false;
+}
+
+const hasMark = (text: string | null) => text !== null && emRuns(text).some((run) => run.highlight);
+
+/**
+ * The other names of a hit that hold the marked word, when no text its row shows is marked (a hit
+ * found through an alias or the key of one): the row shows them, so the reader sees why it is there.
+ */
+export function otherNamesFound(hit: MedicineSearch): string {
+  if ([hit.resTitleZw, hit.resTitleZh, hit.resLntlName, hit.resDescribe].some(hasMark)) return '';
+  return (hit.resAliasName ?? '')
+    .split(/[、，,;；]/u)
+    .map((name) => name.trim())
+    .filter(hasMark)
+    .join('、');
 }
 
 /** A medicine hit's `resId` as the detail page's id; null when it is not a whole number. */

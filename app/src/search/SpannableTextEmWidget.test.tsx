@@ -13,8 +13,20 @@ describe('emRuns', () => {
   it.each<[name: string, source: string, runs: EmRun[]]>([
     ['no marks: one normal run, trimmed', '  诃子 果实 \n', [n('诃子 果实')]],
     ['empty text: one empty run', '', [n('')]],
-    ['white space next to a mark disappears', 'A <em>B</em> C', [n('A'), h('B'), n('C')]],
-    ['white space inside a mark disappears', '<em> B </em>', [n(''), h('B'), n('')]],
+    ['white space next to a mark stays', 'A <em>B</em> C', [n('A '), h('B'), n(' C')]],
+    [
+      'words beside a mark keep their space',
+      '<em>Terminalia</em> chebula',
+      [n(''), h('Terminalia'), n(' chebula')],
+    ],
+    [
+      'text without spaces reads as before',
+      '红<em>景天</em>与ཨ་<em>རུ</em>་ར',
+      [n('红'), h('景天'), n('与ཨ་'), h('རུ'), n('་ར')],
+    ],
+    ['a stretch of white space is one space', 'a \n\t b', [n('a b')]],
+    ['one space where runs meet with white space on both sides', 'A <em> B</em>', [n('A '), h('B'), n('')]],
+    ['no white space at the ends of the whole text', ' <em> B </em> ', [n(''), h('B'), n('')]],
     ['a start mark without an end mark is text', 'a<em>b', [n('a<em>b')]],
     ['a lone end mark is text', 'a</em>b', [n('a</em>b')]],
     ['capital marks are text', 'x<EM>a</EM>y', [n('x<EM>a</EM>y')]],
@@ -23,7 +35,7 @@ describe('emRuns', () => {
     ['"&*" in the text is a boundary and is not shown', 'x&*y', [n('x'), n('y')]],
     ['"&*" inside a mark breaks it', '<em>x&*y</em>', [n(''), n('<em>x'), n('y</em>'), n('')]],
     ['several marks alternate', '<em>a</em>-<em>b</em>', [n(''), h('a'), n('-'), h('b'), n('')]],
-    ['a mark spans a line break', '<em>a\nb</em>', [n(''), h('a\nb'), n('')]],
+    ['a mark spans a line break', '<em>a\nb</em>', [n(''), h('a b'), n('')]],
     ['the shortest mark wins', '<em>a</em>b</em>', [n(''), h('a'), n('b</em>')]],
   ])('%s', (_name, source, runs) => {
     expect(emRuns(source)).toEqual(runs);
@@ -42,7 +54,7 @@ describe('SpannableTextEmWidget', () => {
     );
     const paragraph = container.firstElementChild as HTMLElement;
     expect(paragraph.textContent).toBe(
-      '<b onclick="x()">粗</b><img src=x onerror=alert(1)><script>alert(2)</script>',
+      '<b onclick="x()">粗</b> <img src=x onerror=alert(1)><script>alert(2)</script>',
     );
     expect(container.querySelectorAll('b, img, script')).toHaveLength(0);
     const marked = paragraph.querySelector('.em-text-mark') as HTMLElement;

@@ -18,14 +18,25 @@ const LEADING_MARK = new RegExp(`^${MARK.source}`);
 /**
  * Splits a text carrying "<em>"…"</em>" marks into runs: every mark is set off by the boundary, the
  * text is cut at every boundary, and each piece that begins with a mark loses the two marks and is
- * highlighted. Each run is trimmed on its own, so white space next to or inside a mark goes away.
- * Marks are case-sensitive and do not nest; a start mark without an end mark is plain text.
+ * highlighted. Marks are case-sensitive and do not nest; a start mark without an end mark is plain
+ * text. White space reads as in running text: each stretch of it is one space, also where two runs
+ * meet, and none is left at the start or end of the whole text ("<em>Terminalia</em> chebula"
+ * keeps the space between its words).
  */
 export function emRuns(text: string): EmRun[] {
   const pieces = text.replace(MARKS, (mark) => `${BOUNDARY}${mark}${BOUNDARY}`).split(BOUNDARY);
-  return pieces.map((piece) =>
+  const runs = pieces.map((piece) =>
     LEADING_MARK.test(piece)
-      ? { text: piece.slice(START_MARK.length, piece.length - END_MARK.length).trim(), highlight: true }
-      : { text: piece.trim(), highlight: false },
+      ? { text: piece.slice(START_MARK.length, piece.length - END_MARK.length), highlight: true }
+      : { text: piece, highlight: false },
   );
+  let afterSpace = true;
+  for (const run of runs) {
+    run.text = run.text.replace(/\s+/g, ' ');
+    if (afterSpace && run.text.startsWith(' ')) run.text = run.text.slice(1);
+    if (run.text !== '') afterSpace = run.text.endsWith(' ');
+  }
+  const last = runs.findLast((run) => run.text !== '');
+  if (last?.text.endsWith(' ')) last.text = last.text.slice(0, -1);
+  return runs;
 }

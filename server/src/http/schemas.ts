@@ -1,5 +1,6 @@
 // Query-string schemas: every parameter typed and bounded; unknown parameters are ignored.
 import type { FastifyInstance } from 'fastify';
+import { SEARCH_KEY_MAX } from '../../../app/src/db/model/searchKey.ts';
 import { failure } from '../db/envelope.ts';
 
 export const MAX_PAGE = 1_000_000;
@@ -8,7 +9,7 @@ export const MAX_ID = 2_147_483_647;
 export const limit = { type: 'integer', minimum: 1, maximum: 100, default: 10 } as const;
 export const page = { type: 'integer', minimum: 1, maximum: MAX_PAGE, default: 1 } as const;
 /** A typed word: no control characters (a search field cannot hold them). */
-export const key = { type: 'string', maxLength: 100, pattern: '^\\P{Cc}*$' } as const;
+export const key = { type: 'string', maxLength: SEARCH_KEY_MAX, pattern: '^\\P{Cc}*$' } as const;
 /** A Tibetan letter number as text, "-1" meaning every letter. */
 export const letterValue = { type: 'string', pattern: '^(-1|[1-9]|[12][0-9]|30)$' } as const;
 

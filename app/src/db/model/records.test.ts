@@ -232,6 +232,22 @@ const rows: Row[] = [
     accepts: (r: MedicineSearchBean) => expect(r.data?.[0]?.resId).toBe('12'),
   },
   {
+    name: "an audio hit's size as text; an older server's hit without one",
+    reader: MedicineSearchBean,
+    text: searchWithItem('{"resType":"8","resFileSize":"124.6K","resFormat":"MP3"},{"resType":"8"}'),
+    accepts: (r: MedicineSearchBean) =>
+      expect(r.data?.map((hit) => [hit.resFormat, hit.resFileSize])).toEqual([
+        ['MP3', '124.6K'],
+        [null, null],
+      ]),
+  },
+  {
+    name: "an audio hit's size as a number",
+    reader: MedicineSearchBean,
+    text: searchWithItem('{"resType":"8","resFileSize":124}'),
+    mismatch: 'expected a string, found an integer',
+  },
+  {
     name: 'the first broken key in reading order decides',
     reader: MedicineInfoBean,
     text: answerText('medicineInfo', { total: '"25"', msg: '5', data: '"x"' }),
