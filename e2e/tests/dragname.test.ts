@@ -75,6 +75,9 @@ test.describe('drug-name library', () => {
     await expect.poll(() => shown(page)).toEqual(asShown(first));
     expect(queries).toEqual(['limit=20&page=1']);
     await expect(badge(page)).toHaveText('ཀ');
+    // The name in the library's brown, its other names in red above it.
+    await expect(cells(page).first().locator('.dragname-name')).toHaveCSS('color', 'rgb(180, 121, 19)');
+    await expect(cells(page).first().locator('.dragname-alias')).toHaveCSS('color', 'rgb(255, 0, 0)');
 
     await scrollToEnd(page);
     await expect.poll(() => shown(page)).toEqual(asShown([...first, ...second]));

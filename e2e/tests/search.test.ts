@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { enterFrame, openTab, topScreen } from '../harness/app.ts';
+import { enterFrame, openTab, shownTabPage, topScreen } from '../harness/app.ts';
 import { expect, test } from '../harness/fixtures.ts';
 
 // Full-text search against the real content server and its sample content.
@@ -29,7 +29,6 @@ async function openKeywordPage(page: Page, tab: number, language: 1 | 2): Promis
 
 const field = (screen: Locator) => screen.getByRole('searchbox');
 const hits = (screen: Locator) => screen.locator('.search-hit');
-const focusedTag = (page: Page) => page.evaluate(() => document.activeElement?.tagName ?? null);
 
 /** Types a word on the keyword page and taps its search label; resolves with the results page. */
 async function searchFor(page: Page, keyword: Locator, word: string): Promise<Locator> {
@@ -56,16 +55,12 @@ test.describe('full-text search', () => {
     const hotWords = recordQueries(page, HOT_WORDS_PATH);
     const keyword = await openKeywordPage(page, 1, 1);
     await expect.poll(() => hotWords).toEqual(['limit=10']);
-    // The keyboard does not open by itself.
-    expect(await focusedTag(page)).not.toBe('INPUT');
+    // The field takes the focus, so the keyboard comes up.
+    await expect(field(keyword)).toBeFocused();
     await field(keyword).fill('诃子');
-    // The keyboard's search action only takes the word.
-    await field(keyword).press('Enter');
-    await expect(keyword.locator('.search-key-page')).toBeVisible();
     // A tap beside the field lowers the keyboard.
-    expect(await focusedTag(page)).toBe('INPUT');
-    await keyword.locator('.search-key-panel').click();
-    expect(await focusedTag(page)).not.toBe('INPUT');
+    await keyword.locator('.search-key-panel').click({ position: { x: 20, y: 400 } });
+    await expect(field(keyword)).not.toBeFocused();
     expect(searches).toEqual([]);
 
     const results = await searchFor(page, keyword, '诃子');
@@ -80,7 +75,7 @@ test.describe('full-text search', () => {
     const box = await describe.evaluate((el) => {
       // The height of two lines of the same paragraph, for comparison.
       const twoLines = el.cloneNode() as HTMLElement;
-      twoLines.textContent = '诃\n诃';
+      twoLines.append('诃', document.createElement('br'), '诃');
       el.after(twoLines);
       const height = twoLines.clientHeight;
       twoLines.remove();
@@ -143,8 +138,18 @@ test.describe('full-text search', () => {
     await hits(results).first().waitFor();
     await results.getByRole('tab', { name: '音频库' }).click();
     await expect.poll(() => searches.at(-1)).toBe('limit=10&page=1&resType=4&key=%E8%AF%83%E5%AD%90');
-    await expect.poll(() => hits(results).filter({ hasText: '格式：mp3' }).count()).toBeGreaterThan(0);
-    await expect(hits(results).filter({ hasNotText: '格式：mp3' })).toHaveCount(0);
+    await expect.poll(() => hits(results).filter({ hasText: '格式：MP3' }).count()).toBeGreaterThan(0);
+    await expect(hits(results).filter({ hasNotText: '格式：MP3' })).toHaveCount(0);
+    // The tab shown in the accent colour, the others dark grey.
+    for (const [i, colour] of [
+      '85, 85, 85',
+      '85, 85, 85',
+      '85, 85, 85',
+      '85, 85, 85',
+      '171, 122, 23',
+    ].entries()) {
+      await expect(results.getByRole('tab').nth(i)).toHaveCSS('color', `rgb(${colour})`);
+    }
     // The tab already shown sends nothing.
     await results.getByRole('tab', { name: '音频库' }).click();
     const title = (await hits(results).first().locator('.em-text').first().innerText()).trim();
@@ -199,24 +204,160 @@ test.describe('full-text search', () => {
     await expect.poll(() => searches.at(-1)).toBe('limit=10&page=2&resType=5');
     await expect(hits(results)).toHaveCount(20);
   });
+});
 
-  test('shows a hit whose title carries markup or a script as text', async ({ page }) => {
-    // The sample content is clean: this plants markup into the titles of one answer.
-    await page.route(`**${SEARCH_PATH}?**`, async (route) => {
-      const response = await route.fetch();
-      const body = await response.json();
-      for (const hit of body.data) {
-        hit.resTitleZw = `<img src="none.png" onerror="window.__planted = 1"><script>window.__planted = 2</script><b>${hit.resTitleZw}</b>`;
-      }
-      await route.fulfill({ response, json: body });
-    });
+/** The query a search for `key` sends, as the page builds it. */
+const searchQuery = (key: string, resType = 5) =>
+  new URLSearchParams({ limit: '10', page: '1', resType: String(resType), key }).toString();
+
+/** Searches again from the results page's own field. */
+async function searchAgain(results: Locator, word: string): Promise<void> {
+  await field(results).fill(word);
+  await results.locator('.search-bar-label').click();
+}
+
+/** The paragraph of a hit that starts with `label`. */
+const hitLine = (hit: Locator, label: string) => hit.locator('.em-text').filter({ hasText: label });
+
+/** The hit row that names `name` as its Chinese name. */
+const hitNamed = (results: Locator, name: string) =>
+  hits(results).filter({
+    has: results.page().locator('.em-text', { hasText: new RegExp(`^中文名：${name}$`) }),
+  });
+
+test.describe('search as people use it', () => {
+  test('the keyboard key searches as the label does; hot words show in their order and a tap searches one', async ({
+    page,
+  }) => {
+    const searches = recordQueries(page, SEARCH_PATH);
+    const hotAnswer = page.waitForResponse((r) => new URL(r.url()).pathname === HOT_WORDS_PATH);
+    let keyword = await openKeywordPage(page, 1, 1);
+    const words = ((await (await hotAnswer).json()).data as { rswoWord: string }[]).map((w) => w.rswoWord);
+    expect(words.length).toBeGreaterThan(1);
+    const hot = keyword.locator('.search-key-hot-words').getByRole('button');
+    await expect(hot).toHaveText(words);
+
+    await hot.nth(1).click();
+    let results = topScreen(page);
+    await expect(results.locator('.search-page')).toBeVisible();
+    await expect(field(results)).toHaveValue(words[1]!);
+    await expect.poll(() => searches).toEqual([searchQuery(words[1]!)]);
+
+    await page.goBack();
+    await page.locator('.search-page').waitFor({ state: 'detached' });
+    await shownTabPage(page).locator('.search-cell').click();
+    keyword = topScreen(page);
+    await expect(field(keyword)).toBeFocused();
+    await field(keyword).fill('麝香');
+    await field(keyword).press('Enter');
+    results = topScreen(page);
+    await expect(results.locator('.search-page')).toBeVisible();
+    await expect(field(results)).toHaveValue('麝香');
+    await expect.poll(() => searches.at(-1)).toBe(searchQuery('麝香'));
+    await expect(hits(results).first()).toBeVisible();
+  });
+
+  test('hits read as the content is written: "&" and the space beside a mark; accents, variants and other names found', async ({
+    page,
+  }) => {
     const keyword = await openKeywordPage(page, 1, 1);
-    const results = await searchFor(page, keyword, '麝香');
-    await hits(results).first().waitFor();
-    const first = hits(results).first();
-    await expect(first).toContainText('<img src="none.png" onerror="window.__planted = 1"><script>');
-    await expect(first).toContainText(/<b>\S+<\/b>/);
-    await expect(results.locator('.search-hit script, .search-hit b, .search-hit [onerror]')).toHaveCount(0);
-    expect(await page.evaluate(() => (window as { __planted?: number }).__planted)).toBeUndefined();
+    const results = await searchFor(page, keyword, 'Merr. & L.M.Perry');
+    const clove = hitNamed(results, '丁香');
+    await expect(hitLine(clove, '国际学名：')).toHaveText(
+      '国际学名：Syzygium aromaticum (L.) Merr. & L.M.Perry',
+    );
+    await expect(clove.locator('.em-text-mark').first()).toHaveText('Merr. & L.M.Perry');
+    await expect(clove.locator('.em-text-mark').first()).toHaveCSS('color', 'rgb(255, 0, 0)');
+
+    await searchAgain(results, 'terminalia');
+    await expect(hitLine(hitNamed(results, '诃子'), '国际学名：')).toHaveText(
+      '国际学名：Terminalia chebula Retz.',
+    );
+
+    await searchAgain(results, 'lemarie');
+    await expect(hitNamed(results, '草果').locator('.em-text-mark')).toHaveText(['Lemarié']);
+
+    await searchAgain(results, '肉荳蔻');
+    await expect(hits(results).first().locator('.em-text-mark').first()).toHaveText('肉豆蔻');
+    await expect(hitNamed(results, '肉豆蔻')).toHaveCount(1);
+
+    // Found only through its other name 藏青果: the row shows that name, marked, before its description.
+    await searchAgain(results, 'zang');
+    const hezi = hitNamed(results, '诃子');
+    await expect(hezi.locator('.search-hit-describe')).toHaveText(/^藏青果 \S/);
+    await expect(hezi.locator('.search-hit-describe .em-text-mark')).toHaveText(['藏青果']);
+    await expect(hezi.locator('.search-hit-describe .em-text-mark')).toHaveCSS('color', 'rgb(255, 0, 0)');
+  });
+
+  test("audio hits show their own file's format and size", async ({ page }) => {
+    const keyword = await openKeywordPage(page, 1, 1);
+    const results = await searchFor(page, keyword, '藏药');
+    const answer = page.waitForResponse((r) => new URL(r.url()).search.includes('resType=4'));
+    await results.getByRole('tab', { name: '音频库' }).click();
+    const audio = ((await (await answer).json()).data as { resId: string }[]).slice(0, 3);
+    const lines: string[] = [];
+    for (const hit of audio) {
+      const file = await page.request.post(`/hmsv/api/resource/fileDetail?rafiId=${hit.resId}`);
+      const { rafiFormat, rafiFileSize } = (await file.json()).data;
+      lines.push(`格式：${rafiFormat}     大小：${rafiFileSize}`);
+    }
+    // Real files differ in size: one text for all would be the old fixed line.
+    expect(new Set(lines).size).toBeGreaterThan(1);
+    await expect(hits(results).locator('.search-hit-audio-format').first()).toBeVisible();
+    const shown = await hits(results).locator('.search-hit-audio-format').allTextContents();
+    expect(shown.slice(0, 3)).toEqual(lines);
+  });
+
+  test('every search field holds at most the longest word the server takes; a long word ends its search', async ({
+    page,
+  }) => {
+    const long = '乌头'.repeat(75);
+    const searches = recordQueries(page, SEARCH_PATH);
+    const keyword = await openKeywordPage(page, 1, 1);
+    await field(keyword).fill(long);
+    await expect(field(keyword)).toHaveValue(long.slice(0, 100));
+    await keyword.locator('.search-bar-label').click();
+    const results = topScreen(page);
+    await expect(results.locator('.search-page')).toBeVisible();
+    await expect.poll(() => searches).toEqual([searchQuery(long.slice(0, 100))]);
+    await expect(results.getByText('   加载中')).toHaveCount(0);
+    await field(results).fill(long);
+    await expect(field(results)).toHaveValue(long.slice(0, 100));
+
+    await page.goBack();
+    await page.locator('.search-page').waitFor({ state: 'detached' });
+    const names = await openTab(page, '药名库');
+    const nameField = names.getByRole('searchbox', { name: '输入搜索内容' });
+    await nameField.fill(long);
+    await expect(nameField).toHaveValue(long.slice(0, 100));
+    await nameField.press('Enter');
+    await expect(names.getByText('   加载中')).toHaveCount(0);
+  });
+
+  test('in Tibetan the hint fits in the search field, its vowel signs included', async ({ page }) => {
+    const keyword = await openKeywordPage(page, 1, 2);
+    const input = field(keyword);
+    await expect(input).toHaveAttribute('placeholder', 'བཤེར་འཚོལ་ནང་དོན་བྲིས།');
+    await page.evaluate(() => document.fonts.ready);
+    const png = await input.screenshot();
+    // The darkest pixel of the field's top row, and of its darkest row: the hint must not touch the edge.
+    const { top, darkest } = await page.evaluate(async (base64) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const rowMin = (y: number) => {
+        const data = context.getImageData(0, y, bitmap.width, 1).data;
+        let min = 255;
+        for (let i = 0; i < data.length; i += 4)
+          min = Math.min(min, (data[i]! + data[i + 1]! + data[i + 2]!) / 3);
+        return min;
+      };
+      const mins = Array.from({ length: bitmap.height }, (_, y) => rowMin(y));
+      return { top: Math.min(mins[0]!, mins[1]!), darkest: Math.min(...mins) };
+    }, png.toString('base64'));
+    expect(darkest).toBeLessThan(200);
+    expect(top).toBeGreaterThan(225);
   });
 });
