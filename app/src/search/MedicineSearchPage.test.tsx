@@ -81,15 +81,16 @@ describe('search results page', () => {
     expect(plant!.querySelector('img')).toHaveAttribute('src', 'https://x/c.png');
     expect(older!.querySelector('.search-hit-cover')).toBeNull();
     expect(older!.querySelector('.search-hit-audio-format')).toHaveTextContent(/^$/);
+  });
 
-    // The labels are the interface language's, as in the audio library.
-    cleanup();
+  it("labels an audio hit's format and size in the interface language, as the audio library does", async () => {
     translations.setLocale('en', 'Z');
     api.getMedicineSearch.mockResolvedValueOnce(
       answer([new MedicineSearch({ resType: '8', resId: '1', resFormat: 'MP3', resFileSize: '124.6K' })]),
     );
     render(withServices(<MedicineSearchPage word="诃子" />, { api }));
     await act(async () => {});
+    const exact = { normalizer: getDefaultNormalizer({ collapseWhitespace: false, trim: false }) };
     expect(screen.getByText('རྣམ་གཞག：MP3     ཆེ་ཆུང།：124.6K', exact)).toBeInTheDocument();
   });
 
