@@ -41,6 +41,8 @@ function started(child: ChildProcess, address: string): Promise<void> {
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'api-it-'));
   appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'api-it-app-'));
+  // The server refuses to start on a folder without a built application; these calls need only its page.
+  fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>');
   const port = await freePort();
   baseUrl = `https://localhost:${port}`;
   serverProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
