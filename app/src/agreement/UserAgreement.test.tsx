@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { configureTranslations } from '../utils/language';
 import { PrivacyAgreementUrlPage } from './PrivacyAgreementPage';
 import { UserAgreementPage } from './UserAgreement';
 import { userAgreementParagraphs, userAgreementText } from './userAgreementText';
@@ -77,6 +78,8 @@ describe('user agreement text', () => {
 });
 
 describe('agreement pages', () => {
+  beforeAll(configureTranslations);
+
   it.each([
     {
       name: 'user agreement, given title',

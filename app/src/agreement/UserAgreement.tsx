@@ -11,7 +11,9 @@ export function UserAgreementPage({ title }: { title: string }) {
       <TitleBar title={title || '用户协议'} onBack={() => pop()} backIcon="images/medicine_back.png" />
       <div className="agreement-scroll">
         <div className="agreement-card">
-          <p className="agreement-text">{userAgreementText}</p>
+          <p className="agreement-text" lang="zh">
+            {userAgreementText}
+          </p>
         </div>
       </div>
     </div>

@@ -8,6 +8,7 @@ import { TitleBar } from '../widgets/TitleBar';
 import { _AudioDetailPageState } from './AudioDetailPageState';
 import { formatTime } from './playerTime';
 import './AudioDetailPage.css';
+import { textLang } from '../platform/textLanguage';
 
 export interface AudioDetailPageProps {
   file: FileInfo;
@@ -41,7 +42,9 @@ export function AudioDetailPage({ file, playlist }: AudioDetailPageProps) {
       <div className="audio-detail-scroll">
         <section className="audio-detail-player">
           <img className="audio-detail-logo" src="images/audio_detail_logo.png" alt="" />
-          <div className="audio-detail-name">{current.rafiFileName ?? ''}</div>
+          <div className="audio-detail-name" lang={textLang(current.rafiFileName)}>
+            {current.rafiFileName ?? ''}
+          </div>
           <div className="audio-detail-progress">
             <span className="audio-detail-time">{formatTime(state.position)}</span>
             <input
@@ -61,7 +64,7 @@ export function AudioDetailPage({ file, playlist }: AudioDetailPageProps) {
             <button
               type="button"
               className="audio-detail-step"
-              aria-label="上一首"
+              aria-label={tr('previousTrack')}
               onClick={() => state.previous()}
             >
               <img src="images/audio_detail_last.png" alt="" />
@@ -69,7 +72,7 @@ export function AudioDetailPage({ file, playlist }: AudioDetailPageProps) {
             <button
               type="button"
               className="audio-detail-play"
-              aria-label={state.isPlaying ? '暂停' : '播放'}
+              aria-label={state.isPlaying ? tr('pause') : tr('play')}
               onClick={() => state.playOrPause()}
             >
               <img
@@ -80,7 +83,7 @@ export function AudioDetailPage({ file, playlist }: AudioDetailPageProps) {
             <button
               type="button"
               className="audio-detail-step"
-              aria-label="下一首"
+              aria-label={tr('nextTrack')}
               onClick={() => state.next()}
             >
               <img src="images/audio_detail_next.png" alt="" />
@@ -89,7 +92,7 @@ export function AudioDetailPage({ file, playlist }: AudioDetailPageProps) {
         </section>
         <section className="audio-detail-card">
           <h2 className="audio-detail-heading">{tr('briefIntroduction')}</h2>
-          <p>{current.rafiFileName ?? ''}</p>
+          <p lang={textLang(current.rafiFileName)}>{current.rafiFileName ?? ''}</p>
           <p>
             {tr('format')}：{current.rafiFormat ?? ''}
           </p>
@@ -97,7 +100,7 @@ export function AudioDetailPage({ file, playlist }: AudioDetailPageProps) {
             {tr('fileSize')}：{current.rafiFileSize ?? ''}
           </p>
           <hr className="audio-detail-divider" style={describe === '' ? { opacity: 0 } : undefined} />
-          <p className="audio-detail-describe">{`    ${describe}`}</p>
+          <p className="audio-detail-describe" lang={textLang(describe)}>{`    ${describe}`}</p>
         </section>
       </div>
     </div>

@@ -84,12 +84,17 @@ describe('audio library rows', () => {
     expect(screen.getByRole('status')).toHaveTextContent(text);
   });
 
-  it('keeps the loading row and says nothing of an empty library after a failed request', async () => {
+  it('after a failed request shows the retry line instead of the loading row; a tap loads the page again', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    api.getFileList.mockRejectedValueOnce(new Error('Network Error'));
+    api.getFileList.mockClear();
+    api.getFileList.mockRejectedValueOnce(new Error('Network Error')).mockResolvedValueOnce(answer(2));
     render(withServices(<AudioPage onSearch={() => {}} />, { api }));
     await act(async () => {});
-    expect(screen.getByRole('status')).toHaveTextContent('加载中');
+    expect(screen.queryByRole('status')).toBeNull();
     expect(screen.queryByText('暂无内容')).toBeNull();
+    await act(async () => screen.getByRole('button', { name: '加载失败，点击重试' }).click());
+    expect(api.getFileList.mock.calls.map(([params]) => params.page)).toEqual([1, 1]);
+    expect(screen.getAllByText(/^第\d讲$/)).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
   });
 });

@@ -8,12 +8,13 @@ import { useScrollEnd } from '../platform/ui/useScrollEnd';
 import { type AppServices, useServices } from '../utils/AppServices';
 import { useTr } from '../utils/translate';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
-import { LoadingRow } from '../widgets/LoadingRow';
+import { ListStatusRow } from '../widgets/ListStatusRow';
 import { SearchCell } from '../widgets/SearchCell';
 import { AudioDetailPage } from './AudioDetailPage';
 import { _AudioPageState, RANK_COLORS } from './AudioPageState';
 import '../widgets/tabPage.css';
 import './AudioPage.css';
+import { textLang } from '../platform/textLanguage';
 
 function Badge({ index }: { index: number }) {
   const rank = RANK_COLORS[index];
@@ -37,7 +38,9 @@ function AudioRow({ file, index, onTap }: { file: FileInfo; index: number; onTap
     <button type="button" className="audio-row" onClick={onTap}>
       <Badge index={index} />
       <span className="audio-row-text">
-        <span className="audio-row-title">{file.rafiFileName ?? ''}</span>
+        <span className="audio-row-title" lang={textLang(file.rafiFileName)}>
+          {file.rafiFileName ?? ''}
+        </span>
         <span className="audio-row-subtitle">
           <img src="images/audio_yinpin.png" alt="" width={13} height={12} />
           {`${tr('format')}：${file.rafiFormat ?? ''} | ${tr('size')}：${file.rafiFileSize ?? ''}`}
@@ -76,7 +79,7 @@ export function AudioPage({ state: prepared, onSearch }: AudioPageProps) {
   useLayoutEffect(() => state.start(), [state]);
   const scroller = useRef<HTMLDivElement>(null);
   useScrollEnd(scroller, (reason) => void state._loadAudioData({ reason }));
-  const { items, loading } = state.list;
+  const { items } = state.list;
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the controls only closes the keyboard.
@@ -101,7 +104,7 @@ export function AudioPage({ state: prepared, onSearch }: AudioPageProps) {
           </div>
           <EmptyListMessage list={state.list} />
         </PullToRefresh>
-        {loading && <LoadingRow />}
+        <ListStatusRow list={state.list} />
       </div>
     </div>
   );

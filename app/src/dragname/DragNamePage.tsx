@@ -9,12 +9,13 @@ import { useScrollEnd, useScrollSteps } from '../platform/ui/useScrollEnd';
 import { type AppServices, useServices } from '../utils/AppServices';
 import { useTr } from '../utils/translate';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
-import { LoadingRow } from '../widgets/LoadingRow';
+import { ListStatusRow } from '../widgets/ListStatusRow';
 import { _DragNamePageState } from './DragNamePageState';
 import { DragNameSelectPage } from './DragNameSelectPage';
 import { shownText } from './shownText';
 import '../widgets/tabPage.css';
 import './DragNamePage.css';
+import { textLang } from '../platform/textLanguage';
 
 /** What a tap may land on without counting as a tap beside the controls. */
 const CONTROLS = 'button, input, a, form';
@@ -27,9 +28,13 @@ function NameCell({ name }: { name: MedicineNameInfo }) {
         className="dragname-cell"
         onClick={() => console.log(`点击了一个网格:${name.rmedName ?? ''}`)}
       >
-        <span className="dragname-alias">{shownText(name.rmedAlias)}</span>
+        <span className="dragname-alias" lang={textLang(name.rmedAlias)}>
+          {shownText(name.rmedAlias)}
+        </span>
         <span className="dragname-divider" aria-hidden="true" />
-        <span className="dragname-name">{shownText(name.rmedName)}</span>
+        <span className="dragname-name" lang={textLang(name.rmedName)}>
+          {shownText(name.rmedName)}
+        </span>
       </button>
     </div>
   );
@@ -64,7 +69,7 @@ export function DragNamePage({ state: prepared }: { state?: _DragNamePageState }
     console.log(` max:${max}`);
     console.log(`test index :${atEnd}`);
   });
-  const { items, loading } = state.list;
+  const { items } = state.list;
 
   const onPageClick = (event: MouseEvent) => {
     if (!(event.target instanceof Element) || !event.target.closest(CONTROLS)) hideKeyboard(page.current);
@@ -100,7 +105,11 @@ export function DragNamePage({ state: prepared }: { state?: _DragNamePageState }
               state.searchText = e.target.value;
             }}
           />
-          <button type="button" className="dragname-search-button" onClick={() => void state.onSearchTap()}>
+          <button
+            type="button"
+            className="dragname-search-button touch-target"
+            onClick={() => void state.onSearchTap()}
+          >
             {tr('search')}
           </button>
         </form>
@@ -111,6 +120,7 @@ export function DragNamePage({ state: prepared }: { state?: _DragNamePageState }
             {/* The letter the list is narrowed to, announced under the index's name. */}
             <output
               className="dragname-badge"
+              lang="bo"
               style={{ backgroundImage: 'url(images/dragName_title.png)' }}
               aria-label={tr('zangWenIndex')}
             >
@@ -126,7 +136,7 @@ export function DragNamePage({ state: prepared }: { state?: _DragNamePageState }
             </span>
             <button
               type="button"
-              className="dragname-filter"
+              className="dragname-filter touch-target"
               aria-label={tr('select')}
               title={tr('select')}
               onClick={() => void state.onFilterTap()}
@@ -150,7 +160,7 @@ export function DragNamePage({ state: prepared }: { state?: _DragNamePageState }
             <EmptyListMessage list={state.list} />
           </PullToRefresh>
         </div>
-        {loading && <LoadingRow />}
+        <ListStatusRow list={state.list} />
       </div>
     </div>
   );

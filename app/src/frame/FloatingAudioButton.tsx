@@ -1,4 +1,5 @@
 import { type PointerEvent, useRef } from 'react';
+import { useTr } from '../utils/translate';
 import type { ButtonPosition } from './IndexState';
 
 export interface FloatingAudioButtonProps {
@@ -12,6 +13,7 @@ const DRAG_SLOP = 6;
 
 /** The small round button that stands in for the bar while nothing plays; it can be dragged away. */
 export function FloatingAudioButton({ position, onToggle, onMove }: FloatingAudioButtonProps) {
+  const tr = useTr();
   const drag = useRef<{ x: number; y: number; travelled: number; id: number } | null>(null);
   const dragged = useRef(false);
 
@@ -38,8 +40,8 @@ export function FloatingAudioButton({ position, onToggle, onMove }: FloatingAudi
   return (
     <button
       type="button"
-      className="floating-button"
-      aria-label="播放"
+      className="floating-button touch-target"
+      aria-label={tr('play')}
       // Measured from the bottom of the content area, which is the top of the tab bar.
       style={{ left: position.left, bottom: `calc(var(--tab-bar-height) + ${position.bottom}px)` }}
       onPointerDown={onPointerDown}

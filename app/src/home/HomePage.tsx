@@ -10,10 +10,12 @@ import { type AppServices, useServices } from '../utils/AppServices';
 import { LANGUAGE_KEY, switchLanguage } from '../utils/language';
 import { tr, useTr } from '../utils/translate';
 import { ExpandableText } from '../widgets/ExpandableText';
+import { LoadFailedRow } from '../widgets/LoadFailedRow';
 import { SearchCell } from '../widgets/SearchCell';
 import { _HomePageState } from './HomePageState';
 import '../widgets/tabPage.css';
 import './HomePage.css';
+import { textLang } from '../platform/textLanguage';
 
 const TILES = [
   { image: 'images/homemedicine1.png', key: 'mineralMedicine', open: 'openMineral' },
@@ -42,7 +44,11 @@ export function createHomeState(
       userAgreement: (title) => pageRoute(<UserAgreementPage title={title} />),
       privacyAgreement: (title) => pageRoute(<PrivacyAgreementUrlPage title={title} />),
     },
-    showMenu: (entries) => showPopupMenu(entries.map(({ value, label }) => ({ value, label }))),
+    // The entries' own languages: the two language names each in its script, the check in Chinese.
+    showMenu: (entries) =>
+      showPopupMenu(
+        entries.map(({ value, label }) => ({ value, label: <span lang={textLang(label)}>{label}</span> })),
+      ),
     tr,
   });
 }
@@ -75,8 +81,8 @@ export function HomePage({ updateLanguage, onSearch, state: prepared }: HomePage
           <button
             type="button"
             className="home-menu-button"
-            aria-label="菜单"
-            title="菜单"
+            aria-label={tr('menu')}
+            title={tr('menu')}
             onClick={() => void state.openMenu()}
           >
             <img src="images/homelist.png" alt="" width={24} height={24} draggable={false} />
@@ -103,20 +109,31 @@ export function HomePage({ updateLanguage, onSearch, state: prepared }: HomePage
               height={230.5}
               draggable={false}
             />
-            <h2 className="home-book-title">{state.title}</h2>
-            <p className="home-book-line">{state.author}</p>
-            <p className="home-book-line">当前版本：{state.appVersion}</p>
+            <h2 className="home-book-title" lang={textLang(state.title)}>
+              {state.title}
+            </h2>
+            <p className="home-book-line" lang={textLang(state.author)}>
+              {state.author}
+            </p>
+            <p className="home-book-line" lang="zh">
+              当前版本：{state.appVersion}
+            </p>
             <button type="button" className="home-read-button" onClick={() => state.openReader()}>
               {tr('onlineRead')}
             </button>
-            <ExpandableText
-              text={state.description}
-              expandText={tr('showAll')}
-              collapseText={tr('foldContent')}
-              linkColor="#AB7A17"
-              style={{ fontSize: 14, color: '#555555' }}
-              maxLines={6}
-            />
+            {state.bookFailed ? (
+              <LoadFailedRow onRetry={() => state.retryBook()} />
+            ) : (
+              <ExpandableText
+                text={state.description}
+                expandText={tr('showAll')}
+                collapseText={tr('foldContent')}
+                linkColor="#AB7A17"
+                style={{ fontSize: 14, color: '#555555' }}
+                maxLines={6}
+                lang={textLang(state.description)}
+              />
+            )}
           </section>
         </div>
       </div>

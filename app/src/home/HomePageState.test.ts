@@ -25,6 +25,9 @@ function setup({ menuChoice }: { menuChoice?: HomeMenuValue } = {}) {
   const version = deferred<string>();
   const language = deferred<number | null>();
   const book = deferred<BookInfoBean>();
+  // The answer to a second request for the book (a retry).
+  const retried = deferred<BookInfoBean>();
+  let bookRequests = 0;
   const calls: string[] = [];
   const pushed: string[] = [];
   const emitted: unknown[] = [];
@@ -34,7 +37,8 @@ function setup({ menuChoice }: { menuChoice?: HomeMenuValue } = {}) {
     api: {
       getBookInfo: () => {
         calls.push('getBookInfo');
-        return book.promise;
+        bookRequests += 1;
+        return (bookRequests === 1 ? book : retried).promise;
       },
     },
     getVersion: () => {
@@ -64,7 +68,19 @@ function setup({ menuChoice }: { menuChoice?: HomeMenuValue } = {}) {
     tr: (key) => `tr(${key})`,
   });
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { state, version, language, book, calls, pushed, emitted, switched, updateLanguage, settle };
+  return {
+    state,
+    version,
+    language,
+    book,
+    retried,
+    calls,
+    pushed,
+    emitted,
+    switched,
+    updateLanguage,
+    settle,
+  };
 }
 
 describe('the home page at creation', () => {
@@ -121,6 +137,25 @@ describe('the home page at creation', () => {
     await t.settle();
     expect(console.log).not.toHaveBeenCalled();
     expect(t.state.book).toBeNull();
+    expect(t.state.bookFailed).toBe(true);
+  });
+
+  it('asks again on the retry line and shows the book that then arrives', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const t = setup();
+    t.state.initState();
+    t.language.resolve(1);
+    t.book.reject(new Error('network'));
+    await t.settle();
+    const redraw = vi.fn();
+    t.state.subscribe(redraw);
+    t.state.retryBook();
+    expect(t.state.bookFailed).toBe(false);
+    expect(redraw).toHaveBeenCalled();
+    expect(t.calls.filter((c) => c === 'getBookInfo')).toHaveLength(2);
+    t.retried.resolve(new BookInfoBean({ success: true, data: BOOK }));
+    await t.settle();
+    expect([t.state.bookFailed, t.state.title]).toEqual([false, '藏药雪域本草']);
   });
 });
 

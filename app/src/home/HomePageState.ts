@@ -48,6 +48,8 @@ export class _HomePageState<R = unknown> extends ChangeNotifier {
   /** 1 Chinese, 2 Tibetan; -1 until the stored value has been read. */
   language = -1;
   book: BookInfoBean | null = null;
+  /** True when the book's request failed without an answer: the retry line stands for the description. */
+  bookFailed = false;
   private started = false;
 
   constructor(private readonly deps: HomePageDeps<R>) {
@@ -76,6 +78,17 @@ export class _HomePageState<R = unknown> extends ChangeNotifier {
       },
       () => {},
     );
+    this.loadBook();
+  }
+
+  /** The retry line: asks for the book again. */
+  retryBook(): void {
+    this.bookFailed = false;
+    this.notifyListeners();
+    this.loadBook();
+  }
+
+  private loadBook(): void {
     this.deps.api.getBookInfo().then(
       (answer) => {
         console.log(`net data 1:${answer.success}`);
@@ -83,8 +96,12 @@ export class _HomePageState<R = unknown> extends ChangeNotifier {
         this.book = answer;
         this.notifyListeners();
       },
-      // The HTTP client has logged the failure; the placeholders stay.
-      () => {},
+      // The HTTP client has logged the failure; the placeholders stay, and the line that asks for a
+      // retry takes the description's place.
+      () => {
+        this.bookFailed = true;
+        this.notifyListeners();
+      },
     );
   }
 

@@ -11,6 +11,7 @@ import { TitleBar } from '../widgets/TitleBar';
 import type { IndexSelectPageState, IndexTab, SelectPageDeps } from './IndexSelectPageState';
 import { INDEX_STROKE, type IndexEntry } from './indexTables';
 import './IndexSelectPage.css';
+import { textLang } from '../platform/textLanguage';
 
 export interface IndexSelectPageProps {
   /** Builds the page's state once, when the page is created. */
@@ -25,7 +26,9 @@ function Cell({ entry, small, onTap }: { entry: IndexEntry; small: boolean; onTa
       aria-pressed={entry.select}
       onClick={onTap}
     >
-      <span className="bo">{entry.text}</span>
+      <span className="bo" lang={textLang(entry.text)}>
+        {entry.text}
+      </span>
     </button>
   );
 }

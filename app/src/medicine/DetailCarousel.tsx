@@ -3,6 +3,7 @@ import type { Swiper as SwiperCore } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import type { FileInfo } from '../db/Model';
+import { textLang } from '../platform/textLanguage';
 import { captionParts } from './caption';
 
 const ADVANCE_MS = 10_000;
@@ -76,10 +77,14 @@ export function DetailCarousel({ pictures, onTap, paused = false }: DetailCarous
                 {captionParts(picture).map((part, j) =>
                   part.italic ? (
                     // biome-ignore lint/suspicious/noArrayIndexKey: parts are positional.
-                    <i key={j}>{part.text}</i>
+                    <i key={j} lang="la">
+                      {part.text}
+                    </i>
                   ) : (
                     // biome-ignore lint/suspicious/noArrayIndexKey: parts are positional.
-                    <span key={j}>{part.text}</span>
+                    <span key={j} lang={textLang(part.text)}>
+                      {part.text}
+                    </span>
                   ),
                 )}
               </p>

@@ -15,6 +15,7 @@ import { _MedicineDetailPageState } from './MedicineDetailPageState';
 import { nameSearchTerm, parseNamePieces } from './parsedName';
 import { ZoomableCard } from './ZoomableCard';
 import './MedicineDetailPage.css';
+import { textLang } from '../platform/textLanguage';
 import type { MessageKey } from '../utils/Messages';
 
 export interface MedicineDetailPageProps {
@@ -31,7 +32,7 @@ function SearchButton({ name, label, onSearch }: SearchButtonProps) {
   return (
     <button
       type="button"
-      className="detail-search"
+      className="detail-search touch-target"
       aria-label={label}
       title={label}
       onClick={() => onSearch(name)}
@@ -102,7 +103,9 @@ export function MedicineDetailPage({ rrcoId }: MedicineDetailPageProps) {
           {detail?.rrcoZwName ? (
             <Row>
               {label('zangName')}
-              <span className="detail-zw-name bo">{detail.rrcoZwName}</span>
+              <span className="detail-zw-name bo" lang="bo">
+                {detail.rrcoZwName}
+              </span>
             </Row>
           ) : null}
           {detail?.rrcoName ? (
@@ -110,13 +113,13 @@ export function MedicineDetailPage({ rrcoId }: MedicineDetailPageProps) {
               search={
                 <SearchButton
                   name={detail.rrcoName}
-                  label={`搜索 ${detail.rrcoName}`}
+                  label={`${tr('search')} ${detail.rrcoName}`}
                   onSearch={openWebSearch}
                 />
               }
             >
               {label('zhongWenName')}
-              {detail.rrcoName}
+              <span lang={textLang(detail.rrcoName)}>{detail.rrcoName}</span>
             </Row>
           ) : null}
           {parsedName ? (
@@ -124,7 +127,7 @@ export function MedicineDetailPage({ rrcoId }: MedicineDetailPageProps) {
               search={
                 <SearchButton
                   name={nameSearchTerm(parsedName)}
-                  label={`搜索 ${nameSearchTerm(parsedName)}`}
+                  label={`${tr('search')} ${nameSearchTerm(parsedName)}`}
                   onSearch={openWebSearch}
                 />
               }
@@ -134,7 +137,7 @@ export function MedicineDetailPage({ rrcoId }: MedicineDetailPageProps) {
                 {sep}
                 {parseNamePieces(parsedName).map((piece, i) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: pieces are positional.
-                  <span key={i} className={`name-${piece.style}`}>
+                  <span key={i} className={`name-${piece.style}`} lang={textLang(piece.text)}>
                     {piece.text}
                   </span>
                 ))}
@@ -144,18 +147,19 @@ export function MedicineDetailPage({ rrcoId }: MedicineDetailPageProps) {
           {detail?.rrcoClasses ? (
             <Row>
               {label('classes')}
-              {detail.rrcoClasses}
+              <span lang={textLang(detail.rrcoClasses)}>{detail.rrcoClasses}</span>
             </Row>
           ) : null}
           {detail?.rrcoAliasName ? (
             <Row>
               {label('alias')}
-              {detail.rrcoAliasName}
+              <span lang={textLang(detail.rrcoAliasName)}>{detail.rrcoAliasName}</span>
             </Row>
           ) : null}
           <hr className="detail-divider" />
           <div
             className="detail-intro"
+            lang={textLang(detail?.rrcoIntro)}
             // Links lead nowhere: the sanitiser keeps no attributes, and a tap on one does nothing.
             onClickCapture={(event) => {
               if ((event.target as Element).closest('a')) event.preventDefault();

@@ -9,7 +9,7 @@ import { useScrollEnd } from '../platform/ui/useScrollEnd';
 import { type AppServices, useServices } from '../utils/AppServices';
 import { useTr } from '../utils/translate';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
-import { LoadingRow } from '../widgets/LoadingRow';
+import { ListStatusRow } from '../widgets/ListStatusRow';
 import { SearchCell } from '../widgets/SearchCell';
 import { useStepwiseCount } from '../widgets/useStepwiseCount';
 import { introText } from './introText';
@@ -24,6 +24,7 @@ import {
 import { MedicineSelectPage } from './MedicineSelectPage';
 import '../widgets/tabPage.css';
 import './MedicinePage.css';
+import { textLang } from '../platform/textLanguage';
 import type { MessageKey } from '../utils/Messages';
 
 const CATEGORY_BUTTONS: { category: Category; key: MessageKey }[] = [
@@ -51,14 +52,18 @@ const MedicineCard = memo(function MedicineCard({ medicine }: { medicine: Medici
         loading="lazy"
         draggable={false}
       />
-      <span className="medicine-card-zw bo">{medicine.rrcoZwName}</span>
-      <span className="medicine-card-line">
-        {tr('zhongWenName')}：{medicine.rrcoName}
+      <span className="medicine-card-zw bo" lang="bo">
+        {medicine.rrcoZwName}
       </span>
       <span className="medicine-card-line">
-        {tr('globalName')}：<i>{medicine.rrcoLntlName}</i>
+        {tr('zhongWenName')}：<span lang={textLang(medicine.rrcoName)}>{medicine.rrcoName}</span>
       </span>
-      <span className="medicine-card-intro">{introText(medicine.rrcoIntro)}</span>
+      <span className="medicine-card-line">
+        {tr('globalName')}：<i lang="la">{medicine.rrcoLntlName}</i>
+      </span>
+      <span className="medicine-card-intro" lang={textLang(medicine.rrcoIntro)}>
+        {introText(medicine.rrcoIntro)}
+      </span>
     </button>
   );
 });
@@ -154,7 +159,7 @@ export function MedicinePage({ state: prepared, onSearch }: MedicinePageProps) {
   // Loads in the frame's own commit, so the request leaves before the frame is first painted.
   useLayoutEffect(() => state.start(), [state]);
   const scroller = useRef<HTMLDivElement>(null);
-  const { items, loading } = state.list;
+  const { items } = state.list;
   const drawn = useStepwiseCount(items.length, CARDS_PER_FRAME);
   // While cards of an answer are still being drawn, the list is not short for lack of content.
   useScrollEnd(scroller, (reason) => void state.loadMedicineData({ reason }), drawn === items.length);
@@ -205,7 +210,7 @@ export function MedicinePage({ state: prepared, onSearch }: MedicinePageProps) {
           <MedicineCards items={drawn === items.length ? items : items.slice(0, drawn)} />
           <EmptyListMessage list={state.list} />
         </PullToRefresh>
-        {loading && <LoadingRow />}
+        <ListStatusRow list={state.list} />
       </div>
     </div>
   );

@@ -11,7 +11,7 @@ import { type AppServices, useServices } from '../utils/AppServices';
 import { useTr } from '../utils/translate';
 import { VideoDetailPage } from '../video';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
-import { LoadingRow } from '../widgets/LoadingRow';
+import { ListStatusRow } from '../widgets/ListStatusRow';
 import { keepFieldFocus, MedicineSearchPageBar } from './MedicineSearchPageBar';
 import {
   _MedicineSearchPageState,
@@ -136,7 +136,7 @@ export function MedicineSearchPage({ word }: MedicineSearchPageProps) {
   }, [state]);
   const scroller = useRef<HTMLDivElement>(null);
   useScrollEnd(scroller, (reason) => void state.loadMedicineData({ reason }));
-  const { items, loading } = state.list;
+  const { items } = state.list;
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the controls only closes the keyboard.
@@ -194,7 +194,7 @@ export function MedicineSearchPage({ word }: MedicineSearchPageProps) {
           </div>
           <EmptyListMessage list={state.list} />
         </PullToRefresh>
-        {loading && <LoadingRow />}
+        <ListStatusRow list={state.list} />
       </div>
     </div>
   );

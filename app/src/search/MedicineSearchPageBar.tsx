@@ -39,8 +39,8 @@ export function MedicineSearchPageBar({
     <div className={withIcon ? 'search-bar search-bar-results' : 'search-bar'}>
       <button
         type="button"
-        className="search-bar-back"
-        aria-label="返回上一页"
+        className="search-bar-back touch-target"
+        aria-label={tr('back')}
         title="返回上一页"
         onClick={() => {
           console.log('点击了返回');
@@ -65,7 +65,12 @@ export function MedicineSearchPageBar({
           onChange={(e) => onChange(e.currentTarget.value)}
         />
       </form>
-      <button type="button" className="search-bar-label" onMouseDown={keepFieldFocus} onClick={onSearch}>
+      <button
+        type="button"
+        className="search-bar-label touch-target"
+        onMouseDown={keepFieldFocus}
+        onClick={onSearch}
+      >
         {tr('search')}
       </button>
     </div>

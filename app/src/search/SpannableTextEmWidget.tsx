@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { emRuns } from './SpannableTextEmWidgetRuns';
 import './SpannableTextEmWidget.css';
+import { textLang } from '../platform/textLanguage';
 
 export interface SpannableTextEmWidgetProps {
   /** Text from the server in which the searched word is marked with "<em>"…"</em>". */
@@ -33,12 +34,14 @@ export function SpannableTextEmWidget({
       {emRuns(text).map((run, i) =>
         run.highlight ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: runs are positional and never reordered.
-          <span key={i} className="em-text-mark" style={emStyle}>
+          <span key={i} className="em-text-mark" style={emStyle} lang={textLang(run.text)}>
             {run.text}
           </span>
         ) : (
           // biome-ignore lint/suspicious/noArrayIndexKey: runs are positional and never reordered.
-          <span key={i}>{run.text}</span>
+          <span key={i} lang={textLang(run.text)}>
+            {run.text}
+          </span>
         ),
       )}
     </span>

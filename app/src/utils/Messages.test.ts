@@ -45,7 +45,8 @@ describe('Messages', () => {
   it('writes the Tibetan table in Tibetan script and the Chinese one in Chinese', () => {
     const { zh_C, en_Z } = Messages.keys;
     for (const text of Object.values(en_Z!)) expect(text).toMatch(/^[\u0F00-\u0FFF]+[ \u0F00-\u0FFF]*$/u);
-    for (const text of Object.values(zh_C!)) expect(text).toMatch(/^\p{Script=Han}+$/u);
+    // Chinese characters, and the full-width comma that parts a sentence in two.
+    for (const text of Object.values(zh_C!)) expect(text).toMatch(/^[\p{Script=Han}，]+$/u);
   });
 
   it('builds the tables anew on every read', () => {

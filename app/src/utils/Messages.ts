@@ -70,7 +70,16 @@ export type MessageKey =
   | 'classes'
   | 'officialName'
   | 'anotherName'
-  | 'noContent';
+  | 'noContent'
+  | 'loadFailed'
+  | 'back'
+  | 'menu'
+  | 'close'
+  | 'play'
+  | 'pause'
+  | 'previousTrack'
+  | 'nextTrack'
+  | 'reopenApp';
 
 export type MessageTable = Record<MessageKey, string>;
 
@@ -145,6 +154,15 @@ function chinese(): MessageTable {
     officialName: '正名',
     anotherName: '别名',
     noContent: '暂无内容',
+    loadFailed: '加载失败，点击重试',
+    back: '返回上一页',
+    menu: '菜单',
+    close: '关闭',
+    play: '播放',
+    pause: '暂停',
+    previousTrack: '上一首',
+    nextTrack: '下一首',
+    reopenApp: '重新打开应用',
   };
 }
 
@@ -219,6 +237,15 @@ function tibetan(): MessageTable {
     officialName: 'དངོས་མིང་།',
     anotherName: 'ཟུར་མིང་།',
     noContent: 'ནང་དོན་མི་འདུག',
+    loadFailed: 'ནང་འཇུག་མ་ཐུབ། ནོན་ནས་ཡང་བསྐྱར་ཚོད་ལྟ་གྱིས།',
+    back: 'སྔོན་མའི་ཤོག་ངོས་སུ་ཕྱིར་ལོག',
+    menu: 'ཚལ་ཐོ།',
+    close: 'ཁ་རྒྱག',
+    play: 'གཏོང་།',
+    pause: 'མཚམས་འཇོག',
+    previousTrack: 'སྔོན་མ།',
+    nextTrack: 'རྗེས་མ།',
+    reopenApp: 'ཉེར་སྤྱོད་ཡང་བསྐྱར་ཁ་ཕྱེ།',
   };
 }
 

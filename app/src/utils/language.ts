@@ -25,22 +25,33 @@ export function configureTranslations(): void {
 }
 
 /**
+ * Tells the document which language the interface speaks, so that a screen reader picks the right
+ * voice; texts in the other language carry their own mark.
+ */
+function markDocumentLanguage(value: LanguageValue): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = value === CHINESE ? 'zh' : 'bo';
+}
+
+/**
  * Applies the stored language at start. Only a stored 1 keeps Chinese; anything else (nothing stored
  * yet, or a value that is neither language) becomes Tibetan, and 2 is stored in its place.
  */
 export async function restoreLanguage(): Promise<void> {
   const stored = await SharedPreferencesUtils.getPreference(LANGUAGE_KEY, 0);
   if (stored === CHINESE) {
+    markDocumentLanguage(CHINESE);
     translations.updateLocale('zh', 'CN');
     return;
   }
   const saved = SharedPreferencesUtils.savePreference(LANGUAGE_KEY, TIBETAN);
+  markDocumentLanguage(TIBETAN);
   translations.updateLocale('en', 'US');
   await saved;
 }
 
 /** The language choice of the menu: in force at once, then remembered for the next start. */
 export async function switchLanguage(value: LanguageValue): Promise<void> {
+  markDocumentLanguage(value);
   if (value === CHINESE) translations.updateLocale('zh', 'C');
   else translations.updateLocale('en', 'Z');
   await SharedPreferencesUtils.savePreference(LANGUAGE_KEY, value);

@@ -8,6 +8,7 @@ import { TitleBar } from '../widgets/TitleBar';
 import { _VideoDetailPageState } from './VideoDetailPageState';
 import { networkVideoSource } from './videoSource';
 import './VideoDetailPage.css';
+import { textLang } from '../platform/textLanguage';
 
 export interface VideoDetailPageProps {
   /** The video to play; it is played alone, with no playlist. */
@@ -49,14 +50,19 @@ export function VideoDetailPage({ file }: VideoDetailPageProps) {
       </div>
       <div className="video-detail-scroll">
         <section className="video-detail-card">
-          <h2 className="video-detail-name">{file.rafiFileName ?? ''}</h2>
+          <h2 className="video-detail-name" lang={textLang(file.rafiFileName)}>
+            {file.rafiFileName ?? ''}
+          </h2>
           <p>
             {tr('createTime')}：{file.rafiTime ?? ''}
           </p>
           <p>
             {tr('fileSize')}：{file.rafiFileSize ?? ''}
           </p>
-          <p className="video-detail-describe">{`   ${file.rafiDescribe ?? ''}`}</p>
+          <p
+            className="video-detail-describe"
+            lang={textLang(file.rafiDescribe)}
+          >{`   ${file.rafiDescribe ?? ''}`}</p>
         </section>
       </div>
     </div>

@@ -8,12 +8,13 @@ import { useScrollEnd, useScrollSteps } from '../platform/ui/useScrollEnd';
 import { type AppServices, useServices } from '../utils/AppServices';
 import { useTr } from '../utils/translate';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
-import { LoadingRow } from '../widgets/LoadingRow';
+import { ListStatusRow } from '../widgets/ListStatusRow';
 import { SearchCell } from '../widgets/SearchCell';
 import { VideoDetailPage } from './VideoDetailPageLazy';
 import { _VideoPageState } from './VideoPageState';
 import '../widgets/tabPage.css';
 import './VideoPage.css';
+import { textLang } from '../platform/textLanguage';
 
 /** Shown in the cover band of a video that has no cover picture. */
 const NO_COVER = 'images/video_play.png';
@@ -29,9 +30,14 @@ function VideoCard({ file, onTap }: { file: FileInfo; onTap: () => void }) {
         loading="lazy"
         draggable={false}
       />
-      <span className="video-card-name">{file.rafiFileName ?? ''}</span>
+      <span className="video-card-name" lang={textLang(file.rafiFileName)}>
+        {file.rafiFileName ?? ''}
+      </span>
       <span className="video-card-info">
-        {`${tr('createTime')}：${file.rafiTime ?? ''}   ${tr('size')}：${file.rafiFileSize ?? ''}`}
+        {/* Each label stays with its value: a line too narrow for both moves the size whole. */}
+        <span className="video-card-info-part">{`${tr('createTime')}：${file.rafiTime ?? ''}`}</span>
+        {'   '}
+        <span className="video-card-info-part">{`${tr('size')}：${file.rafiFileSize ?? ''}`}</span>
       </span>
     </button>
   );
@@ -66,7 +72,7 @@ export function VideoPage({ state: prepared, onSearch }: VideoPageProps) {
   // Before the scroll-end listener, so a step's position lines come before its load.
   useScrollSteps(scroller, (position, max, atEnd) => state._onScroll(position, max, atEnd));
   useScrollEnd(scroller, (reason) => state._onScrollEnd(reason));
-  const { items, loading } = state.list;
+  const { items } = state.list;
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the controls only closes the keyboard.
@@ -90,7 +96,7 @@ export function VideoPage({ state: prepared, onSearch }: VideoPageProps) {
           </div>
           <EmptyListMessage list={state.list} />
         </PullToRefresh>
-        {loading && <LoadingRow />}
+        <ListStatusRow list={state.list} />
       </div>
     </div>
   );

@@ -2,6 +2,7 @@ import { type CSSProperties, useCallback, useLayoutEffect, useRef, useState } fr
 import { foldCut, graphemeBoundaries } from './expandableCut';
 import { guessFoldIndex } from './foldGuess';
 import './ExpandableText.css';
+import { textLang } from '../platform/textLanguage';
 
 export interface ExpandableTextProps {
   text: string;
@@ -16,6 +17,8 @@ export interface ExpandableTextProps {
   style?: CSSProperties;
   /** Most lines shown while folded. */
   maxLines?: number;
+  /** Language of the text, when it differs from the interface's. */
+  lang?: string;
 }
 
 const ELLIPSIS = '...';
@@ -37,6 +40,7 @@ export function ExpandableText({
   collapseLinkColor = linkColor,
   style,
   maxLines = 6,
+  lang,
 }: ExpandableTextProps) {
   const [unfolded, setUnfolded] = useState(expanded);
   // null: the text fits and needs no label; else the end of the folded part.
@@ -97,14 +101,20 @@ export function ExpandableText({
 
   const toggle = () => setUnfolded((value) => !value);
   const label = (content: string, color: string) => (
-    <button type="button" className="expandable-text-link" style={{ color }} onClick={toggle}>
+    <button
+      type="button"
+      className="expandable-text-link"
+      style={{ color }}
+      lang={textLang(content)}
+      onClick={toggle}
+    >
       {content}
     </button>
   );
 
   return (
     <div ref={box} className="expandable-text" style={style}>
-      <p className="expandable-text-body">
+      <p className="expandable-text-body" lang={lang}>
         {cut === null ? (
           text
         ) : unfolded ? (

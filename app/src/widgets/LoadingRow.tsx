@@ -7,7 +7,9 @@ export function LoadingRow() {
     <div className="loading-row" role="status">
       <Spinner size={18} />
       {/* The leading spaces are part of the text and set it off from the spinner. */}
-      <span className="loading-row-text">{'   加载中'}</span>
+      <span className="loading-row-text" lang="zh">
+        {'   加载中'}
+      </span>
     </div>
   );
 }

@@ -79,11 +79,12 @@ describe('PagedListState', () => {
       loading: false,
     },
     {
-      name: 'a failed request keeps the loading row',
+      name: 'a failed request trades the loading row for the retry line',
       settle: (r: Pending) => r.reject(new Error('timeout')),
-      loading: true,
+      loading: false,
+      failed: true,
     },
-  ])('$name and leaves list and page unchanged', async ({ settle, loading }) => {
+  ])('$name and leaves list and page unchanged', async ({ settle, loading, failed = false }) => {
     const { list, requests } = pendingList();
     const first = list.load();
     requests[0]?.resolve(ok('a'));
@@ -92,8 +93,75 @@ describe('PagedListState', () => {
     const again = list.load();
     settle(requests[1]!);
     await again;
-    expect(list).toMatchObject({ items: ['a'], page: 2, loading });
+    expect(list).toMatchObject({ items: ['a'], page: 2, loading, failed });
     vi.restoreAllMocks();
+  });
+
+  describe('after a failed request', () => {
+    const failing = async (load: (list: PagedListState<string>) => Promise<void>) => {
+      const { list, requests } = pendingList();
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const first = list._onRefresh();
+      requests[0]?.resolve(ok('a1', 'a2'));
+      await first;
+      const failed = load(list);
+      requests[1]?.reject(new Error('Network Error'));
+      await failed;
+      return { list, requests };
+    };
+
+    it.each([
+      {
+        name: 'a next page',
+        load: (list: PagedListState<string>) => list.load(),
+        page: 2,
+        items: ['a1', 'a2', 'x'],
+      },
+      { name: 'a refresh', load: (list: PagedListState<string>) => list._onRefresh(), page: 1, items: ['x'] },
+    ])(
+      'the retry asks for $name again and applies it as that request would have',
+      async ({ load, page, items }) => {
+        const { list, requests } = await failing(load);
+        expect(list).toMatchObject({ failed: true, loading: false, items: ['a1', 'a2'] });
+        const again = list.retry();
+        expect(list).toMatchObject({ failed: false, loading: true });
+        expect(requests[2]?.page).toBe(page);
+        requests[2]?.resolve(ok('x'));
+        await again;
+        expect(list).toMatchObject({ failed: false, items });
+        vi.restoreAllMocks();
+      },
+    );
+
+    it('a scroll end after a failed refresh still replaces the list', async () => {
+      const { list, requests } = await failing((l) => l._onRefresh());
+      const end = list.load();
+      expect(requests[2]?.page).toBe(1);
+      requests[2]?.resolve(ok('r1'));
+      await end;
+      expect(list.items).toEqual(['r1']);
+      vi.restoreAllMocks();
+    });
+
+    it('a failure of an earlier request leaves a later one loading, and one that answered shown', async () => {
+      const { list, requests } = pendingList();
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const early = list.load();
+      const late = list.load();
+      requests[0]?.reject(new Error('timeout'));
+      await early;
+      expect(list).toMatchObject({ loading: true, failed: false });
+      requests[1]?.resolve(ok('b'));
+      await late;
+      const stale = list.load();
+      const fresh = list.load();
+      requests[3]?.resolve(ok('c'));
+      await fresh;
+      requests[2]?.reject(new Error('timeout'));
+      await stale;
+      expect(list).toMatchObject({ loading: false, failed: false, items: ['b', 'c'] });
+      vi.restoreAllMocks();
+    });
   });
 
   it('treats a successful answer without a list as an empty page', async () => {

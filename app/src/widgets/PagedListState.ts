@@ -46,10 +46,16 @@ export class PagedListState<T, A extends PagedAnswer<T> = PagedAnswer<T>> extend
   items: readonly T[] = [];
   /** True from a request's sending until an answer arrives; shows the loading row. */
   loading = false;
+  /** True when the last request sent failed without an answer; shows the retry line. */
+  failed = false;
   /** The last successful answer. */
   lastAnswer: A | null = null;
   /** The answer after which a load for content too short to scroll was last sent. */
   private shortContentLoadAfter: A | null = null;
+  /** Requests sent so far: only a failure of the last one counts. */
+  private sent = 0;
+  /** Whether the failed request was to clear the list (a refresh), which its retry must do too. */
+  private failedClear = false;
 
   constructor(private readonly config: PagedListConfig<T, A>) {
     super();
@@ -65,7 +71,7 @@ export class PagedListState<T, A extends PagedAnswer<T> = PagedAnswer<T>> extend
 
   /** Whether a successful answer has left the list empty and no request is on its way. */
   get isEmptyResult(): boolean {
-    return this.lastAnswer !== null && !this.loading && this.items.length === 0;
+    return this.lastAnswer !== null && !this.loading && !this.failed && this.items.length === 0;
   }
 
   async load({ isClear = false, reason }: LoadOptions = {}): Promise<void> {
@@ -75,15 +81,24 @@ export class PagedListState<T, A extends PagedAnswer<T> = PagedAnswer<T>> extend
       if (this.loading || !this.hasMorePages || this.shortContentLoadAfter === this.lastAnswer) return;
       this.shortContentLoadAfter = this.lastAnswer;
     }
+    // A page asked for again after a failed refresh still replaces the list it was to replace.
+    const clear = isClear || (this.failed && this.failedClear);
+    const request = ++this.sent;
     this.loading = true;
+    this.failed = false;
     this.notifyListeners();
     let answer: A;
     try {
       answer = await this.config.fetch(this.page, this.config.limit);
     } catch (error) {
-      // The HTTP client has logged the failure; the list stays as it was and the loading row stays
-      // until a later load succeeds.
+      // The HTTP client has logged the failure. The list stays as it was; unless a later request is
+      // on its way or has answered, the loading row gives way to the line that asks for a retry.
       console.warn(`${this.config.name} load failed:`, error instanceof Error ? error.message : error);
+      if (request !== this.sent) return;
+      this.loading = false;
+      this.failed = true;
+      this.failedClear = clear;
+      this.notifyListeners();
       return;
     }
     this.loading = false;
@@ -91,11 +106,16 @@ export class PagedListState<T, A extends PagedAnswer<T> = PagedAnswer<T>> extend
       this.page += 1;
       // A successful answer without a list counts as an empty page.
       const data = answer.data ?? [];
-      this.items = isClear ? [...data] : [...this.items, ...data];
+      this.items = clear ? [...data] : [...this.items, ...data];
       this.lastAnswer = answer;
     }
     this.config.onAnswer?.(answer, this);
     this.notifyListeners();
+  }
+
+  /** The retry line: asks again for the page whose request failed. */
+  retry(): Promise<void> {
+    return this.load();
   }
 
   /** Starts over at page 1; the old items stay on screen until the answer replaces them. */

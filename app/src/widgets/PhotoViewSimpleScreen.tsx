@@ -2,6 +2,7 @@ import { useGesture } from '@use-gesture/react';
 import { useCallback, useRef, useState } from 'react';
 import { useRoutePop } from '../platform/navigator/navigator';
 import { Spinner } from '../platform/ui/Spinner';
+import { useTr } from '../utils/translate';
 import {
   clampOffset,
   nextScaleState,
@@ -34,6 +35,7 @@ const DOUBLE_TAP_SLOP = 40;
 
 /** One picture full screen on black: pinch to zoom (no bounds), pan, twist, double tap through presets. */
 export function PhotoViewSimpleScreen({ image, heroTag }: PhotoViewSimpleScreenProps) {
+  const tr = useTr();
   const pop = useRoutePop();
   const surface = useRef<HTMLDivElement>(null);
   const [picture, setPicture] = useState<Size | null>(null);
@@ -143,7 +145,12 @@ export function PhotoViewSimpleScreen({ image, heroTag }: PhotoViewSimpleScreenP
           </div>
         )}
       </div>
-      <button type="button" className="photo-view-close" aria-label="关闭" onClick={() => pop()}>
+      <button
+        type="button"
+        className="photo-view-close touch-target"
+        aria-label={tr('close')}
+        onClick={() => pop()}
+      >
         <svg viewBox="0 0 24 24" width="30" height="30" aria-hidden="true">
           <path
             fill="currentColor"

@@ -12,7 +12,7 @@ export function SearchCell({ onTap }: SearchCellProps) {
   return (
     <button
       type="button"
-      className="search-cell"
+      className="search-cell touch-target"
       onClick={() => {
         console.log('点击了搜索框');
         onTap?.();

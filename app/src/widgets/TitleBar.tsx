@@ -1,6 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useStatusBarColor } from '../platform/navigator/pageStatusBar';
+import { useTr } from '../utils/translate';
 import './TitleBar.css';
+import { textLang } from '../platform/textLanguage';
 
 export interface TitleBarProps {
   title: ReactNode;
@@ -10,7 +12,7 @@ export interface TitleBarProps {
   backIcon?: string;
   /** Edge length of the back picture in px. */
   backIconSize?: number;
-  /** Tooltip and accessible name of the back control. */
+  /** Tooltip of the back control; its accessible name is the same words in the interface language. */
   backTooltip?: string;
   /** Shown at the right; an empty box of the back control's width keeps the title centred otherwise. */
   right?: ReactNode;
@@ -23,6 +25,8 @@ export interface TitleBarProps {
 
 /** The top colour of images/all_bg.png, the background of pushed pages. */
 const PAPER_TOP = '#ECE9E1';
+
+const DEFAULT_BACK_TOOLTIP = '返回上一页';
 
 function BackArrow() {
   return (
@@ -44,20 +48,23 @@ export function TitleBar({
   onBack,
   backIcon,
   backIconSize = 22,
-  backTooltip = '返回上一页',
+  backTooltip = DEFAULT_BACK_TOOLTIP,
   right,
   background,
   titleStyle,
   statusBarColor = PAPER_TOP,
 }: TitleBarProps) {
+  const tr = useTr();
   useStatusBarColor(statusBarColor);
+  // A tooltip of its own is also the control's name; the usual one is said in the interface language.
+  const backLabel = backTooltip === DEFAULT_BACK_TOOLTIP ? tr('back') : backTooltip;
   return (
     <header className="title-bar" style={background ? { background } : undefined}>
       <button
         type="button"
-        className="title-bar-back"
+        className="title-bar-back touch-target"
         onClick={onBack}
-        aria-label={backTooltip}
+        aria-label={backLabel}
         title={backTooltip}
       >
         {backIcon ? (
@@ -66,7 +73,11 @@ export function TitleBar({
           <BackArrow />
         )}
       </button>
-      <h1 className="title-bar-title" style={titleStyle}>
+      <h1
+        className="title-bar-title"
+        style={titleStyle}
+        lang={typeof title === 'string' ? textLang(title) : undefined}
+      >
         {title}
       </h1>
       <div className="title-bar-right">{right}</div>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { checkWebViewHistory, watchWebViewHistory } from '../platform/navigator/browserHistory';
+import { watchWebViewHistory, webViewGrowthCount } from '../platform/navigator/browserHistory';
+import { useRoutePop } from '../platform/navigator/navigator';
 import './WebView.css';
 
 export interface WebViewProps {
@@ -30,7 +31,10 @@ function isOwnOrigin(url: string): boolean {
  */
 export function WebView({ url, title, className }: WebViewProps) {
   const [src] = useState(url);
-  const loads = useRef(0);
+  const pop = useRoutePop();
+  // At this view's last load: the guard entries pushed for web views so far (null: the history is
+  // not bound) and the history's length.
+  const atLoad = useRef<{ growth: number | null; length: number } | null>(null);
   useEffect(() => watchWebViewHistory(), []);
   // A page of another origin keeps its own origin (its storage and cookies); one of the
   // application's origin runs in an opaque one, or it could reach into the application.
@@ -43,8 +47,12 @@ export function WebView({ url, title, className }: WebViewProps) {
       sandbox={sandbox}
       referrerPolicy="no-referrer"
       onLoad={() => {
-        loads.current += 1;
-        if (loads.current > 1) checkWebViewHistory();
+        const now = { growth: webViewGrowthCount(), length: window.history.length };
+        const last = atLoad.current;
+        atLoad.current = now;
+        // Loaded again without an entry added: a step back through the view's own history. Closes
+        // this view's page only, and only while it is open (a page on its way out stays as it goes).
+        if (now.growth !== null && last?.growth === now.growth && last.length === now.length) pop();
       }}
     />
   );

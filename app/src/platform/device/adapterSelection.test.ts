@@ -120,7 +120,8 @@ const facilities: Facility[] = [
       expect(document.body.textContent).toBe('首页');
     },
     browser: () => {
-      expect(document.body.textContent).toBe('应用已退出');
+      expect(document.querySelector('main p')?.textContent).toBe('应用已退出');
+      expect(document.body.textContent).not.toContain('首页');
       expect(native.App.exitApp).not.toHaveBeenCalled();
     },
   },

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { translations } from '../i18n';
 
 type ExitHook = () => void;
 
@@ -21,7 +22,8 @@ export function isExited(): boolean {
 
 /**
  * Leaves the application. In the Android shell the process ends; in a browser, which cannot close a
- * tab it did not open, the whole document gives way to a closed screen and nothing runs on.
+ * tab it did not open, the whole document gives way to a closed screen and nothing runs on, but for
+ * its button that starts the application again.
  */
 export async function exitApp(): Promise<void> {
   if (exited) return;
@@ -52,10 +54,22 @@ function showClosedScreen(): void {
   }
   const screen = document.createElement('main');
   screen.setAttribute('role', 'main');
-  screen.textContent = '应用已退出';
   screen.style.cssText =
-    'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;' +
-    'background:#E3E0D4;color:#555555;font-size:18px;';
+    'position:fixed;inset:0;display:flex;flex-direction:column;gap:24px;align-items:center;' +
+    'justify-content:center;background:#E3E0D4;color:#555555;font-size:18px;';
+  const message = document.createElement('p');
+  message.lang = 'zh';
+  message.style.margin = '0';
+  message.textContent = '应用已退出';
+  const reopen = document.createElement('button');
+  reopen.type = 'button';
+  reopen.textContent = translations.tr('reopenApp');
+  reopen.style.cssText =
+    'min-height:44px;padding:10px 24px;border:none;border-radius:22px;background:#AB7A17;' +
+    'color:#fff;font:inherit;font-size:16px;cursor:pointer;';
+  // A fresh start of the whole document, as opening the application anew.
+  reopen.addEventListener('click', () => window.location.reload());
+  screen.append(message, reopen);
   document.body.replaceChildren(screen);
   document.title = '应用已退出';
 }

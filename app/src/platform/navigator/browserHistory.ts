@@ -8,6 +8,8 @@ const WEB_VIEW_POLL_MS = 150;
 
 // Set while the history is bound: pushes a guard entry when a web view has added entries of its own.
 let guardWebViewEntries: (() => void) | null = null;
+// Guard entries pushed so far: each answers entries that a web view's navigation added.
+let webViewGrowths = 0;
 
 function depthOf(state: unknown): number {
   if (state && typeof state === 'object' && DEPTH_KEY in state) {
@@ -41,6 +43,21 @@ export function watchWebViewHistory(): () => void {
 /** Checks at once, for a moment the web view is known to have navigated (its load event). */
 export function checkWebViewHistory(): void {
   guardWebViewEntries?.();
+}
+
+/**
+ * Checks at once and answers how many times a web view's navigations have added entries so far, or
+ * null while the browser's history is not bound (the native shell, whose back key is its own).
+ *
+ * A web view that loads a page again while this count stands still has stepped through its own
+ * history: a back action taken before the guard entry was in place (the guard follows the view's
+ * navigation, it cannot come before it: an entry put in place earlier would lie beneath the entries
+ * the view then adds). The view then closes its page, as the back action would have.
+ */
+export function webViewGrowthCount(): number | null {
+  if (!guardWebViewEntries) return null;
+  guardWebViewEntries();
+  return webViewGrowths;
 }
 
 /**
@@ -107,6 +124,7 @@ export function bindBrowserHistory(navigator: AppNavigator, win: Window = window
   const guardEntries = () => {
     if (traversing || isExited() || win.history.length <= knownLength) return;
     guard += 1;
+    webViewGrowths += 1;
     win.history.pushState({ ...(win.history.state ?? {}), [DEPTH_KEY]: depth, [GUARD_KEY]: guard }, '');
     knownLength = win.history.length;
   };

@@ -31,7 +31,7 @@ function Run({ run }: { run: TextRun }) {
   const { onTap } = run;
   if (!onTap) return <span style={style}>{run.text}</span>;
   return (
-    <button type="button" className="dialog-link" style={style} onClick={onTap}>
+    <button type="button" className="dialog-link touch-target" style={style} onClick={onTap}>
       {run.text}
     </button>
   );
@@ -48,6 +48,8 @@ export function AlertDialog<R>({ title, message, buttons }: AlertDialogProps<R>)
     <div
       ref={box}
       className="dialog"
+      // The dialogs' texts are Chinese whatever the interface language.
+      lang="zh"
       role="alertdialog"
       aria-modal="true"
       aria-labelledby={titleId}

@@ -52,7 +52,7 @@ export class ProgressDialog {
 function ProgressView({ dialog }: { dialog: ProgressDialog }) {
   const message = useSyncExternalStore(dialog.subscribe, dialog.getMessage, dialog.getMessage);
   return (
-    <div className="dialog dialog-progress" role="dialog" aria-modal="true" aria-label={message}>
+    <div className="dialog dialog-progress" lang="zh" role="dialog" aria-modal="true" aria-label={message}>
       <Spinner size={28} />
       <span className="dialog-progress-message">{message}</span>
     </div>
