@@ -23,6 +23,17 @@ export async function seedPreferences(page: Page, prefs: StoredPreferences): Pro
   }, Object.entries(prefs));
 }
 
+/** The names of picture-only controls in the Tibetan interface (the Chinese are their tooltips). */
+export const TIBETAN_NAMES = {
+  back: 'སྔོན་མའི་ཤོག་ངོས་སུ་ཕྱིར་ལོག',
+  menu: 'ཚལ་ཐོ།',
+  close: 'ཁ་རྒྱག',
+  play: 'གཏོང་།',
+  pause: 'མཚམས་འཇོག',
+  previous: 'སྔོན་མ།',
+  next: 'རྗེས་མ།',
+};
+
 /** The route on top of the page stack: the only part of the screen the user can act on. */
 export function topScreen(page: Page): Locator {
   return page.locator('.nav-route:not([inert])').last();
@@ -79,7 +90,8 @@ export async function openTab(page: Page, tab: number | string): Promise<Locator
 
 /** Opens the home tab's menu and picks the entry with the given text. */
 export async function pickHomeMenuEntry(page: Page, entry: string): Promise<void> {
-  await shownTabPage(page).getByRole('button', { name: '菜单' }).click();
+  const menu = new RegExp(`^(菜单|${TIBETAN_NAMES.menu})$`);
+  await shownTabPage(page).getByRole('button', { name: menu }).click();
   await topScreen(page).getByRole('menuitem', { name: entry, exact: true }).click();
 }
 

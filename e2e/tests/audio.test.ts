@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { agreeAndOpenFrame, openTab, shownTabPage, topScreen } from '../harness/app.ts';
+import { agreeAndOpenFrame, openTab, shownTabPage, TIBETAN_NAMES, topScreen } from '../harness/app.ts';
 import { expect, test } from '../harness/fixtures.ts';
 
 declare global {
@@ -57,11 +57,11 @@ test('audio library, player page and floating controls', async ({ page, errors, 
     expect((await media(page))?.src.startsWith(new URL('media/audio/', contentServer.url).href)).toBe(true);
     // The elapsed time moves in steps of more than a second.
     await expect(player.getByText(/^00:0[1-9]$/).first()).toBeVisible();
-    await expect(player.getByRole('button', { name: '暂停' })).toBeVisible();
+    await expect(player.getByRole('button', { name: TIBETAN_NAMES.pause })).toBeVisible();
     // Lock screen and headset controls name the file.
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(name);
 
-    await player.getByRole('button', { name: '返回上一页' }).click();
+    await player.getByRole('button', { name: TIBETAN_NAMES.back }).click();
     await expect(bar.getByText(name)).toBeVisible();
     await playsOn(page);
     expect(errors).toEqual([]);
@@ -69,8 +69,8 @@ test('audio library, player page and floating controls', async ({ page, errors, 
 
   await test.step('the bar pauses; the small button can be dragged, then resumes; the bar comes back', async () => {
     const frame = topScreen(page);
-    await bar.getByRole('button', { name: '暂停' }).click();
-    const small = frame.getByRole('button', { name: '播放', exact: true });
+    await bar.getByRole('button', { name: TIBETAN_NAMES.pause }).click();
+    const small = frame.getByRole('button', { name: TIBETAN_NAMES.play, exact: true });
     await expect(small).toBeVisible();
     await expect(bar).toHaveCount(0);
     await expect.poll(async () => (await media(page))?.paused).toBe(true);
@@ -114,7 +114,7 @@ test('audio library, player page and floating controls', async ({ page, errors, 
       .poll(() => slider.evaluate((el) => Number((el as HTMLInputElement).value)))
       .toBeGreaterThan(0.6);
 
-    await player.getByRole('button', { name: '返回上一页' }).click();
+    await player.getByRole('button', { name: TIBETAN_NAMES.back }).click();
     await expect(bar).toBeVisible();
   });
 
@@ -128,15 +128,15 @@ test('audio library, player page and floating controls', async ({ page, errors, 
     await expect(player.getByRole('heading', { name: 'སྒྲ་ལམ་ཞིབ་ཕྲ།' })).toBeVisible();
     const firstSrc = (await media(page))!.src;
 
-    await player.getByRole('button', { name: '上一首' }).click();
+    await player.getByRole('button', { name: TIBETAN_NAMES.previous }).click();
     await expect(title).toHaveText(names[0]!);
     expect((await media(page))!.src).toBe(firstSrc);
 
-    await player.getByRole('button', { name: '下一首' }).click();
+    await player.getByRole('button', { name: TIBETAN_NAMES.next }).click();
     await page.waitForFunction((src) => window.__media?.currentSrc !== src, firstSrc);
     await expect(title).toHaveText(names[1]!);
     await playsOn(page);
-    await player.getByRole('button', { name: '返回上一页' }).click();
+    await player.getByRole('button', { name: TIBETAN_NAMES.back }).click();
     await expect(bar.getByText(names[1]!)).toBeVisible();
   });
 });

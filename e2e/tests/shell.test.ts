@@ -3,6 +3,7 @@ import {
   agreeAndOpenFrame,
   consentDialog,
   pendingTimers,
+  TIBETAN_NAMES,
   tabBar,
   topScreen,
   watchTimers,
@@ -31,7 +32,7 @@ test.describe('first start and consent', () => {
     const agreement = topScreen(page);
     await expect(agreement.getByRole('heading', { name: '用户协议' })).toBeVisible();
     await expect(agreement.getByText('终端用户协议许可', { exact: false }).first()).toBeVisible();
-    await agreement.getByRole('button', { name: '返回上一页' }).click();
+    await agreement.getByRole('button', { name: TIBETAN_NAMES.back }).click();
     await expect(dialog).toBeVisible();
     await expect(dialog.locator('p')).toHaveText(message);
 
@@ -50,7 +51,7 @@ test.describe('first start and consent', () => {
     await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
     // Neither floating control shows before anything was played.
     expect(await page.getByRole('region', { name: '正在播放' }).count()).toBe(0);
-    expect(await page.getByRole('button', { name: '播放' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: TIBETAN_NAMES.play }).count()).toBe(0);
     expect(errors).toEqual([]);
   });
 
