@@ -255,6 +255,51 @@ test.describe('home tab', () => {
     expect(errors).toEqual([]);
   });
 
+  test('检测更新 with nothing newer on the server says so on the light grey box, 200 wide, for a moment', async ({
+    page,
+  }) => {
+    await enterFrame(page, 1);
+    await pickHomeMenuEntry(page, '检测更新');
+    const message = page.getByRole('status').filter({ hasText: '当前已是最新版本' });
+    await expect(message).toBeVisible();
+    await expect(message).toHaveCSS('background-color', 'rgb(221, 221, 221)');
+    await expect(message).toHaveCSS('border-radius', '8px');
+    expect((await message.boundingBox())!.width).toBe(200);
+    await expect(message).toHaveCount(0);
+  });
+
+  test('a description that fits within six lines shows whole, with neither "..." nor a label', async ({
+    page,
+  }) => {
+    const short = '一部为普通读者写的藏药书。';
+    await page.route('**/hmsv/api/index/bookInfo', async (route) => {
+      const response = await route.fetch();
+      const answer = await response.json();
+      answer.data.rbcoDescribe = short;
+      await route.fulfill({ response, json: answer });
+    });
+    await enterFrame(page, 1);
+    const description = shownTabPage(page).locator('.expandable-text > p');
+    await expect(description).toHaveText(`      ${short}`, { useInnerText: true });
+    await expect(description.getByRole('button')).toHaveCount(0);
+  });
+
+  test('the reader opened before the book has arrived is titled 雪域本草电子书', async ({ page }) => {
+    // The book's answer is held back until the reader is open.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/hmsv/api/index/bookInfo', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await enterFrame(page, 1);
+    await shownTabPage(page).getByRole('button', { name: '在线阅读' }).click();
+    await expect(topScreen(page).getByRole('heading', { name: '雪域本草电子书' })).toBeVisible();
+    release();
+  });
+
   test('the reader opens on the server’s page; after a link inside, back closes it whole', async ({
     page,
     errors,

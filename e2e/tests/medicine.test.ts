@@ -385,6 +385,57 @@ test.describe('medicine catalogue', () => {
     await viewer.waitFor({ state: 'detached' });
     await expect(page.locator('.detail-page')).toBeVisible();
   });
+  test('held sideways, the viewer fills the whole screen; its close mark sits on a dark disc a finger can hit', async ({
+    page,
+  }) => {
+    // A phone turned sideways: wider than the column the application keeps on a wide screen.
+    await page.setViewportSize({ width: 844, height: 390 });
+    const { item } = await pickIllustratedMedicine(page);
+    await openCatalogue(page);
+    await openDetail(page, item);
+    await page.locator('.detail-slide').first().tap();
+    const viewer = page.locator('.photo-view');
+    await expect
+      .poll(() => viewer.locator('.photo-view-surface').getAttribute('data-scale-state'))
+      .toBe('contained');
+    expect(await viewer.boundingBox()).toEqual({ x: 0, y: 0, width: 844, height: 390 });
+    // Contained on the whole screen, not on the column the application keeps: centred on all of it.
+    const image = viewer.locator('img');
+    await image.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    const natural = await image.evaluate((el) => ({
+      width: (el as HTMLImageElement).naturalWidth,
+      height: (el as HTMLImageElement).naturalHeight,
+    }));
+    const fit = Math.min(844 / natural.width, 390 / natural.height);
+    const picture = (await image.boundingBox())!;
+    expect(picture.width).toBeCloseTo(natural.width * fit, 0);
+    expect(picture.height).toBeCloseTo(natural.height * fit, 0);
+    expect(picture.x + picture.width / 2).toBeCloseTo(422, 0);
+    expect(picture.y + picture.height / 2).toBeCloseTo(195, 0);
+
+    const close = viewer.getByRole('button', { name: '关闭' });
+    const disc = await close.evaluate((el) => getComputedStyle(el).backgroundColor);
+    const [r, g, b, a] = disc.match(/[\d.]+/g)!.map(Number);
+    expect(Math.max(r!, g!, b!)).toBeLessThanOrEqual(64);
+    expect(a).toBeGreaterThanOrEqual(0.4);
+    const box = (await close.boundingBox())!;
+    const missed = await close.evaluate(
+      (el, { x, y }) => {
+        const points = [-21, 0, 21].flatMap((dx) => [-21, 0, 21].map((dy) => [x + dx, y + dy]));
+        // The mark sits at the screen's top edge: what lies above it is no screen to tap.
+        return points.filter(([px, py]) => {
+          if (px! < 0 || py! < 0) return false;
+          const at = document.elementFromPoint(px!, py!);
+          return !(at && (at === el || el.contains(at)));
+        });
+      },
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(missed).toEqual([]);
+    await close.click();
+    await viewer.waitFor({ state: 'detached' });
+  });
+
   test('pans a turned, zoomed picture exactly to its edges, never off the screen', async ({
     page,
     context,

@@ -2,6 +2,7 @@ import {
   afterTwoFrames,
   agreeAndOpenFrame,
   consentDialog,
+  loadedWebView,
   pendingTimers,
   TIBETAN_NAMES,
   tabBar,
@@ -86,6 +87,42 @@ test.describe('first start and consent', () => {
     expect(await page.getByRole('tablist').count()).toBe(0);
   });
 
+  test('the closed page that the back action leaves starts the application again', async ({ page }) => {
+    await agreeAndOpenFrame(page);
+    await page.goBack();
+    await expect(page.getByText('应用已退出')).toBeVisible();
+    await page.getByRole('button', { name: 'ཉེར་སྤྱོད་ཡང་བསྐྱར་ཁ་ཕྱེ།' }).click();
+    // Consent was given: the start screen, then the frame.
+    await expect(tabBar(page).getByRole('tab')).toHaveText(TIBETAN_TABS);
+  });
+
+  test('the privacy page opened from the consent dialog closes whole on back, however soon after a link inside it', async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    // The published page has no links of its own: this one gains one to a second page.
+    await page.route('**/yinsi_qlbk.jsp*', async (route) => {
+      const response = await route.fetch();
+      const html = (await response.text()).replace('</body>', '<p><a href="?part=2">第二部分</a></p></body>');
+      await route.fulfill({ response, body: html });
+    });
+    await page.goto('/');
+    const dialog = consentDialog(page);
+    // The back action once the followed link's page is in: the guard entry of the application may not be
+    // in place yet. Repeated, so that a race between the two shows.
+    for (let run = 1; run <= 20; run++) {
+      await dialog.getByRole('button', { name: '《隐私协议》' }).click();
+      const privacy = topScreen(page);
+      const inside = await loadedWebView(privacy);
+      await inside.getByRole('link', { name: '第二部分' }).click();
+      await inside.waitForURL(/part=2/);
+      await inside.waitForLoadState('load');
+      await page.goBack();
+      await expect(page.locator('.agreement-page'), `run ${run}`).toHaveCount(0);
+      await expect(dialog).toBeVisible();
+    }
+  });
+
   test('refusing ends the application; the next start asks again', async ({ page }) => {
     await watchTimers(page);
     await page.goto('/');
@@ -96,6 +133,10 @@ test.describe('first start and consent', () => {
     await afterTwoFrames(page);
     expect(await page.getByRole('tablist').count()).toBe(0);
     await page.reload();
+    await consentDialog(page).waitFor({ state: 'visible' });
+    // The closed page's own way back does the same.
+    await consentDialog(page).getByRole('button', { name: '退出' }).click();
+    await page.getByRole('button', { name: 'ཉེར་སྤྱོད་ཡང་བསྐྱར་ཁ་ཕྱེ།' }).click();
     await consentDialog(page).waitFor({ state: 'visible' });
   });
 
