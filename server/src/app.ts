@@ -4,20 +4,17 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { mediaBase, publicOrigin, type ServerConfig } from './config.ts';
-import { ContentError } from './db/content.ts';
-import type { ContentStore } from './db/contentStore.ts';
-import { failure } from './db/envelope.ts';
+import { openEngine, prepareContent } from './contentDatabase.ts';
 import type { HotWordLimits } from './db/hotWords.ts';
-import { describeImport, importContent } from './db/importer.ts';
-import type { DatabaseLimits } from './db/pg/database.ts';
-import { PgStore } from './db/pg/store.ts';
-import { type Db, isEmpty, openDatabase } from './db/schema.ts';
-import { poolSize } from './db/searchPool.ts';
-import { Store } from './db/store.ts';
+import { type DatabaseLimits, isDatabaseUnavailable, REQUEST_LIMITS } from './db/pg/database.ts';
+import { poolSize } from './db/sqlite/searchPool.ts';
+import { SqlStore } from './db/store.ts';
+import { AnswerCache } from './http/answerCache.ts';
 import { API_PREFIX } from './http/api.ts';
 import { registerAppFiles } from './http/appFiles.ts';
 import { registerCompression } from './http/compression.ts';
 import { type Deadlines, defaultDeadlines, serverDeadlines } from './http/deadlines.ts';
+import { failure } from './http/envelope.ts';
 import { registerErrorAnswers } from './http/errors.ts';
 import { servedFile } from './http/files.ts';
 import { requireDecimalIntegers } from './http/schemas.ts';
@@ -29,13 +26,7 @@ import { medicineRoutes } from './routes/medicines.ts';
 import { nameRoutes } from './routes/names.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { searchRoutes } from './routes/search.ts';
-import {
-  checkAppFolder,
-  checkContentFolder,
-  checkDataFolder,
-  contentNotImported,
-  databaseFailure,
-} from './startup.ts';
+import { checkAppFolder, checkContentFolder } from './startup.ts';
 import { TLS_SETTINGS, type TlsPair } from './tls.ts';
 
 export interface BuildOptions {
@@ -54,26 +45,6 @@ export interface BuildOptions {
 }
 
 const BODY_LIMIT = 64 * 1024;
-
-export function databaseFile(config: ServerConfig): string {
-  return path.join(config.dataDir, 'content.db');
-}
-
-/** Opens (creating when needed) the content database; a failure names the file and what to do. */
-export function openContentDatabase(config: ServerConfig): Db {
-  checkDataFolder(config.dataDir);
-  const file = databaseFile(config);
-  let db: Db | undefined;
-  try {
-    db = openDatabase(file);
-    // A damaged file may open and fail only at its first read.
-    isEmpty(db);
-    return db;
-  } catch (err) {
-    db?.close();
-    throw databaseFailure(file, err);
-  }
-}
 
 /**
  * The framework's own refusals of a request it cannot read (headers too large, a body without
@@ -98,28 +69,6 @@ function refuseUnreadable(err: NodeJS.ErrnoException & { rawPacket?: unknown }, 
   );
 }
 
-/** The embedded engine: the data folder's SQLite file, created and seeded when empty. */
-function sqliteStore(config: ServerConfig, options: BuildOptions): { store: ContentStore; release(): void } {
-  const db = openContentDatabase(config);
-  if (isEmpty(db)) {
-    try {
-      console.log(describeImport(config.contentDir, importContent(db, config.contentDir)));
-    } catch (err) {
-      db.close();
-      throw err instanceof ContentError ? contentNotImported(config.contentDir, err) : err;
-    }
-  }
-  const store = new Store(
-    db,
-    publicOrigin(config),
-    options.cacheSize,
-    options.searchWorkers ?? poolSize(),
-    options.hotWordLimits,
-    mediaBase(config),
-  );
-  return { store, release: () => db.close() };
-}
-
 /**
  * The content server, not yet listening. Its content is in the data folder's SQLite file, or with
  * HMSV_DATABASE_URL in a PostgreSQL database shared with other instances, whose tables are
@@ -129,21 +78,20 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
   // Pictures, the privacy page and the application come from these folders, whatever the database holds.
   checkContentFolder(config.contentDir);
   checkAppFolder(config.appDir);
-  const { store, release } = config.databaseUrl
-    ? {
-        store: new PgStore({
-          url: config.databaseUrl,
-          poolSize: config.databasePool,
-          origin: publicOrigin(config),
-          mediaBase: mediaBase(config),
-          seedDir: config.contentDir,
-          ...(options.cacheSize === undefined ? {} : { cacheSize: options.cacheSize }),
-          ...(options.databaseLimits ? { limits: options.databaseLimits } : {}),
-          ...(options.hotWordLimits ? { hotWordLimits: options.hotWordLimits } : {}),
-        }),
-        release: () => undefined,
-      }
-    : sqliteStore(config, options);
+  const origin = publicOrigin(config);
+  const engine = openEngine(config, {
+    searchWorkers: {
+      count: options.searchWorkers ?? poolSize(),
+      setup: { origin, mediaBase: mediaBase(config) },
+    },
+    limits: options.databaseLimits ?? REQUEST_LIMITS,
+  });
+  const store = new SqlStore(engine, {
+    origin,
+    mediaBase: mediaBase(config),
+    ...(options.hotWordLimits ? { hotWordLimits: options.hotWordLimits } : {}),
+  });
+  const answers = new AnswerCache(store, options.cacheSize);
 
   const deadlines = { ...defaultDeadlines(BODY_LIMIT), ...options.deadlines };
   const nodeDeadlines = serverDeadlines(deadlines);
@@ -164,27 +112,28 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
     keepAliveTimeout: deadlines.keepAliveMs,
     requestTimeout: deadlines.requestMs,
     bodyLimit: BODY_LIMIT,
-    // A shared database is set up (and seeded when empty, which takes a while for a large
-    // catalogue) while the server gets ready, instead of before it is built.
-    ...(config.databaseUrl ? { pluginTimeout: 0 } : {}),
+    // The database is set up (and seeded when empty, which takes a while for a large catalogue)
+    // while the server gets ready, instead of before it is built.
+    pluginTimeout: 0,
     // Malformed URLs and the like are answered in the same JSON form as every other error.
     frameworkErrors: (err, _req, reply) => {
       void (reply as FastifyReply).code(400).send(failure(400, err.message));
     },
     clientErrorHandler: refuseUnreadable,
   });
-  app.addHook('onReady', () => store.start());
-  app.addHook('onClose', async () => {
-    await store.close();
-    release();
+  // Before any other plugin: a content folder the database cannot be seeded from is named first.
+  app.register(async () => {
+    await prepareContent(engine, config);
+    await store.start();
   });
+  app.addHook('onClose', () => store.close());
 
   // Requests carry their parameters in the query string; whatever body comes along is ignored.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, _body, done) => done(null, undefined));
 
   closeStreamsWithConnection(app);
-  registerErrorAnswers(app);
+  registerErrorAnswers(app, isDatabaseUnavailable);
   // The methods of each API path, so a request by another method is told which one to use.
   const apiMethods = new Map<string, string[]>();
   app.addHook('onRoute', (route) => {
@@ -216,7 +165,7 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
   });
   registerAppFiles(app, config.appDir);
   for (const routes of [medicineRoutes, searchRoutes, nameRoutes, fileRoutes, bookRoutes]) {
-    app.register(routes, { prefix: API_PREFIX, store });
+    app.register(routes, { prefix: API_PREFIX, store, answers });
   }
   app.register(pageRoutes, { store, config });
   return app;

@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HotWordCounter } from '../src/db/hotWords.ts';
-import { type Db, openDatabase } from '../src/db/schema.ts';
+import { type Db, openDatabase } from '../src/db/sqlite/database.ts';
+import { sqliteHotWordWriter } from '../src/db/sqlite/hotWords.ts';
 
 let db: Db;
 const table = () =>
@@ -27,7 +28,11 @@ afterEach(() => {
 
 describe('hot-word counting', () => {
   it('gathers counts in memory and writes them once a second', () => {
-    const counter = new HotWordCounter(db, { maxWords: 100, maxPending: 100, flushMs: 1000 });
+    const counter = new HotWordCounter(sqliteHotWordWriter(db), {
+      maxWords: 100,
+      maxPending: 100,
+      flushMs: 1000,
+    });
     for (const word of ['诃子', '诃子', '麝香', '诃子']) counter.count(word);
     expect(table()).toEqual({ 诃子: 9, 红景天: 5 });
     vi.advanceTimersByTime(1000);
@@ -38,7 +43,11 @@ describe('hot-word counting', () => {
   });
 
   it('keeps only the most searched words, and writes early when many distinct words are waiting', () => {
-    const counter = new HotWordCounter(db, { maxWords: 3, maxPending: 50, flushMs: 1000 });
+    const counter = new HotWordCounter(sqliteHotWordWriter(db), {
+      maxWords: 3,
+      maxPending: 50,
+      flushMs: 1000,
+    });
     for (let i = 0; i < 3; i++) counter.count('朱砂');
     for (let i = 0; i < 49; i++) counter.count(`词${i}`);
     // The 50th distinct word fills the batch: it is written at once, before the second is up.
@@ -176,7 +185,11 @@ describe('hot-word counting into a database that cannot take a write now', () =>
     '$name: the batch waits, the server goes on, one line is logged',
     ({ start, end, code }) => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const counter = new HotWordCounter(file, { maxWords: 10_000, maxPending: 100_000, flushMs: 1000 });
+      const counter = new HotWordCounter(sqliteHotWordWriter(file), {
+        maxWords: 10_000,
+        maxPending: 100_000,
+        flushMs: 1000,
+      });
       start();
       // Words long and many enough to need new pages of the file.
       const words = Array.from({ length: 2000 }, (_, i) => `${'藏药'.repeat(40)}${i}`);

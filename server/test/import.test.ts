@@ -3,33 +3,41 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ContentError } from '../src/db/content.ts';
-import { paged } from '../src/db/envelope.ts';
-import { importContent } from '../src/db/importer.ts';
-import { type Db, isEmpty, openDatabase } from '../src/db/schema.ts';
-import { Store } from '../src/db/store.ts';
+import type { ImportReport } from '../src/db/importer.ts';
+import { importContent, isEmpty, upgradeNameIndex } from '../src/db/importer.ts';
+import { type Db, openDatabase } from '../src/db/sqlite/database.ts';
+import { SqliteEngine } from '../src/db/sqlite/engine.ts';
+import { SqlStore } from '../src/db/store.ts';
+import { AnswerCache } from '../src/http/answerCache.ts';
 import { MEDICINES, makeContentDir } from './fixture.ts';
 
 let root: string;
 let contentDir: string;
 let db: Db;
+let engine: SqliteEngine;
 
 beforeEach(() => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'hmsv-import-'));
   contentDir = makeContentDir(root);
   db = openDatabase(path.join(root, 'data', 'content.db'));
+  engine = new SqliteEngine(db);
 });
 afterEach(() => {
   db.close();
   fs.rmSync(root, { recursive: true, force: true });
 });
 
+/** Imports the content folder into the test's file. */
+const importFolder = async () => (await importContent(engine, contentDir)) as ImportReport;
+const storeOf = () => new SqlStore(engine, { origin: 'https://localhost:8443' });
+
 const rewrite = (name: string, value: unknown) =>
   fs.writeFileSync(path.join(contentDir, name), JSON.stringify(value));
 
 describe('import', () => {
-  it('fills an empty database in WAL mode and reports what it read', () => {
-    expect(isEmpty(db)).toBe(true);
-    const report = importContent(db, contentDir);
+  it('fills an empty database in WAL mode and reports what it read', async () => {
+    expect(await isEmpty(engine)).toBe(true);
+    const report = await importFolder();
     expect(report).toMatchObject({
       medicines: 6,
       pictures: 7,
@@ -38,32 +46,35 @@ describe('import', () => {
       chapters: 2,
       warnings: [],
     });
-    expect(isEmpty(db)).toBe(false);
+    expect(await isEmpty(engine)).toBe(false);
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
   });
 
-  it('replaces the content on re-import and keeps counted hot words', () => {
-    importContent(db, contentDir);
-    const store = new Store(db, 'https://localhost:8443');
+  it('replaces the content on re-import and keeps counted hot words', async () => {
+    await importFolder();
+    const store = storeOf();
+    const answers = new AnswerCache(store);
     const page = { limit: 10, page: 1 };
-    const found = Buffer.from(JSON.stringify(paged(store.search('诃子', null, page), page)));
-    for (let i = 0; i < 7; i++) store.countSearch('诃子', found);
-    expect(store.search('麝香', null, page).total).toBe(2);
-    expect(String(store.json('answer', () => 'old'))).toBe('"old"');
+    const found = await store.search('诃子', null, page);
+    for (let i = 0; i < 7; i++) store.countSearch('诃子', found.total);
+    expect((await store.search('麝香', null, page)).total).toBe(2);
+    expect(String((await answers.json('answer', async () => 'old'))?.body)).toBe('"old"');
     rewrite('medicines.json', MEDICINES.slice(0, 2));
-    importContent(db, contentDir);
+    await importFolder();
     // What was derived from the old content is not served any more.
-    expect(String(store.json('answer', () => 'new'))).toBe('"new"');
+    expect(String((await answers.json('answer', async () => 'new'))?.body)).toBe('"new"');
     expect(
-      store.medicines({ type: null, screen: null, screenValue: null }, { limit: 10, page: 1 }).total,
+      (await store.medicines({ type: null, screen: null, screenValue: null }, { limit: 10, page: 1 })).total,
     ).toBe(2);
-    expect(store.search('麝香', null, { limit: 10, page: 1 }).items.map((h) => h.resType)).toEqual(['8']);
-    expect(store.hotWords(10).find((w) => w.rswoWord === '诃子')?.rswoCount).toBe(16);
+    expect((await store.search('麝香', null, { limit: 10, page: 1 })).items.map((h) => h.resType)).toEqual([
+      '8',
+    ]);
+    expect((await store.hotWords(10)).find((w) => w.rswoWord === '诃子')?.rswoCount).toBe(16);
   });
 
-  it('warns about missing media without stopping', () => {
+  it('warns about missing media without stopping', async () => {
     fs.rmSync(path.join(contentDir, 'media', 'audio', 'a1.mp3'));
-    const report = importContent(db, contentDir);
+    const report = await importFolder();
     expect(report.warnings).toEqual(['file 1: file not found: media/audio/a1.mp3']);
   });
 
@@ -98,37 +109,40 @@ describe('import', () => {
       value: [{ alias: 'x' }],
       where: 'drugnames.json[0].name',
     },
-  ])('refuses $name, naming the place, and leaves the database as it was', ({ file, value, where }) => {
-    importContent(db, contentDir);
+  ])('refuses $name, naming the place, and leaves the database as it was', async ({ file, value, where }) => {
+    await importFolder();
     rewrite(file, value);
-    expect(() => importContent(db, contentDir)).toThrow(ContentError);
-    expect(() => importContent(db, contentDir)).toThrow(where);
+    await expect(importFolder()).rejects.toThrow(ContentError);
+    await expect(importFolder()).rejects.toThrow(where);
     expect((db.prepare('SELECT count(*) AS n FROM medicine').get() as { n: number }).n).toBe(6);
   });
 
-  it('refuses a file that is not JSON', () => {
+  it('refuses a file that is not JSON', async () => {
     fs.writeFileSync(path.join(contentDir, 'book.json'), '{ "title": ');
-    expect(() => importContent(db, contentDir)).toThrow(/book\.json: not valid JSON/);
+    await expect(importFolder()).rejects.toThrow(/book\.json: not valid JSON/);
   });
 });
 
 describe('a database indexed by an older server', () => {
-  it('gets the keys of its names when opened, without a re-import', () => {
-    importContent(db, contentDir);
+  it('gets the keys of its names when opened, without a re-import', async () => {
+    await importFolder();
     db.exec(`DELETE FROM search_key; DELETE FROM search_key_prefix; DELETE FROM search_doc_key;
       DELETE FROM search_name; DELETE FROM drug_name_key; DELETE FROM meta WHERE key = 'name_index'`);
     const file = db.name;
     db.close();
     db = openDatabase(file);
-    const store = new Store(db, 'https://localhost:8443', 0);
-    const hits = store.search('hongjingtian', null, { limit: 1, page: 1 });
+    engine = new SqliteEngine(db);
+    // What the server does with a filled database when it starts.
+    await upgradeNameIndex(engine);
+    const store = storeOf();
+    const hits = await store.search('hongjingtian', null, { limit: 1, page: 1 });
     expect(hits.items[0]).toMatchObject({ resId: '1', resTitleZh: '<em>红景天</em>' });
-    expect(store.drugNames(null, 'arura', { limit: 5, page: 1 }).total).toBe(1);
+    expect((await store.drugNames(null, 'arura', { limit: 5, page: 1 })).total).toBe(1);
   });
 
-  it('folds its texts when opened, so accents stop mattering without a re-import', () => {
+  it('folds its texts when opened, so accents stop mattering without a re-import', async () => {
     rewrite('medicines.json', [{ ...MEDICINES[0], latinAuthor: 'Crevost & Lemarié' }]);
-    importContent(db, contentDir);
+    await importFolder();
     // As an older server left it: no folded body, a text index over the fields as written.
     db.exec(`DROP TABLE search_fts;
       CREATE VIRTUAL TABLE search_fts USING fts5 (zw, zh, latin, alias, describe,
@@ -140,12 +154,15 @@ describe('a database indexed by an older server', () => {
     const file = db.name;
     db.close();
     db = openDatabase(file);
-    const store = new Store(db, 'https://localhost:8443', 0);
-    const hits = store.search('lemarie', null, { limit: 1, page: 1 });
+    engine = new SqliteEngine(db);
+    // What the server does with a filled database when it starts.
+    await upgradeNameIndex(engine);
+    const store = storeOf();
+    const hits = await store.search('lemarie', null, { limit: 1, page: 1 });
     expect(hits.items[0]).toMatchObject({
       resId: '1',
       resLntlName: expect.stringContaining('<em>Lemarié</em>'),
     });
-    expect(store.search('Lemarié', null, { limit: 1, page: 1 }).total).toBe(1);
+    expect((await store.search('Lemarié', null, { limit: 1, page: 1 })).total).toBe(1);
   });
 });

@@ -1,34 +1,24 @@
 // Re-imports the content folder into the database (npm run import -w server): the data folder's
 // SQLite file, or the shared PostgreSQL database that HMSV_DATABASE_URL names.
-import { openContentDatabase } from '../app.ts';
 import { ConfigError, readConfig, type ServerConfig } from '../config.ts';
+import { databaseUnreachable, openEngine } from '../contentDatabase.ts';
 import { ContentError } from '../db/content.ts';
 import { describeImport, type ImportReport, importContent } from '../db/importer.ts';
-import { createTables, databaseUnreachable, openPool } from '../db/pg/database.ts';
-import { importContentPg } from '../db/pg/importer.ts';
 import { checkContentFolder, StartupError } from '../startup.ts';
 import { isDatabaseFailure, stoppedByDatabase } from './stopped.ts';
 
 async function importInto(config: ServerConfig): Promise<ImportReport> {
   const url = config.databaseUrl;
-  if (url === null) {
-    const db = openContentDatabase(config);
-    try {
-      return importContent(db, config.contentDir);
-    } finally {
-      db.close();
-    }
-  }
-  const pool = openPool(url, 1);
+  const engine = openEngine({ ...config, databasePool: 1 });
   try {
     try {
-      await createTables(pool);
+      await engine.createTables();
     } catch (err) {
-      throw databaseUnreachable(url, err);
+      throw url === null ? err : databaseUnreachable(url, err);
     }
-    return (await importContentPg(pool, config.contentDir)) as ImportReport;
+    return (await importContent(engine, config.contentDir)) as ImportReport;
   } finally {
-    await pool.end();
+    await engine.close();
   }
 }
 

@@ -1,7 +1,8 @@
 // A command that stopped because of its database (PostgreSQL went away, the disk is full) ends in
 // one line naming the database, not a trace: its import runs in one transaction, so nothing changed.
-import { databaseFile } from '../app.ts';
+
 import { redactedUrl, type ServerConfig } from '../config.ts';
+import { databaseFile } from '../contentDatabase.ts';
 import { isDatabaseUnavailable } from '../db/pg/database.ts';
 
 /** A failure of the database rather than of the program: the engine's own code, or a connection lost. */

@@ -1,16 +1,16 @@
 // What the routes ask of the content database, whichever engine holds it: the embedded SQLite
-// file (answers computed at once) or a PostgreSQL server shared by several instances (answers
-// awaited). Routes await every answer, so one route serves both.
+// file or a PostgreSQL server shared by several instances. Every answer is data, awaited; how it
+// goes on the wire (and whether it is kept) is the HTTP layer's business.
 import type {
   BookInfo,
   FileInfo,
   MedicineDetail,
   MedicineInfo,
   MedicineNameInfo,
+  MedicineSearch,
   Page,
   SearchList,
 } from './records.ts';
-import type { SearchJob } from './searchPool.ts';
 
 export type Awaitable<T> = T | Promise<T>;
 
@@ -34,29 +34,24 @@ export interface Chapter {
 
 export interface ContentStore {
   /**
-   * The JSON of an answer that depends only on the content and `key`, encoded once and kept until
-   * the next import; null when `answer` gives null (nothing to answer).
+   * The number of the content in the database, raised by every import (also by another process
+   * or instance): whatever was derived from another generation is out of date.
    */
-  json(key: string, answer: () => Awaitable<unknown>): Awaitable<Buffer | null>;
-  medicines(filter: MedicineFilter, paging: Paging): Awaitable<Page<MedicineInfo>>;
-  medicine(id: number): Awaitable<MedicineDetail | null>;
-  files(fileType: number | null, paging: Paging): Awaitable<Page<FileInfo>>;
-  file(id: number): Awaitable<FileInfo | null>;
-  drugNames(letter: number | null, key: string, paging: Paging): Awaitable<Page<MedicineNameInfo>>;
-  /** The encoded answer of a search page, kept like every answer. */
-  searchJson(key: string, job: SearchJob): Promise<Buffer>;
-  /** Counts a search towards the hot words when its answer found something of the kind asked for. */
-  countSearch(word: string, answer: Buffer): void;
-  hotWords(limit: number): Awaitable<SearchList[]>;
-  book(): Awaitable<BookInfo | null>;
-  chapters(): Awaitable<Chapter[]>;
+  generation(): Promise<number>;
+  medicines(filter: MedicineFilter, paging: Paging): Promise<Page<MedicineInfo>>;
+  medicine(id: number): Promise<MedicineDetail | null>;
+  files(fileType: number | null, paging: Paging): Promise<Page<FileInfo>>;
+  file(id: number): Promise<FileInfo | null>;
+  drugNames(letter: number | null, key: string, paging: Paging): Promise<Page<MedicineNameInfo>>;
+  /** A page of the ranked hits of `word` among documents of `kind` (every kind for null), and their count. */
+  search(word: string, kind: number | null, paging: Paging): Promise<Page<MedicineSearch>>;
+  /** Counts a search towards the hot words when it found something (`total`) of the kind asked for. */
+  countSearch(word: string, total: number): void;
+  hotWords(limit: number): Promise<SearchList[]>;
+  book(): Promise<BookInfo | null>;
+  chapters(): Promise<Chapter[]>;
   /** Readies the store for requests (search workers, a shared database's tables); the server calls it before listening. */
   start(): Promise<void>;
   /** Writes the search counts not yet written and lets go of connections and workers. */
   close(): Promise<void>;
-}
-
-/** `f` of a value, at once when the value is at hand, once it comes when it is awaited. */
-export function thenOf<T, U>(value: Awaitable<T>, f: (value: T) => U): Awaitable<U> {
-  return value instanceof Promise ? value.then(f) : f(value);
 }

@@ -4,7 +4,6 @@
 // most searched words. Several instances on one shared database each add their own batches.
 import type { Awaitable } from './contentStore.ts';
 import { FailureLog } from './failureLog.ts';
-import type { Db } from './schema.ts';
 
 export interface HotWordLimits {
   /** Words the table keeps, the most searched first; the rest are dropped after each write. */
@@ -19,28 +18,6 @@ export const HOT_WORD_LIMITS: HotWordLimits = { maxWords: 1000, maxPending: 10_0
 /** Adds a batch of counts to the table, then keeps its `maxWords` most searched words. */
 export type HotWordWriter = (counts: Map<string, number>, maxWords: number) => Awaitable<void>;
 
-function sqliteWriter(db: Db): HotWordWriter {
-  const add = db.prepare(`INSERT INTO hot_word (word, count) VALUES (?, ?)
-    ON CONFLICT (word) DO UPDATE SET count = count + excluded.count`);
-  const trim = db.prepare(`DELETE FROM hot_word WHERE id NOT IN
-    (SELECT id FROM hot_word ORDER BY count DESC, id LIMIT ?)`);
-  const write = db.transaction((counts: Map<string, number>, maxWords: number) => {
-    for (const [word, count] of counts) add.run(word, count);
-    trim.run(maxWords);
-  });
-  const busyTimeout = db.pragma('busy_timeout', { simple: true }) as number;
-  return (counts, maxWords) => {
-    // While another process writes (an import), the batch fails at once and is tried again later,
-    // instead of holding the server's thread for the whole busy timeout; reads never wait for it.
-    db.pragma('busy_timeout = 0');
-    try {
-      write.immediate(counts, maxWords);
-    } finally {
-      db.pragma(`busy_timeout = ${busyTimeout}`);
-    }
-  };
-}
-
 export class HotWordCounter {
   private pending = new Map<string, number>();
   private readonly timer: NodeJS.Timeout;
@@ -53,10 +30,10 @@ export class HotWordCounter {
   );
 
   constructor(
-    target: Db | HotWordWriter,
+    write: HotWordWriter,
     private readonly limits: HotWordLimits = HOT_WORD_LIMITS,
   ) {
-    this.write = typeof target === 'function' ? target : sqliteWriter(target);
+    this.write = write;
     this.timer = setInterval(() => void this.flush(), limits.flushMs);
     // The counts never keep the process alive; closing the server writes what is left.
     this.timer.unref();

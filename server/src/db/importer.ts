@@ -1,8 +1,14 @@
-import { contentReplaced } from './cache.ts';
+// Import of a content folder into either engine: the same rows, written in one transaction, so
+// that readers (of every instance on a shared database) see the old content until the new one is
+// whole. The derived name index is written with it, and brought up to date in a database indexed
+// by an older version of this code.
+
 import { type Content, readContent } from './content.ts';
-import { type ContentRows, contentRows } from './contentRows.ts';
-import { indexNames } from './nameIndex.ts';
-import type { Db } from './schema.ts';
+import { type ContentRows, contentRows, type DocFields } from './contentRows.ts';
+import type { Engine, SqlClient } from './engine.ts';
+import { contentReplaced } from './generation.ts';
+import { NAME_INDEX_VERSION, type NameIndexRows, nameIndexRows, refoldedDocs } from './nameIndex.ts';
+import { CONTENT_TABLES, NAME_INDEX_TABLES, type TableName } from './tables.ts';
 
 export interface ImportReport {
   medicines: number;
@@ -13,68 +19,6 @@ export interface ImportReport {
   hotWords: number;
   /** Content problems that did not stop the import (missing media, names outside the index). */
   warnings: string[];
-}
-
-function clearContent(db: Db): void {
-  db.exec(`DELETE FROM search_gram; DELETE FROM search_doc; DELETE FROM picture; DELETE FROM medicine; DELETE FROM media_file;
-      DELETE FROM drug_name; DELETE FROM book; DELETE FROM chapter;`);
-}
-
-function writeRows(db: Db, rows: ContentRows): void {
-  const insert = <T extends object>(sql: string, list: readonly T[]) => {
-    const stmt = db.prepare(sql);
-    for (const row of list) stmt.run(row);
-  };
-  insert(
-    `INSERT INTO medicine (id, type, zw_name, name, latin_name, latin_author, family, alias, intro,
-      intro_text, time, cover, zw_letter, strokes, latin_initial) VALUES (@id, @type, @zw_name, @name,
-      @latin_name, @latin_author, @family, @alias, @intro, @intro_text, @time, @cover, @zw_letter, @strokes,
-      @latin_initial)`,
-    rows.medicines,
-  );
-  insert(
-    `INSERT INTO picture (id, medicine_id, position, file, describe, describe_original, format, size, time)
-      VALUES (@id, @medicine_id, @position, @file, @describe, @describe_original, @format, @size, @time)`,
-    rows.pictures,
-  );
-  insert(
-    `INSERT INTO media_file (id, file_type, name, describe, format, file, cover, time, size)
-      VALUES (@id, @file_type, @name, @describe, @format, @file, @cover, @time, @size)`,
-    rows.files,
-  );
-  insert(
-    `INSERT INTO search_doc (id, kind, ref_id, zw, zh, latin, alias, describe, cover, names, body)
-      VALUES (@id, @kind, @ref_id, @zw, @zh, @latin, @alias, @describe, @cover, @names, @body)`,
-    rows.docs,
-  );
-  insert('INSERT INTO search_gram (gram, grade, kind, doc) VALUES (@gram, @grade, @kind, @doc)', rows.grams);
-  insert(
-    'INSERT INTO drug_name (id, name, alias, letter) VALUES (@id, @name, @alias, @letter)',
-    rows.drugNames,
-  );
-  if (rows.book) {
-    insert(
-      `INSERT INTO book (id, title, title_zw, author, author_zw, cover, describe, create_time)
-        VALUES (1, @title, @title_zw, @author, @author_zw, @cover, @describe, @create_time)`,
-      [rows.book],
-    );
-  }
-  insert(
-    'INSERT INTO chapter (id, title, title_zw, html) VALUES (@id, @title, @title_zw, @html)',
-    rows.chapters,
-  );
-  // Seeded counts never lower what searches have counted since.
-  insert(
-    `INSERT INTO hot_word (word, count) VALUES (@word, @count)
-      ON CONFLICT (word) DO UPDATE SET count = max(count, excluded.count)`,
-    rows.hotWords,
-  );
-}
-
-/** A new content generation: answers cached for the previous one are dropped. */
-function nextGeneration(db: Db): void {
-  db.exec(`INSERT INTO meta (key, value) VALUES ('generation', 1)
-    ON CONFLICT (key) DO UPDATE SET value = value + 1`);
 }
 
 /** The import command's report: what was read, and each warning on a line of its own. */
@@ -100,19 +44,120 @@ export function importReport(content: Content, rows: ContentRows): ImportReport 
   };
 }
 
-/** Replaces the content tables with the content folder's records, in one transaction. */
-export function importContent(db: Db, contentDir: string): ImportReport {
-  const content: Content = readContent(contentDir);
+/** True while no content has been imported (then the server seeds the database at start). */
+export async function isEmpty(db: SqlClient): Promise<boolean> {
+  const [row] = await db.all<{ filled: boolean | number }>(
+    'SELECT EXISTS (SELECT 1 FROM medicine) OR EXISTS (SELECT 1 FROM drug_name) OR EXISTS (SELECT 1 FROM media_file) AS filled',
+  );
+  return !row?.filled;
+}
+
+/** A new content generation: answers kept for the previous one are dropped. */
+async function nextGeneration(tx: SqlClient): Promise<void> {
+  await tx.run(`INSERT INTO meta (key, value) VALUES ('generation', 1)
+    ON CONFLICT (key) DO UPDATE SET value = meta.value + 1`);
+}
+
+/** Empties `tables` in their order and writes the rows given for each in the reverse order. */
+async function replaceRows(
+  tx: SqlClient,
+  tables: readonly TableName[],
+  rows: Partial<Record<TableName, readonly object[]>>,
+): Promise<void> {
+  for (const table of tables) await tx.run(`DELETE FROM ${table}`);
+  for (const table of [...tables].reverse()) {
+    const list = rows[table];
+    if (list) await tx.insert(table, list);
+  }
+}
+
+function writeContent(tx: SqlClient, r: ContentRows): Promise<void> {
+  return replaceRows(tx, CONTENT_TABLES, {
+    medicine: r.medicines,
+    picture: r.pictures,
+    media_file: r.files,
+    search_doc: r.docs,
+    search_gram: r.grams,
+    drug_name: r.drugNames,
+    book: r.book ? [{ id: 1, ...r.book }] : [],
+    chapter: r.chapters,
+  });
+}
+
+async function writeNameIndex<Tx extends SqlClient>(
+  engine: Engine<Tx>,
+  tx: Tx,
+  n: NameIndexRows,
+): Promise<void> {
+  await replaceRows(tx, NAME_INDEX_TABLES, {
+    search_key: n.keys,
+    search_key_prefix: n.prefixes,
+    search_doc_key: n.docKeys,
+    search_name: n.names,
+    drug_name_key: n.drugNameKeys,
+  });
+  await tx.run(
+    `INSERT INTO meta (key, value) VALUES ('name_index', ?)
+      ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
+    [NAME_INDEX_VERSION],
+  );
+  await engine.nameIndexWritten(tx);
+}
+
+export interface ImportOptions {
+  /** Only into a database no other server has filled meanwhile (seeding at start); null then. */
+  ifEmpty?: boolean;
+}
+
+/**
+ * Replaces the content tables with the records of a content folder (read and checked here when a
+ * folder is given), in one transaction. `contentDir` is where the media files lie.
+ */
+export async function importContent<Tx extends SqlClient>(
+  engine: Engine<Tx>,
+  contentDir: string,
+  options: ImportOptions & { content?: Content } = {},
+): Promise<ImportReport | null> {
+  const content = options.content ?? readContent(contentDir);
   const rows = contentRows(content, contentDir);
-  db.transaction(() => {
-    clearContent(db);
-    writeRows(db, rows);
-    nextGeneration(db);
-    indexNames(db);
-  })();
+  const done = await engine.transaction(async (tx) => {
+    await engine.lockContent(tx);
+    if (options.ifEmpty && !(await isEmpty(tx))) return false;
+    await writeContent(tx, rows);
+    await writeNameIndex(engine, tx, nameIndexRows(rows.docs, rows.drugNames));
+    // Seeded counts never lower what searches have counted since.
+    await engine.seedHotWords(tx, rows.hotWords);
+    await nextGeneration(tx);
+    return true;
+  });
+  if (!done) return null;
   contentReplaced();
-  // Fold the import into the database file and refresh the planner's statistics.
-  db.pragma('wal_checkpoint(TRUNCATE)');
-  db.pragma('optimize');
-  return importReport(content, rows);
+  const report = importReport(content, rows);
+  report.warnings.push(...(await engine.settle()));
+  return report;
+}
+
+/** Brings the derived index of an already filled database up to this version of the code. */
+export async function upgradeNameIndex<Tx extends SqlClient>(engine: Engine<Tx>): Promise<void> {
+  const [current] = await engine.all<{ value: number }>("SELECT value FROM meta WHERE key = 'name_index'");
+  if (current?.value === NAME_INDEX_VERSION) return;
+  await engine.transaction(async (tx) => {
+    await engine.lockContent(tx);
+    // The documents' folded forms first: the name index is made from the folded names.
+    const stored = await tx.all<DocFields & { id: number; kind: number; names: string }>(
+      'SELECT id, kind, zw, zh, latin, alias, describe, cover, names FROM search_doc ORDER BY id',
+    );
+    const refolded = refoldedDocs(stored);
+    for (const d of refolded.docs) {
+      await tx.run('UPDATE search_doc SET names = ?, body = ? WHERE id = ?', [d.names, d.body, d.id]);
+    }
+    await replaceRows(tx, ['search_gram'], { search_gram: refolded.grams });
+    const docs = stored.map((d, i) => ({ ...d, names: refolded.docs[i]?.names ?? d.names }));
+    const names = await tx.all<{ id: number; name: string; alias: string }>(
+      'SELECT id, name, alias FROM drug_name ORDER BY id',
+    );
+    await writeNameIndex(engine, tx, nameIndexRows(docs, names));
+    // Running servers drop what they derived from the old index.
+    await nextGeneration(tx);
+  });
 }

@@ -1,11 +1,10 @@
 // The parts of the search index derived from the stored documents and drug names: the keys of
-// names (pinyin, initials, Wylie), whole names, and the two trigram indexes. The importer builds
-// them with new content; a database indexed by an older version of this code is brought up to
-// date when it is opened, so upgrading the server does not need a re-import.
+// names (pinyin, initials, Wylie) and whole names. The importer writes them with new content; a
+// database indexed by an older version of this code is brought up to date when the server starts,
+// so upgrading the server does not need a re-import.
 import { nameKeys } from '../text/keys.ts';
 import { bareName, splitNames } from '../text/names.ts';
 import { type DocFields, type GramRow, searchedForms } from './contentRows.ts';
-import type { Db } from './schema.ts';
 
 /** Raised whenever what this file derives changes (2: texts folded, see text/fold.ts). */
 export const NAME_INDEX_VERSION = 2;
@@ -72,41 +71,6 @@ export function nameIndexRows(
   return rows;
 }
 
-/** Rebuilds the derived index from `search_doc` and `drug_name`; run inside a transaction. */
-export function indexNames(db: Db): void {
-  db.exec(`DELETE FROM search_key; DELETE FROM search_key_prefix; DELETE FROM search_doc_key;
-    DELETE FROM search_name; DELETE FROM drug_name_key;`);
-  const docs = db.prepare('SELECT id, kind, names FROM search_doc ORDER BY id').all() as {
-    id: number;
-    kind: number;
-    names: string;
-  }[];
-  const drugNames = db.prepare('SELECT id, name, alias FROM drug_name ORDER BY id').all() as {
-    id: number;
-    name: string;
-    alias: string;
-  }[];
-  const rows = nameIndexRows(docs, drugNames);
-  const insKey = db.prepare('INSERT INTO search_key (key, grade, kind, doc) VALUES (?, ?, ?, ?)');
-  for (const r of rows.keys) insKey.run(r.key, r.grade, r.kind, r.doc);
-  const insPrefix = db.prepare('INSERT INTO search_key_prefix (prefix, kind, doc) VALUES (?, ?, ?)');
-  for (const r of rows.prefixes) insPrefix.run(r.prefix, r.kind, r.doc);
-  const insDocKeys = db.prepare('INSERT INTO search_doc_key (doc, names) VALUES (?, ?)');
-  for (const r of rows.docKeys) insDocKeys.run(r.doc, r.names);
-  const insName = db.prepare('INSERT INTO search_name (name, kind, doc) VALUES (?, ?, ?)');
-  for (const r of rows.names) insName.run(r.name, r.kind, r.doc);
-  const insNameKey = db.prepare('INSERT INTO drug_name_key (key, name_id, field) VALUES (?, ?, ?)');
-  for (const r of rows.drugNameKeys) insNameKey.run(r.key, r.name_id, r.field);
-
-  // Rebuilt, then merged into one segment each: a query then reads one list per trigram.
-  for (const table of ['search_fts', 'search_name_fts']) {
-    db.exec(`INSERT INTO ${table} (${table}) VALUES ('rebuild')`);
-    db.exec(`INSERT INTO ${table} (${table}) VALUES ('optimize')`);
-  }
-  db.prepare(`INSERT INTO meta (key, value) VALUES ('name_index', ?)
-    ON CONFLICT (key) DO UPDATE SET value = excluded.value`).run(NAME_INDEX_VERSION);
-}
-
 /** The documents' folded body, names and short pieces made again from their stored fields. */
 export function refoldedDocs(docs: readonly (DocFields & { id: number; kind: number; names: string })[]): {
   docs: { id: number; names: string; body: string }[];
@@ -124,33 +88,4 @@ export function refoldedDocs(docs: readonly (DocFields & { id: number; kind: num
     for (const { gram, grade } of forms.grams) grams.push({ gram, grade, kind: doc.kind, doc: doc.id });
   }
   return { docs: out, grams };
-}
-
-function refoldDocs(db: Db): void {
-  const docs = db
-    .prepare('SELECT id, kind, zw, zh, latin, alias, describe, cover, names FROM search_doc ORDER BY id')
-    .all() as (DocFields & { id: number; kind: number; names: string })[];
-  const refolded = refoldedDocs(docs);
-  const update = db.prepare('UPDATE search_doc SET names = @names, body = @body WHERE id = @id');
-  for (const d of refolded.docs) update.run(d);
-  db.exec('DELETE FROM search_gram');
-  const insert = db.prepare(
-    'INSERT INTO search_gram (gram, grade, kind, doc) VALUES (@gram, @grade, @kind, @doc)',
-  );
-  for (const g of refolded.grams) insert.run(g);
-}
-
-/** Brings the derived index of an already filled database up to this version. */
-export function upgradeNameIndex(db: Db): void {
-  const current = db.prepare("SELECT value FROM meta WHERE key = 'name_index'").pluck().get() as
-    | number
-    | undefined;
-  if (current === NAME_INDEX_VERSION) return;
-  db.transaction(() => {
-    refoldDocs(db);
-    indexNames(db);
-    // Running servers drop what they derived from the old index.
-    db.exec(`INSERT INTO meta (key, value) VALUES ('generation', 1)
-      ON CONFLICT (key) DO UPDATE SET value = value + 1`);
-  })();
 }

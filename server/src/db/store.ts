@@ -1,12 +1,10 @@
-// The embedded engine: all reads and writes of the SQLite content database. Every value from a
-// request reaches SQL as a bound parameter; LIKE patterns escape their wildcards.
-import type Database from 'better-sqlite3';
+// The content store over either engine: every query of the lists, details, names, hot words and
+// book written once, with `?` for each bound value. Every value from a request reaches SQL as a
+// bound parameter; LIKE patterns escape their wildcards.
 import {
   bookInfo,
   drugNameItems,
   fileInfo,
-  type HitRow,
-  hitDoc,
   hotWordList,
   type ListedMedicine,
   medicineDetail,
@@ -15,210 +13,142 @@ import {
   type UrlOf,
   urlMaker,
 } from './answers.ts';
-import { cachedJson, GenerationCache } from './cache.ts';
-import {
-  AUDIO_KIND,
-  type BookRow,
-  type DrugNameRow,
-  type FileRow,
-  type MedicineRow,
-  type PictureRow,
-} from './contentRows.ts';
-import type { Awaitable, Chapter, ContentStore, MedicineFilter, Paging } from './contentStore.ts';
-import { paged, totalOf } from './envelope.ts';
+import type { BookRow, DrugNameRow, FileRow, MedicineRow, PictureRow } from './contentRows.ts';
+import type { Chapter, ContentStore, MedicineFilter, Paging } from './contentStore.ts';
+import type { Engine } from './engine.ts';
 import { HOT_WORD_LIMITS, HotWordCounter, type HotWordLimits } from './hotWords.ts';
-import {
-  drugNameQuery,
-  fileQuery,
-  type ListQuery,
-  medicineQuery,
-  PLAIN_NAME_COLUMNS,
-} from './listQueries.ts';
-import type {
-  BookInfo,
-  FileInfo,
-  MedicineDetail,
-  MedicineInfo,
-  MedicineNameInfo,
-  MedicineSearch,
-  Page,
-  SearchList,
-} from './records.ts';
-import type { Db } from './schema.ts';
-import { SearchIndex } from './search.ts';
-import { type SearchJob, SearchPool } from './searchPool.ts';
+import { drugNameQuery, fileQuery, type ListQuery, medicineQuery } from './listQueries.ts';
+import type { Page } from './records.ts';
 
-type Statement = Database.Statement<unknown[]>;
+export interface StoreOptions {
+  /** Where the server is reached: the reader page's URL starts here. */
+  origin: string;
+  /** Where the URLs of content files start: a CDN, or the server itself. */
+  mediaBase?: string;
+  hotWordLimits?: HotWordLimits;
+}
 
-export class Store implements ContentStore {
-  private readonly db: Db;
+/** The answers' types are those ContentStore declares. */
+export class SqlStore implements ContentStore {
   private readonly origin: string;
-  readonly url: UrlOf;
-  private readonly stmts;
+  private readonly url: UrlOf;
+  private readonly counter: HotWordCounter | null;
 
-  private readonly searchIndex: SearchIndex;
-  private readonly answers: GenerationCache<Buffer | null>;
-  private readonly hotWordCounter: HotWordCounter | null;
-
-  private readonly pool: SearchPool | null;
-
-  /**
-   * `cacheSize` 0 turns the cache of answers off (the benchmark's cold run); with `searchWorkers`
-   * searches are answered on that many worker threads.
-   */
   constructor(
-    db: Db,
-    origin: string,
-    cacheSize?: number,
-    searchWorkers = 0,
-    hotWordLimits: HotWordLimits = HOT_WORD_LIMITS,
-    /** Where the URLs of content files start: a CDN, or the server itself. */
-    mediaBase = origin,
+    readonly engine: Engine,
+    options: StoreOptions,
   ) {
-    this.db = db;
-    this.origin = origin;
-    this.url = urlMaker(mediaBase);
-    this.pool =
-      searchWorkers > 0 ? new SearchPool({ file: db.name, origin, mediaBase }, searchWorkers) : null;
-    this.searchIndex = new SearchIndex(db);
-    const generation = db.prepare("SELECT value FROM meta WHERE key = 'generation'").pluck();
-    this.answers = new GenerationCache(
-      () => (generation.get() as number | undefined) ?? 0,
-      cacheSize ?? 2048,
-    );
-    // A search worker reads through a read-only connection and counts nothing.
-    this.hotWordCounter = db.readonly ? null : new HotWordCounter(db, hotWordLimits);
-    this.stmts = {
-      medicine: db.prepare('SELECT * FROM medicine WHERE id = ?'),
-      pictures: db.prepare('SELECT * FROM picture WHERE medicine_id = ? ORDER BY position'),
-      file: db.prepare('SELECT * FROM media_file WHERE id = ?'),
-      book: db.prepare('SELECT * FROM book WHERE id = 1'),
-      chapters: db.prepare('SELECT * FROM chapter ORDER BY id'),
-      hotWords: db.prepare('SELECT id, word, count FROM hot_word ORDER BY count DESC, id LIMIT ?'),
-      doc: db.prepare(
-        `SELECT d.kind, d.ref_id, d.zw, d.zh, d.latin, d.alias, d.describe, d.cover, f.format, f.size
-          FROM search_doc d LEFT JOIN media_file f ON d.kind = ${AUDIO_KIND} AND f.id = d.ref_id WHERE d.id = ?`,
-      ),
-      docNames: db.prepare('SELECT names FROM search_doc_key WHERE doc = ?').pluck(),
-      nameKeyHits: db.prepare('SELECT name_id, field FROM drug_name_key WHERE key >= ? AND key < ?'),
-    };
+    this.origin = options.origin;
+    this.url = urlMaker(options.mediaBase ?? options.origin);
+    const writer = engine.hotWordWriter;
+    this.counter = writer ? new HotWordCounter(writer, options.hotWordLimits ?? HOT_WORD_LIMITS) : null;
   }
 
-  private readonly statements = new Map<string, Statement>();
-
-  /** Statements whose text depends only on which filters are in force, prepared once each. */
-  private prepared(sql: string): Statement {
-    let stmt = this.statements.get(sql);
-    if (!stmt) {
-      stmt = this.db.prepare(sql);
-      this.statements.set(sql, stmt);
-    }
-    return stmt;
+  async generation(): Promise<number> {
+    const [row] = await this.engine.all<{ value: number }>("SELECT value FROM meta WHERE key = 'generation'");
+    return row?.value ?? 0;
   }
 
-  json(key: string, answer: () => Awaitable<unknown>): Awaitable<Buffer | null> {
-    return cachedJson(this.answers, key, answer);
+  private async pageOf<R, T>(q: ListQuery, paging: Paging, map: (row: R) => T): Promise<Page<T>> {
+    const [count, list] = await Promise.all([
+      this.engine.all<{ n: number }>(`SELECT count(*) AS n ${q.from}`, q.params),
+      this.engine.all<R>(`SELECT ${q.columns} ${q.from} ORDER BY ${q.order.sql} LIMIT ? OFFSET ?`, [
+        ...q.params,
+        ...q.order.params,
+        paging.limit,
+        (paging.page - 1) * paging.limit,
+      ]),
+    ]);
+    return { items: list.map(map), total: count[0]?.n ?? 0 };
   }
 
-  private pageOf<T>(q: ListQuery, paging: Paging, map: (row: never) => T): Page<T> {
-    const total = (this.prepared(`SELECT count(*) AS n ${q.from}`).get(...q.params) as { n: number }).n;
-    const rows = this.prepared(`SELECT ${q.columns} ${q.from} ORDER BY ${q.order.sql} LIMIT ? OFFSET ?`).all(
-      ...q.params,
-      ...q.order.params,
-      paging.limit,
-      (paging.page - 1) * paging.limit,
-    ) as never[];
-    return { items: rows.map(map), total };
-  }
-
-  medicines(filter: MedicineFilter, paging: Paging): Page<MedicineInfo> {
+  medicines(filter: MedicineFilter, paging: Paging) {
     return this.pageOf(medicineQuery(filter), paging, (row: ListedMedicine) => medicineInfo(row, this.url));
   }
 
-  medicine(id: number): MedicineDetail | null {
-    const row = this.stmts.medicine.get(id) as MedicineRow | undefined;
-    if (!row) return null;
-    return medicineDetail(row, this.stmts.pictures.all(id) as PictureRow[], this.url);
+  async medicine(id: number) {
+    const [[row], pictures] = await Promise.all([
+      this.engine.all<MedicineRow>('SELECT * FROM medicine WHERE id = ?', [id]),
+      this.engine.all<PictureRow>('SELECT * FROM picture WHERE medicine_id = ? ORDER BY position', [id]),
+    ]);
+    return row ? medicineDetail(row, pictures, this.url) : null;
   }
 
-  files(fileType: number | null, paging: Paging): Page<FileInfo> {
+  files(fileType: number | null, paging: Paging) {
     return this.pageOf(fileQuery(fileType), paging, (row: FileRow) => fileInfo(row, this.url));
   }
 
-  file(id: number): FileInfo | null {
-    const row = this.stmts.file.get(id) as FileRow | undefined;
+  async file(id: number) {
+    const [row] = await this.engine.all<FileRow>('SELECT * FROM media_file WHERE id = ?', [id]);
     return row ? fileInfo(row, this.url) : null;
   }
 
-  drugNames(letter: number | null, key: string, paging: Paging): Page<MedicineNameInfo> {
-    const { query, words, keyRange } = drugNameQuery(letter, key, PLAIN_NAME_COLUMNS);
-    const keyed = new Set<string>();
-    if (keyRange) {
-      const hits = this.stmts.nameKeyHits.all(...keyRange) as { name_id: number; field: number }[];
-      for (const h of hits) keyed.add(`${h.name_id}:${h.field}`);
-    }
-    const page = this.pageOf(query, paging, (row: DrugNameRow) => row);
+  async drugNames(letter: number | null, key: string, paging: Paging) {
+    const { query, words, keyRange } = drugNameQuery(letter, key, this.engine.nameColumns);
+    const [hits, page] = await Promise.all([
+      keyRange
+        ? this.engine.all<{ name_id: number; field: number }>(
+            'SELECT name_id, field FROM drug_name_key WHERE key >= ? AND key < ?',
+            keyRange,
+          )
+        : [],
+      this.pageOf(query, paging, (row: DrugNameRow) => row),
+    ]);
+    const keyed = new Set(hits.map((h) => `${h.name_id}:${h.field}`));
     return { items: drugNameItems(key, words, keyed, page.items), total: page.total };
   }
 
-  /** Full-text search over medicines and media files, a page of ranked hits and their count. */
-  search(word: string, kind: number | null, paging: Paging): Page<MedicineSearch> {
-    const { ids, total } = this.searchIndex.page(word, kind, (paging.page - 1) * paging.limit, paging.limit);
-    const docs = ids.map((id) =>
-      hitDoc(this.stmts.doc.get(id) as HitRow, (this.stmts.docNames.get(id) as string | undefined) ?? ''),
-    );
-    return { items: searchHits(word, docs, this.url), total };
-  }
-
-  /** The encoded answer of a search page, kept like every answer; computed on a worker when there are any. */
-  async searchJson(key: string, job: SearchJob): Promise<Buffer> {
-    const kept = this.answers.peek(key);
-    if (kept) return kept;
-    const generation = this.answers.currentGeneration();
-    let body: Buffer | null = null;
-    const answer = this.pool?.search(job);
-    if (answer) {
+  /** Full-text search over medicines and media files: on a search worker when the engine has them. */
+  async search(word: string, kind: number | null, paging: Paging) {
+    const elsewhere = this.engine.searchElsewhere(word, kind, paging);
+    if (elsewhere) {
       try {
-        body = await answer;
+        return await elsewhere;
       } catch {
         // A worker that failed is replaced by the next search; this one is answered here.
       }
     }
-    if (body === null) {
-      const paging = { limit: job.limit, page: job.page };
-      body = Buffer.from(JSON.stringify(paged(this.search(job.word, job.kind, paging), paging)));
-    }
-    this.answers.put(key, body, generation);
-    return body;
+    return this.searchHere(word, kind, paging);
   }
 
-  /** Starts the search workers, settling once they can take searches. */
-  start(): Promise<void> {
-    return this.pool?.warm() ?? Promise.resolve();
+  /** The page of hits computed on this thread. */
+  async searchHere(word: string, kind: number | null, paging: Paging) {
+    const offset = (paging.page - 1) * paging.limit;
+    const { docs, total } = await this.engine.searchDocs(word, kind, offset, paging.limit);
+    return { items: searchHits(word, docs, this.url), total };
   }
 
-  /** Stops the search workers and writes the search counts not yet written; the server calls it when it closes. */
-  async close(): Promise<void> {
-    this.hotWordCounter?.close();
-    await this.pool?.close();
+  countSearch(word: string, total: number): void {
+    if (total > 0) this.counter?.count(word);
   }
 
-  /** Counts a search towards the hot words when its answer found something of the kind asked for. */
-  countSearch(word: string, answer: Buffer): void {
-    if (totalOf(answer) > 0) this.hotWordCounter?.count(word);
+  async hotWords(limit: number) {
+    await this.counter?.flush();
+    return hotWordList(
+      await this.engine.all<{ id: number; word: string; count: number }>(
+        'SELECT id, word, count FROM hot_word ORDER BY count DESC, id LIMIT ?',
+        [limit],
+      ),
+    );
   }
 
-  hotWords(limit: number): SearchList[] {
-    this.hotWordCounter?.flush();
-    return hotWordList(this.stmts.hotWords.all(limit) as { id: number; word: string; count: number }[]);
-  }
-
-  book(): BookInfo | null {
-    const row = this.stmts.book.get() as BookRow | undefined;
+  async book() {
+    const [row] = await this.engine.all<BookRow>('SELECT * FROM book WHERE id = 1');
     return row ? bookInfo(row, this.origin, this.url) : null;
   }
 
-  chapters(): Chapter[] {
-    return this.stmts.chapters.all() as Chapter[];
+  async chapters() {
+    return this.engine.all<Chapter>('SELECT title, title_zw, html FROM chapter ORDER BY id');
+  }
+
+  /** Starts the engine's search workers, settling once they can take searches. */
+  start(): Promise<void> {
+    return this.engine.start();
+  }
+
+  /** Writes the search counts not yet written, then lets go of the engine's connections and workers. */
+  async close(): Promise<void> {
+    await this.counter?.close();
+    await this.engine.close();
   }
 }

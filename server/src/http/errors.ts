@@ -1,14 +1,17 @@
 // Failures in the JSON form of every answer: a request the route refused (4xx), a database that
 // cannot be reached now (503, to be tried again shortly), anything else (500, logged).
 import type { FastifyInstance } from 'fastify';
-import { failure, JSON_TYPE } from '../db/envelope.ts';
 import { FailureLog } from '../db/failureLog.ts';
-import { isDatabaseUnavailable } from '../db/pg/database.ts';
+import { failure, JSON_TYPE } from './envelope.ts';
 
 /** Seconds a client is asked to wait before it tries again while the database is away. */
 const RETRY_AFTER_S = 2;
 
-export function registerErrorAnswers(app: FastifyInstance): void {
+/** `isDatabaseUnavailable` tells a failure of the moment of the engine in use (answered 503). */
+export function registerErrorAnswers(
+  app: FastifyInstance,
+  isDatabaseUnavailable: (err: unknown) => boolean,
+): void {
   // An outage fails every request alike: logged once per kind, again after the database answered.
   const unavailable = new FailureLog(
     (kind, err) => `Answering 503 while the database cannot be reached (${kind}): ${(err as Error).message}`,

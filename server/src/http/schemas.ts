@@ -1,30 +1,35 @@
-// Query-string schemas: every parameter typed and bounded; unknown parameters are ignored.
+// Query-string schemas: every parameter typed and bounded; unknown parameters are ignored. Each
+// schema is declared once, and a route's query is typed from it.
+import { type TProperties, Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { SEARCH_KEY_MAX } from '../../../app/src/db/model/searchKey.ts';
-import { failure } from '../db/envelope.ts';
+import { failure } from './envelope.ts';
 
 export const MAX_PAGE = 1_000_000;
 export const MAX_ID = 2_147_483_647;
 
-export const limit = { type: 'integer', minimum: 1, maximum: 100, default: 10 } as const;
-export const page = { type: 'integer', minimum: 1, maximum: MAX_PAGE, default: 1 } as const;
+/** Page sizes; a parameter with a default is always there once the schema has read the query. */
+export const limitOf = (byDefault: number) => Type.Integer({ minimum: 1, maximum: 100, default: byDefault });
+export const limit = limitOf(10);
+export const page = Type.Integer({ minimum: 1, maximum: MAX_PAGE, default: 1 });
 /** A typed word: no control characters (a search field cannot hold them). */
-export const key = { type: 'string', maxLength: SEARCH_KEY_MAX, pattern: '^\\P{Cc}*$' } as const;
+export const key = Type.Optional(Type.String({ maxLength: SEARCH_KEY_MAX, pattern: '^\\P{Cc}*$' }));
 /** A Tibetan letter number as text, "-1" meaning every letter. */
-export const letterValue = { type: 'string', pattern: '^(-1|[1-9]|[12][0-9]|30)$' } as const;
+export const letterValue = Type.String({ pattern: '^(-1|[1-9]|[12][0-9]|30)$' });
+
+/** One of a few whole numbers, checked as an integer parameter like every other. */
+export function oneOf<const T extends number[]>(...values: T) {
+  return Type.Unsafe<T[number]>({ type: 'integer', enum: values });
+}
+
+/** A query string of these parameters; others are ignored. */
+export function query<T extends TProperties>(properties: T) {
+  return Type.Object(properties, { additionalProperties: true });
+}
 
 /** A typed word as it is searched: outer spaces dropped. */
 export function searchWord(raw: string | undefined): string {
   return (raw ?? '').trim();
-}
-
-export function query(properties: Record<string, object>, required: string[] = []) {
-  return { type: 'object', properties, required, additionalProperties: true } as const;
-}
-
-export interface PagingQuery {
-  limit: number;
-  page: number;
 }
 
 /** A whole number written in decimal digits, as the application writes it; no sign but minus. */

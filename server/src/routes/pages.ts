@@ -4,8 +4,8 @@ import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerConfig } from '../config.ts';
 import type { ContentStore } from '../db/contentStore.ts';
-import { failure } from '../db/envelope.ts';
 import type { VersionFile } from '../db/records.ts';
+import { failure } from '../http/envelope.ts';
 import { readerPage } from '../pages/reader.ts';
 
 /** sha256 of the update package, recomputed only when the file changes. */

@@ -1,11 +1,11 @@
 import type { FastifyReply } from 'fastify';
-import { type Awaitable, type ContentStore, type Paging, thenOf } from '../db/contentStore.ts';
-import { JSON_TYPE, paged } from '../db/envelope.ts';
+import type { Paging } from '../db/contentStore.ts';
 import type { Page } from '../db/records.ts';
-import type { PagingQuery } from '../http/schemas.ts';
+import type { AnswerCache } from '../http/answerCache.ts';
+import { JSON_TYPE } from '../http/envelope.ts';
 
 /** The page a list request asks for. */
-export function pagingOf(query: PagingQuery): Paging {
+export function pagingOf(query: Paging): Paging {
   return { limit: query.limit, page: query.page };
 }
 
@@ -17,14 +17,12 @@ export function pageKey(list: string, paging: Paging, filter: readonly unknown[]
 /** Sends one page of a list as a paged answer, encoded once per content and kept under its key. */
 export async function sendPage<T>(
   reply: FastifyReply,
-  store: ContentStore,
+  answers: AnswerCache,
   list: string,
   paging: Paging,
   filter: readonly unknown[],
-  items: () => Awaitable<Page<T>>,
+  items: () => Promise<Page<T>>,
 ): Promise<FastifyReply> {
-  const body = await store.json(pageKey(list, paging, filter), () =>
-    thenOf(items(), (page) => paged(page, paging)),
-  );
-  return reply.type(JSON_TYPE).send(body);
+  const answer = await answers.page(pageKey(list, paging, filter), paging, items);
+  return reply.type(JSON_TYPE).send(answer.body);
 }

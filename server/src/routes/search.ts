@@ -1,23 +1,19 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { ContentStore } from '../db/contentStore.ts';
-import { JSON_TYPE, ok } from '../db/envelope.ts';
-import { key, limit, type PagingQuery, page, query, searchWord } from '../http/schemas.ts';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { JSON_TYPE, ok } from '../http/envelope.ts';
+import { key, limit, page, query, searchWord } from '../http/schemas.ts';
+import type { ApiOptions } from './options.ts';
 import { pageKey, pagingOf } from './paging.ts';
 
-interface SearchQuery extends PagingQuery {
-  resType: number;
-  key?: string;
-}
-
-export const searchRoutes: FastifyPluginAsync<{ store: ContentStore }> = async (app, { store }) => {
-  app.post<{ Querystring: SearchQuery }>(
+export const searchRoutes: FastifyPluginAsyncTypebox<ApiOptions> = async (app, { store, answers }) => {
+  app.post(
     '/resource/luceneSearch',
     {
       schema: {
         querystring: query({
           limit,
           page,
-          resType: { type: 'integer', minimum: 0, maximum: 5, default: 5 },
+          resType: Type.Integer({ minimum: 0, maximum: 5, default: 5 }),
           key,
         }),
       },
@@ -26,16 +22,16 @@ export const searchRoutes: FastifyPluginAsync<{ store: ContentStore }> = async (
       const word = searchWord(req.query.key);
       const paging = pagingOf(req.query);
       const kind = req.query.resType === 5 ? null : req.query.resType;
-      const body = await store.searchJson(pageKey('search', paging, [kind, word]), { word, kind, ...paging });
+      const answer = await answers.page(pageKey('search', paging, [kind, word]), paging, () =>
+        store.search(word, kind, paging),
+      );
       // A search is counted once, by its first page; later pages are the same search scrolled on.
-      if (word !== '' && paging.page === 1) store.countSearch(word, body);
-      return reply.type(JSON_TYPE).send(body);
+      if (word !== '' && paging.page === 1) store.countSearch(word, answer.total);
+      return reply.type(JSON_TYPE).send(answer.body);
     },
   );
 
-  app.post<{ Querystring: { limit: number } }>(
-    '/index/searchList',
-    { schema: { querystring: query({ limit }) } },
-    async (req) => ok(await store.hotWords(req.query.limit)),
+  app.post('/index/searchList', { schema: { querystring: query({ limit }) } }, async (req) =>
+    ok(await store.hotWords(req.query.limit)),
   );
 };

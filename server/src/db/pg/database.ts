@@ -2,8 +2,7 @@
 // per connection. Every value reaches SQL as a bound parameter.
 import { createHash } from 'node:crypto';
 import pg from 'pg';
-import { redactedUrl } from '../../config.ts';
-import { StartupError } from '../../startup.ts';
+import { type Dialect, TABLES, type Table, type TableName, tableStatements } from '../tables.ts';
 
 export type Pool = pg.Pool;
 export type Client = pg.PoolClient | pg.Pool;
@@ -12,164 +11,48 @@ export type Client = pg.PoolClient | pg.Pool;
 export const CONTENT_LOCK = 7_405_001;
 export const HOT_WORD_LOCK = 7_405_002;
 
-const SCHEMA = `
-CREATE EXTENSION IF NOT EXISTS pg_trgm;
-CREATE TABLE IF NOT EXISTS medicine (
-  id integer PRIMARY KEY,
-  type integer NOT NULL,
-  zw_name text NOT NULL,
-  name text NOT NULL,
-  latin_name text NOT NULL,
-  latin_author text NOT NULL,
-  family text NOT NULL,
-  alias text NOT NULL,
-  intro text NOT NULL,
-  intro_text text NOT NULL,
-  time text NOT NULL,
-  cover text NOT NULL,
-  zw_letter integer,
-  strokes integer,
-  latin_initial text COLLATE "C"
-);
-CREATE INDEX IF NOT EXISTS medicine_by_type ON medicine (type, id);
-CREATE INDEX IF NOT EXISTS medicine_by_letter ON medicine (zw_letter, id);
-CREATE INDEX IF NOT EXISTS medicine_by_type_letter ON medicine (zw_letter, type, id);
-CREATE INDEX IF NOT EXISTS medicine_by_strokes ON medicine (strokes, id);
-CREATE INDEX IF NOT EXISTS medicine_by_type_strokes ON medicine (strokes, type, id);
-CREATE INDEX IF NOT EXISTS medicine_by_initial ON medicine (latin_initial, id);
-CREATE INDEX IF NOT EXISTS medicine_by_type_initial ON medicine (latin_initial, type, id);
+const DIALECT: Dialect = {
+  types: {
+    id: 'integer PRIMARY KEY',
+    int: 'integer NOT NULL',
+    'int?': 'integer',
+    text: 'text NOT NULL',
+    // Byte by byte, so a database of any locale gives the same answers.
+    key: 'text COLLATE "C" NOT NULL',
+    'key?': 'text COLLATE "C"',
+  },
+  clustered: '',
+};
 
-CREATE TABLE IF NOT EXISTS picture (
-  id integer PRIMARY KEY,
-  medicine_id integer NOT NULL REFERENCES medicine (id) ON DELETE CASCADE,
-  position integer NOT NULL,
-  file text NOT NULL,
-  describe text NOT NULL,
-  describe_original text NOT NULL,
-  format text NOT NULL,
-  size text NOT NULL,
-  time text NOT NULL
-);
-CREATE INDEX IF NOT EXISTS picture_by_medicine ON picture (medicine_id, position);
+/**
+ * The shared tables with what this engine's search needs besides: words of three or more
+ * characters are found by trigram indexes of the folded names and text, and drug names by
+ * lower-cased copies, since LIKE here heeds the case of ASCII letters.
+ */
+export const PG_TABLES = {
+  ...TABLES,
+  search_doc: {
+    ...TABLES.search_doc,
+    indexes: {
+      ...TABLES.search_doc.indexes,
+      search_doc_names: 'USING gin (names gin_trgm_ops)',
+      search_doc_body: 'USING gin (body gin_trgm_ops)',
+    },
+  },
+  drug_name: {
+    ...TABLES.drug_name,
+    // ASCII letters lower-cased, compared with the key as typed, lower-cased alike.
+    columns: { ...TABLES.drug_name.columns, name_fold: 'text', alias_fold: 'text' },
+    indexes: {
+      ...TABLES.drug_name.indexes,
+      drug_name_name: 'USING gin (name_fold gin_trgm_ops)',
+      drug_name_alias: 'USING gin (alias_fold gin_trgm_ops)',
+    },
+  },
+  search_name: { ...TABLES.search_name, indexes: { search_name_by_kind: '(name, kind, doc)' } },
+} satisfies Record<TableName, Table>;
 
-CREATE TABLE IF NOT EXISTS media_file (
-  id integer PRIMARY KEY,
-  file_type integer NOT NULL,
-  name text NOT NULL,
-  describe text NOT NULL,
-  format text NOT NULL,
-  file text NOT NULL,
-  cover text NOT NULL,
-  time text NOT NULL,
-  size text NOT NULL
-);
-CREATE INDEX IF NOT EXISTS media_file_by_type ON media_file (file_type, id);
-
--- name_fold, alias_fold: ASCII letters lower-cased, compared with the key as typed, lower-cased alike.
-CREATE TABLE IF NOT EXISTS drug_name (
-  id integer PRIMARY KEY,
-  name text NOT NULL,
-  alias text NOT NULL,
-  letter integer,
-  name_fold text NOT NULL,
-  alias_fold text NOT NULL
-);
-CREATE INDEX IF NOT EXISTS drug_name_by_letter ON drug_name (letter, id);
-CREATE INDEX IF NOT EXISTS drug_name_name ON drug_name USING gin (name_fold gin_trgm_ops);
-CREATE INDEX IF NOT EXISTS drug_name_alias ON drug_name USING gin (alias_fold gin_trgm_ops);
-
-CREATE TABLE IF NOT EXISTS hot_word (
-  id integer PRIMARY KEY,
-  word text NOT NULL UNIQUE,
-  count integer NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS book (
-  id integer PRIMARY KEY,
-  title text NOT NULL,
-  title_zw text NOT NULL,
-  author text NOT NULL,
-  author_zw text NOT NULL,
-  cover text NOT NULL,
-  describe text NOT NULL,
-  create_time text NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS chapter (
-  id integer PRIMARY KEY,
-  title text NOT NULL,
-  title_zw text NOT NULL,
-  html text NOT NULL
-);
-
--- One row per searchable thing (kind 0..2 a medicine of that type, 3 a video, 4 an audio file).
--- names: every name lower-cased between line breaks; body: the searched fields lower-cased
--- between line breaks. Words of three or more characters are found in both by trigram indexes.
-CREATE TABLE IF NOT EXISTS search_doc (
-  id integer PRIMARY KEY,
-  kind integer NOT NULL,
-  ref_id integer NOT NULL,
-  zw text NOT NULL,
-  zh text NOT NULL,
-  latin text NOT NULL,
-  alias text NOT NULL,
-  describe text NOT NULL,
-  cover text NOT NULL,
-  names text NOT NULL,
-  body text NOT NULL
-);
-CREATE INDEX IF NOT EXISTS search_doc_by_kind ON search_doc (kind, id);
-CREATE INDEX IF NOT EXISTS search_doc_names ON search_doc USING gin (names gin_trgm_ops);
-CREATE INDEX IF NOT EXISTS search_doc_body ON search_doc USING gin (body gin_trgm_ops);
-
--- Words of one or two characters: every such piece of a document, graded 0 a whole name,
--- 1 part of a name, 2 elsewhere.
-CREATE TABLE IF NOT EXISTS search_gram (
-  gram text COLLATE "C" NOT NULL,
-  grade integer NOT NULL,
-  kind integer NOT NULL,
-  doc integer NOT NULL,
-  PRIMARY KEY (gram, grade, doc)
-);
-CREATE INDEX IF NOT EXISTS search_gram_by_kind ON search_gram (gram, kind, grade, doc);
-
--- Names as typed on a Latin keyboard (pinyin, initials, Wylie), compared byte by byte.
-CREATE TABLE IF NOT EXISTS search_key (
-  key text COLLATE "C" NOT NULL,
-  grade integer NOT NULL,
-  kind integer NOT NULL,
-  doc integer NOT NULL,
-  PRIMARY KEY (key, doc)
-);
-CREATE INDEX IF NOT EXISTS search_key_by_kind ON search_key (kind, key, doc);
-CREATE TABLE IF NOT EXISTS search_key_prefix (
-  prefix text COLLATE "C" NOT NULL,
-  kind integer NOT NULL,
-  doc integer NOT NULL,
-  PRIMARY KEY (prefix, doc)
-);
-CREATE INDEX IF NOT EXISTS search_key_prefix_by_kind ON search_key_prefix (prefix, kind, doc);
-CREATE TABLE IF NOT EXISTS search_doc_key (
-  doc integer PRIMARY KEY,
-  names text NOT NULL
-);
-CREATE TABLE IF NOT EXISTS search_name (
-  name text COLLATE "C" NOT NULL,
-  kind integer NOT NULL,
-  doc integer NOT NULL,
-  PRIMARY KEY (name, doc)
-);
-CREATE INDEX IF NOT EXISTS search_name_by_kind ON search_name (name, kind, doc);
-CREATE TABLE IF NOT EXISTS drug_name_key (
-  key text COLLATE "C" NOT NULL,
-  name_id integer NOT NULL,
-  field integer NOT NULL,
-  PRIMARY KEY (key, name_id, field)
-);
-
--- generation: bumped by every import, so every instance drops what it derived from the old content.
-CREATE TABLE IF NOT EXISTS meta (key text PRIMARY KEY, value integer NOT NULL);
-`;
+const SCHEMA = ['CREATE EXTENSION IF NOT EXISTS pg_trgm', ...tableStatements(PG_TABLES, DIALECT)].join(';\n');
 
 /** Bounds of the requests' connections: a database that is away or hangs gives a quick failure. */
 export interface DatabaseLimits {
@@ -182,12 +65,21 @@ export interface DatabaseLimits {
 /** A request's few reads take milliseconds; seconds mean the database is in trouble. */
 export const REQUEST_LIMITS: DatabaseLimits = { statementMs: 3_000, acquireMs: 2_000 };
 
+/** Counts (bigint) read as numbers, as the embedded engine gives them: no count here nears 2^53. */
+const TYPES: pg.CustomTypesConfig = {
+  getTypeParser: ((oid: number, format: 'text' | 'binary') =>
+    oid === pg.types.builtins.INT8
+      ? Number
+      : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
+};
+
 /** A pool; with `limits` (the server's requests) every statement and connection is bounded, without (imports) not. */
 export function openPool(url: string, max: number, limits?: DatabaseLimits): Pool {
   const pool = new pg.Pool({
     connectionString: url,
     max,
     idleTimeoutMillis: 30_000,
+    types: TYPES,
     ...(limits
       ? {
           statement_timeout: limits.statementMs,
@@ -219,10 +111,18 @@ export async function rows<T>(db: Client, text: string, values: readonly unknown
   return (await db.query(statement(text, values))).rows as T[];
 }
 
+const numberedTexts = new Map<string, string>();
+
 /** `?` placeholders numbered as PostgreSQL wants them ($1, $2, ...). */
 export function numbered(sql: string): string {
-  let n = 0;
-  return sql.replace(/\?/g, () => `$${++n}`);
+  let text = numberedTexts.get(sql);
+  if (text === undefined) {
+    let n = 0;
+    text = sql.replace(/\?/g, () => `$${++n}`);
+    // Statements differ only by which filters are in force: a few dozen texts.
+    numberedTexts.set(sql, text);
+  }
+  return text;
 }
 
 const CONNECTION_CODES = new Set([
@@ -277,27 +177,10 @@ export async function transaction<T>(pool: Pool, work: (client: pg.PoolClient) =
   }
 }
 
-/** The database could not be reached or set up: named without its password, and what to do. */
-export function databaseUnreachable(url: string, err: unknown): StartupError {
-  const message = err instanceof Error ? err.message || (err as NodeJS.ErrnoException).code : String(err);
-  return new StartupError(
-    `The database ${redactedUrl(url)} (HMSV_DATABASE_URL) cannot be used (${message}): ` +
-      'check that it runs, that the URL names it, and that its user may create tables and the pg_trgm extension',
-  );
-}
-
 /** Creates the tables when missing; several instances starting together create them once. */
 export async function createTables(pool: Pool): Promise<void> {
   await transaction(pool, async (client) => {
     await client.query('SELECT pg_advisory_xact_lock($1)', [CONTENT_LOCK]);
     await client.query(SCHEMA);
   });
-}
-
-export async function isEmpty(db: Client): Promise<boolean> {
-  const [row] = await rows<{ filled: boolean }>(
-    db,
-    'SELECT EXISTS (SELECT 1 FROM medicine) OR EXISTS (SELECT 1 FROM drug_name) OR EXISTS (SELECT 1 FROM media_file) AS filled',
-  );
-  return !row?.filled;
 }

@@ -1,4 +1,4 @@
-// Ranked search hits in one statement, by the rules of the embedded engine (see ../search.ts):
+// Ranked search hits in one statement, by the rules of the embedded engine (see ../sqlite/search.ts):
 //   0 a name is the word,           1 a name's key is the word,
 //   2 a name holds the word,        3 a name's key starts with the word,
 //   4 the word is elsewhere;
@@ -12,11 +12,15 @@
 // the documents each way found (names are part of the text, so the text's hits are a way's hits).
 import { prefixEnd, searchedWord, wordKey } from '../../text/keys.ts';
 import { bareName } from '../../text/names.ts';
+import type { HitRow } from '../answers.ts';
 import { AUDIO_KIND } from '../contentRows.ts';
 import { containsPattern } from '../listQueries.ts';
 import { SHORT_KEY } from '../nameIndex.ts';
 
 const charCount = (text: string) => [...text].length;
+
+/** A row of the statement: a hit's document with the count of all hits. */
+export type SearchRow = HitRow & { total: number; key_names: string };
 
 export interface SearchStatement {
   text: string;

@@ -11,10 +11,13 @@
 // Every list below is read from an index in id order, so a page needs only the first ids of each
 // rank, and the count of hits is counted by SQLite; only when two ways of finding found documents
 // (a Latin word as written and as a key) are their ids read whole, to count each document once.
-import { prefixEnd, searchedWord, wordKey } from '../text/keys.ts';
-import { bareName } from '../text/names.ts';
-import { SHORT_KEY } from './nameIndex.ts';
-import type { Db } from './schema.ts';
+import { prefixEnd, searchedWord, wordKey } from '../../text/keys.ts';
+import { bareName } from '../../text/names.ts';
+import { type HitRow, hitDoc } from '../answers.ts';
+import { AUDIO_KIND } from '../contentRows.ts';
+import type { FoundDocs } from '../engine.ts';
+import { SHORT_KEY } from '../nameIndex.ts';
+import type { Db } from './database.ts';
 
 const RANKS = 5;
 
@@ -38,6 +41,11 @@ function statements(db: Db) {
   const fts = (table: string) =>
     `SELECT rowid FROM ${table} WHERE ${table} MATCH ? AND rowid BETWEEN ? AND ? ORDER BY rowid LIMIT ?`;
   return {
+    doc: db.prepare(
+      `SELECT d.kind, d.ref_id, d.zw, d.zh, d.latin, d.alias, d.describe, d.cover, f.format, f.size
+        FROM search_doc d LEFT JOIN media_file f ON d.kind = ${AUDIO_KIND} AND f.id = d.ref_id WHERE d.id = ?`,
+    ),
+    docNames: db.prepare('SELECT names FROM search_doc_key WHERE doc = ?').pluck(),
     kindRange: db.prepare(`SELECT (SELECT min(id) FROM search_doc WHERE kind = @kind) AS lo,
       (SELECT max(id) FROM search_doc WHERE kind = @kind) AS hi, (SELECT min(id) FROM search_doc) AS first`),
     all: ids('SELECT id FROM search_doc WHERE id BETWEEN ? AND ? ORDER BY id LIMIT ?'),
@@ -75,6 +83,15 @@ export class SearchIndex {
 
   constructor(db: Db) {
     this.stmts = statements(db);
+  }
+
+  /** The documents of a page of ranked hits, and the count of all hits. */
+  docs(word: string, kind: number | null, offset: number, limit: number): FoundDocs {
+    const { ids, total } = this.page(word, kind, offset, limit);
+    const docs = ids.map((id) =>
+      hitDoc(this.stmts.doc.get(id) as HitRow, (this.stmts.docNames.get(id) as string | undefined) ?? ''),
+    );
+    return { docs, total };
   }
 
   /** A page of the ranked ids of the documents holding `word` (every document of the kind when it is empty), and their count. */

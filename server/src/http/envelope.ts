@@ -1,5 +1,6 @@
-import type { Paging } from './contentStore.ts';
-import type { EnvelopeKeys, Page, PagedKeys } from './records.ts';
+// The form of every answer: its data inside the keys the application reads first.
+import type { Paging } from '../db/contentStore.ts';
+import type { EnvelopeKeys, Page, PagedKeys } from '../db/records.ts';
 
 export type Envelope<T> = EnvelopeKeys & { data: T };
 
@@ -20,16 +21,6 @@ export function paged<T>(page: Page<T>, paging: Paging): PagedEnvelope<T> {
     success: true,
     total: page.total,
   };
-}
-
-/**
- * The `total` of an encoded paged answer, read from its end: `paged` writes it as the last member, and
- * an answer kept in the cache is only bytes.
- */
-export function totalOf(body: Buffer): number {
-  const tail = body.subarray(Math.max(0, body.length - 40)).toString('latin1');
-  const match = /"total":(\d+)\}$/.exec(tail);
-  return match ? Number(match[1]) : 0;
 }
 
 export function failure(code: number, msg: string): Envelope<null> {

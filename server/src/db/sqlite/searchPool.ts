@@ -3,6 +3,7 @@
 // parses requests and sends answers. Workers start with the first search and end with the server.
 import os from 'node:os';
 import { Worker } from 'node:worker_threads';
+import type { MedicineSearch, Page } from '../records.ts';
 
 export interface SearchJob {
   word: string;
@@ -18,7 +19,7 @@ export interface WorkerSetup {
 }
 
 interface Pending {
-  resolve(body: Buffer): void;
+  resolve(page: Page<MedicineSearch>): void;
   reject(err: Error): void;
 }
 
@@ -51,10 +52,16 @@ export class SearchPool {
       this.slots.map(
         (slot) =>
           new Promise<void>((resolve) => {
-            if (slot.ready) resolve();
-            slot.worker.once('message', () => resolve());
-            slot.worker.once('error', () => resolve());
-            slot.worker.once('exit', () => resolve());
+            if (slot.ready) return resolve();
+            // Waited for, a starting worker keeps the process alive until it is ready.
+            slot.worker.ref();
+            const done = () => {
+              slot.worker.unref();
+              resolve();
+            };
+            slot.worker.once('message', done);
+            slot.worker.once('error', done);
+            slot.worker.once('exit', done);
           }),
       ),
     );
@@ -73,11 +80,11 @@ export class SearchPool {
     });
     // Not to keep the process alive on its own: the server's close ends the workers.
     worker.unref();
-    worker.on('message', (msg: { id: number; body?: Uint8Array; error?: string }) => {
+    worker.on('message', (msg: { id: number; page?: Page<MedicineSearch>; error?: string }) => {
       const p = pending.get(msg.id);
       if (!p) return;
       pending.delete(msg.id);
-      if (msg.body) p.resolve(Buffer.from(msg.body.buffer, msg.body.byteOffset, msg.body.byteLength));
+      if (msg.page) p.resolve(msg.page);
       else p.reject(new Error(msg.error ?? 'search failed'));
     });
     worker.on('error', (err) => this.drop(slot, err));
@@ -92,16 +99,16 @@ export class SearchPool {
   }
 
   /**
-   * The encoded answer of a search from the least busy worker; null while no worker has started
-   * yet (the first searches after the server started), which the caller then answers itself.
+   * The page of a search from the least busy worker; null while no worker has started yet (the
+   * first searches after the server started), which the caller then answers itself.
    */
-  search(job: SearchJob): Promise<Buffer> | null {
+  search(job: SearchJob): Promise<Page<MedicineSearch>> | null {
     this.fill();
     const ready = this.slots.filter((s) => s.ready);
     if (ready.length === 0) return null;
     const slot = ready.reduce((a, b) => (b.pending.size < a.pending.size ? b : a));
     const id = this.nextId++;
-    return new Promise<Buffer>((resolve, reject) => {
+    return new Promise<Page<MedicineSearch>>((resolve, reject) => {
       slot.pending.set(id, { resolve, reject });
       slot.worker.postMessage({ id, ...job });
     });

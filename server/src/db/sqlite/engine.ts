@@ -1,0 +1,127 @@
+// The embedded engine: the content in a SQLite file on this machine, read synchronously through
+// statements prepared once each; searches on worker threads with connections of their own.
+import type Database from 'better-sqlite3';
+import type { Paging } from '../contentStore.ts';
+import type { Engine, FoundDocs, SqlClient } from '../engine.ts';
+import type { HotWordWriter } from '../hotWords.ts';
+import { type NameColumns, type Param, PLAIN_NAME_COLUMNS } from '../listQueries.ts';
+import type { MedicineSearch, Page } from '../records.ts';
+import { TABLES, type TableName } from '../tables.ts';
+import { type Db, rebuildTextIndexes } from './database.ts';
+import { seedHotWordCounts, sqliteHotWordWriter } from './hotWords.ts';
+import { SearchIndex } from './search.ts';
+import { SearchPool, type WorkerSetup } from './searchPool.ts';
+
+type Statement = Database.Statement<unknown[]>;
+
+export interface SqliteOptions {
+  /** Worker threads answering searches (each opens the file again), and what their answers need. */
+  searchWorkers?: { count: number; setup: Omit<WorkerSetup, 'file'> };
+}
+
+export class SqliteEngine implements Engine {
+  readonly nameColumns: NameColumns = PLAIN_NAME_COLUMNS;
+  readonly hotWordWriter: HotWordWriter | null;
+  private readonly statements = new Map<string, Statement>();
+  private readonly searchIndex: SearchIndex;
+  private readonly pool: SearchPool | null;
+
+  constructor(
+    readonly db: Db,
+    options: SqliteOptions = {},
+  ) {
+    this.searchIndex = new SearchIndex(db);
+    // A search worker reads through a connection that only reads, and counts nothing.
+    this.hotWordWriter = db.readonly ? null : sqliteHotWordWriter(db);
+    const workers = options.searchWorkers;
+    this.pool =
+      workers && workers.count > 0
+        ? new SearchPool({ file: db.name, ...workers.setup }, workers.count)
+        : null;
+  }
+
+  /** Statements whose text depends only on which filters are in force, prepared once each. */
+  private prepared(sql: string): Statement {
+    let stmt = this.statements.get(sql);
+    if (!stmt) {
+      stmt = this.db.prepare(sql);
+      this.statements.set(sql, stmt);
+    }
+    return stmt;
+  }
+
+  all<T>(sql: string, params: readonly Param[] = []): T[] {
+    return this.prepared(sql).all(...params) as T[];
+  }
+
+  run(sql: string, params: readonly Param[] = []): void {
+    this.prepared(sql).run(...params);
+  }
+
+  insert(table: TableName, rows: readonly object[]): void {
+    const columns = Object.keys(TABLES[table].columns);
+    const stmt = this.db.prepare(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    );
+    for (const row of rows) {
+      const fields = row as Record<string, Param | undefined>;
+      stmt.run(columns.map((c) => fields[c] ?? null));
+    }
+  }
+
+  /** The tables are created when the file is opened. */
+  async createTables(): Promise<void> {}
+
+  /**
+   * Every statement of the engine completes at once, so a transaction's work runs to its end
+   * before anything else on this thread touches the connection.
+   */
+  async transaction<T>(work: (tx: SqlClient) => Promise<T>): Promise<T> {
+    this.db.exec('BEGIN IMMEDIATE');
+    try {
+      const result = await work(this);
+      this.db.exec('COMMIT');
+      return result;
+    } catch (err) {
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      throw err;
+    }
+  }
+
+  /** BEGIN IMMEDIATE took the file's write lock. */
+  lockContent(): void {}
+
+  seedHotWords(_tx: SqlClient, words: readonly { word: string; count: number }[]): void {
+    seedHotWordCounts(this.db, words);
+  }
+
+  nameIndexWritten(): void {
+    rebuildTextIndexes(this.db);
+  }
+
+  /** Folds the import into the database file and refreshes the planner's statistics. */
+  async settle(): Promise<string[]> {
+    this.db.pragma('wal_checkpoint(TRUNCATE)');
+    this.db.pragma('optimize');
+    return [];
+  }
+
+  searchDocs(word: string, kind: number | null, offset: number, limit: number): FoundDocs {
+    return this.searchIndex.docs(word, kind, offset, limit);
+  }
+
+  searchElsewhere(word: string, kind: number | null, paging: Paging): Promise<Page<MedicineSearch>> | null {
+    return this.pool?.search({ word, kind, ...paging }) ?? null;
+  }
+
+  /** Starts the search workers, settling once they can take searches. */
+  async start(): Promise<void> {
+    await this.pool?.warm();
+  }
+
+  /** Stops the search workers and closes the file. */
+  async close(): Promise<void> {
+    await this.pool?.close();
+    this.db.close();
+  }
+}

@@ -1,0 +1,91 @@
+// Answers that depend only on the content, encoded once and kept for the most recent keys. The
+// content changes only by an import, which raises its generation in the database: a changed
+// generation empties the cache. An import in this process is seen at once, one by another process
+// (or another instance on a shared database) within CHECK_MS.
+import type { Paging } from '../db/contentStore.ts';
+import { importsInProcess } from '../db/generation.ts';
+import type { Page } from '../db/records.ts';
+import { paged } from './envelope.ts';
+
+export const CHECK_MS = 500;
+
+/** An encoded answer, with the count of what a paged answer found in all (0 for any other). */
+export interface Answer {
+  body: Buffer;
+  total: number;
+}
+
+export interface GenerationSource {
+  generation(): Promise<number>;
+}
+
+export class AnswerCache {
+  private readonly map = new Map<string, Answer | null>();
+  private generation = -1;
+  private seenImports = -1;
+  private nextCheck = 0;
+  private reading: Promise<void> | null = null;
+
+  /** `size` 0 keeps nothing (the benchmark's cold run): every answer is computed. */
+  constructor(
+    private readonly source: GenerationSource,
+    private readonly size = 2048,
+  ) {}
+
+  /** Reads the generation when CHECK_MS passed or this process imported since; one reading at a time. */
+  private fresh(): Promise<void> | undefined {
+    if (this.seenImports === importsInProcess() && Date.now() < this.nextCheck) return;
+    this.reading ??= (async () => {
+      try {
+        this.seenImports = importsInProcess();
+        this.nextCheck = Date.now() + CHECK_MS;
+        const generation = await this.source.generation();
+        if (generation !== this.generation) {
+          this.map.clear();
+          this.generation = generation;
+        }
+      } finally {
+        this.reading = null;
+      }
+    })();
+    return this.reading;
+  }
+
+  /** The kept answer of `key`, or `make`'s, kept unless an import replaced the content meanwhile. */
+  private async kept(key: string, make: () => Promise<Answer | null>): Promise<Answer | null> {
+    if (this.size === 0) return make();
+    await this.fresh();
+    const hit = this.map.get(key);
+    if (hit !== undefined) {
+      // Re-inserted to mark it the most recently used.
+      this.map.delete(key);
+      this.map.set(key, hit);
+      return hit;
+    }
+    const generation = this.generation;
+    const answer = await make();
+    await this.fresh();
+    if (generation === this.generation) {
+      if (this.map.size >= this.size) this.map.delete(this.map.keys().next().value as string);
+      this.map.set(key, answer);
+    }
+    return answer;
+  }
+
+  /** The JSON of `value` under `key`; null when there is nothing to answer. */
+  json(key: string, value: () => Promise<unknown>): Promise<Answer | null> {
+    return this.kept(key, async () => {
+      const data = await value();
+      return data === null ? null : { body: Buffer.from(JSON.stringify(data)), total: 0 };
+    });
+  }
+
+  /** One page of a list as a paged answer; its total is counted before it is encoded. */
+  async page<T>(key: string, paging: Paging, items: () => Promise<Page<T>>): Promise<Answer> {
+    const answer = await this.kept(key, async () => {
+      const page = await items();
+      return { body: Buffer.from(JSON.stringify(paged(page, paging))), total: page.total };
+    });
+    return answer as Answer;
+  }
+}
