@@ -61,6 +61,21 @@ export function openEngine(config: ServerConfig, options: EngineOptions = {}): E
     : new SqliteEngine(openContentDatabase(config), sqlite);
 }
 
+/**
+ * The engine of the configured database with one connection, its tables created (the import and
+ * content commands); a shared database that cannot be used is named without its password.
+ */
+export async function openCommandEngine(config: ServerConfig): Promise<Engine<SqlClient>> {
+  const engine = openEngine({ ...config, databasePool: 1 });
+  try {
+    await engine.createTables();
+  } catch (err) {
+    await engine.close();
+    throw config.databaseUrl === null ? err : databaseUnreachable(config.databaseUrl, err);
+  }
+  return engine;
+}
+
 /** Creates the tables, then seeds an empty database or brings an older one's name index up to date. */
 async function prepare(engine: Engine<SqlClient>, contentDir: string): Promise<void> {
   await engine.createTables();

@@ -4,7 +4,6 @@
 //   export DIR [--csv] writes the database's catalogue as a content folder, media included.
 import fs from 'node:fs';
 import path from 'node:path';
-import { databaseFile } from '../app.ts';
 import { ConfigError, readConfig, type ServerConfig } from '../config.ts';
 import { readCatalogue } from '../content/catalogue.ts';
 import { type CheckResult, checkFolder } from '../content/check.ts';
@@ -13,6 +12,7 @@ import { lengthText } from '../content/media.ts';
 import { blocking, formatProblem } from '../content/problems.ts';
 import { describeSummary, summarise } from '../content/summary.ts';
 import { writeFolder } from '../content/write.ts';
+import { databaseFile } from '../contentDatabase.ts';
 import { ContentError } from '../db/content.ts';
 import { describeImport } from '../db/importer.ts';
 import { StartupError } from '../startup.ts';

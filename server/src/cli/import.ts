@@ -1,21 +1,15 @@
 // Re-imports the content folder into the database (npm run import -w server): the data folder's
 // SQLite file, or the shared PostgreSQL database that HMSV_DATABASE_URL names.
 import { ConfigError, readConfig, type ServerConfig } from '../config.ts';
-import { databaseUnreachable, openEngine } from '../contentDatabase.ts';
+import { openCommandEngine } from '../contentDatabase.ts';
 import { ContentError } from '../db/content.ts';
 import { describeImport, type ImportReport, importContent } from '../db/importer.ts';
 import { checkContentFolder, StartupError } from '../startup.ts';
 import { isDatabaseFailure, stoppedByDatabase } from './stopped.ts';
 
 async function importInto(config: ServerConfig): Promise<ImportReport> {
-  const url = config.databaseUrl;
-  const engine = openEngine({ ...config, databasePool: 1 });
+  const engine = await openCommandEngine(config);
   try {
-    try {
-      await engine.createTables();
-    } catch (err) {
-      throw url === null ? err : databaseUnreachable(url, err);
-    }
     return (await importContent(engine, config.contentDir)) as ImportReport;
   } finally {
     await engine.close();
