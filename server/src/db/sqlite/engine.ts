@@ -73,8 +73,9 @@ export class SqliteEngine implements Engine {
   async createTables(): Promise<void> {}
 
   /**
-   * Every statement of the engine completes at once, so a transaction's work runs to its end
-   * before anything else on this thread touches the connection.
+   * The statements complete at once, so the work runs within one turn of the event loop; a server
+   * imports only before it listens (or another process does), so no request reads half-written
+   * content through this connection.
    */
   async transaction<T>(work: (tx: SqlClient) => Promise<T>): Promise<T> {
     this.db.exec('BEGIN IMMEDIATE');
