@@ -29,7 +29,8 @@ export class ContentServer {
   private child: ChildProcess | null = null;
 
   constructor(
-    private readonly dataDir: string,
+    /** The folder of its database (HMSV_DATA_DIR), for commands run against the same one. */
+    readonly dataDir: string,
     readonly port: number,
   ) {}
 

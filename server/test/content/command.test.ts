@@ -5,7 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Fixture, startFixture } from '../fixture.ts';
-import { GOOD_MEDICINES, goodFolder, putJson, runContent } from './folder.ts';
+import { GOOD_MEDICINES, goodFolder, putJson } from './folder.ts';
+import { runContent } from './publisher.ts';
 
 let root: string;
 let served: string;

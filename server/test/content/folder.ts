@@ -1,6 +1,5 @@
 // A small content folder that passes the check: the fixture's records with real media (pictures
-// drawn here, the sample's own audio and video), and the content command run as a publisher runs it.
-import { spawn } from 'node:child_process';
+// drawn here, the sample's own audio and video).
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -74,30 +73,4 @@ export async function goodFolder(dir: string): Promise<string> {
   putJson(dir, 'book.json', BOOK);
   await putMedia(dir);
   return dir;
-}
-
-export interface Run {
-  code: number | null;
-  output: string;
-}
-
-/** `npm run content -w server -- ARGS`, with the settings given. */
-export function runContent(args: string[], env: NodeJS.ProcessEnv): Promise<Run> {
-  return new Promise((resolve) => {
-    const proc = spawn(
-      process.execPath,
-      ['--import', 'tsx', path.join(SERVER_DIR, 'src/cli/content.ts'), ...args],
-      {
-        cwd: SERVER_DIR,
-        env: { ...process.env, ...env },
-      },
-    );
-    let output = '';
-    const add = (c: Buffer) => {
-      output += c.toString();
-    };
-    proc.stdout.on('data', add);
-    proc.stderr.on('data', add);
-    proc.on('exit', (code) => resolve({ code, output }));
-  });
 }

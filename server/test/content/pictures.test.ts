@@ -8,23 +8,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkFolder } from '../../src/content/check.ts';
 import { type Fixture, startFixture } from '../fixture.ts';
 import { GOOD_MEDICINES, goodFolder, putJson } from './folder.ts';
+import { cameraJpeg } from './publisher.ts';
 
 let root: string;
 let dir: string;
 let fx: Fixture;
-
-/** 4000 × 3000, left half red and right half blue, stored on its side (EXIF orientation 6). */
-async function cameraJpeg(): Promise<Buffer> {
-  const [w, h] = [4000, 3000];
-  const pixels = Buffer.alloc(w * h * 3);
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) pixels.set(x < w / 2 ? [220, 30, 30] : [30, 30, 220], (y * w + x) * 3);
-  }
-  return sharp(pixels, { raw: { width: w, height: h, channels: 3 } })
-    .jpeg({ quality: 90 })
-    .withMetadata({ orientation: 6 })
-    .toBuffer();
-}
 
 beforeAll(async () => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'hmsv-pictures-'));

@@ -4,7 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { runContent, SAMPLE } from '../content/folder.ts';
+import { SAMPLE } from '../content/folder.ts';
+import { runContent } from '../content/publisher.ts';
 import { type Fixture, startFixture } from '../fixture.ts';
 import { REQUESTS } from '../sampleRequests.ts';
 
