@@ -25,6 +25,7 @@ async function timeTap(
   page: Page,
   target: Locator,
   done: () => Promise<void>,
+  longest?: number[],
 ): Promise<InteractionTime | null> {
   await target.waitFor({ timeout: STEP_MS });
   await target.scrollIntoViewIfNeeded({ timeout: STEP_MS });
@@ -43,13 +44,24 @@ async function timeTap(
   const since = await page.evaluate(() => performance.now());
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await done();
-  return page.evaluate(
+  const { time, tasks } = await page.evaluate(
     async ({ s, f }) => {
       for (let i = 0; i < f; i++) await window.__bench.nextFrame();
-      return window.__bench.interaction(s, 0);
+      return {
+        time: await window.__bench.interaction(s, 0),
+        tasks: window.__bench.longTasks.filter((t) => t.startTime >= s).map((t) => t.duration),
+      };
     },
     { s: since, f: ENTRY_FRAMES },
   );
+  // The tasks from the touch to the end of the frames read after it.
+  longest?.push(Math.max(0, ...tasks));
+  return time;
+}
+
+/** The longest task of each tap's run, against the long-task threshold. */
+function longestTask(name: string, values: number[]): Figure {
+  return { name: `${name}: longest task`, values, unit: 'ms', budget: 50, below: 50 };
 }
 
 /**
@@ -156,10 +168,14 @@ export async function measureTapsAndDetail(
     await tabs.nth(1).tap();
     const cards = page.locator('.medicine-page .medicine-card');
     const detailTimes: (InteractionTime | null)[] = [];
+    const detailTasks: number[] = [];
     for (let i = 0; i < runs; i++) {
       detailTimes.push(
-        await timeTap(page, cards.nth(i % 3), () =>
-          page.locator('.detail-page .detail-zw-name').waitFor({ timeout: STEP_MS }),
+        await timeTap(
+          page,
+          cards.nth(i % 3),
+          () => page.locator('.detail-page .detail-zw-name').waitFor({ timeout: STEP_MS }),
+          detailTasks,
         ),
       );
       await page.goBack();
@@ -190,6 +206,7 @@ export async function measureTapsAndDetail(
           budget: 0,
         },
         ...figures('opening a detail page', detailTimes, floor),
+        longestTask('opening a detail page', detailTasks),
       ],
     };
   });
@@ -207,6 +224,7 @@ export async function measureLanguageSwitch(
   return withFrame(browser, async ({ page }) => {
     const label = page.locator('.index-tab-label').nth(1);
     const times: (InteractionTime | null)[] = [];
+    const tasks: number[] = [];
     // The session starts in Tibetan, so the first pick is Chinese.
     const entries = ['中文', 'བོད་ཡིག'];
     for (let i = 0; i < runs; i++) {
@@ -215,16 +233,22 @@ export async function measureLanguageSwitch(
       const entry = topScreen(page).getByRole('menuitem', { name: entries[i % 2]!, exact: true });
       await entry.waitFor({ timeout: STEP_MS });
       times.push(
-        await timeTap(page, entry, async () => {
-          await page.waitForFunction(
-            (text) => document.querySelectorAll('.index-tab-label')[1]?.textContent !== text,
-            before,
-            { timeout: STEP_MS },
-          );
-          await page.locator('.popup-menu').waitFor({ state: 'detached', timeout: STEP_MS });
-        }),
+        await timeTap(
+          page,
+          entry,
+          async () => {
+            await page.waitForFunction(
+              (text) => document.querySelectorAll('.index-tab-label')[1]?.textContent !== text,
+              before,
+              { timeout: STEP_MS },
+            );
+            await page.locator('.popup-menu').waitFor({ state: 'detached', timeout: STEP_MS });
+          },
+          tasks,
+        ),
       );
     }
-    return figures('language switch (all pages redraw)', times, floor);
+    const name = 'language switch (all pages redraw)';
+    return [...figures(name, times, floor), longestTask(name, tasks)];
   });
 }

@@ -5,7 +5,7 @@
 // It builds the application, then starts the content server on port 8443 (as `npm start` serves
 // it) twice in turn: with the sample content, and with a generated database of 10,000 medicines for
 // the long list. Both use one self-signed certificate that this Chromium trusts, so its HTTP cache works.
-// Port 8443 must be free: run it in its own network namespace, `isolated npm run bench -w e2e`.
+// Port 8443 is taken under a machine-wide lock (harness/portLock.ts), so two runs take turns.
 // BENCH_RUNS (default 5) and BENCH_LIST_RUNS (default 3) set the number of runs; BENCH_ONLY (a comma
 // list of start, interaction, lists) limits the run to those sections. BENCH_TRACE (a file path)
 // records the first long-list run's scrolling as a Chrome trace.
@@ -15,6 +15,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../harness/browser.ts';
 import { ContentServer } from '../harness/contentServer.ts';
+import { acquirePortLock, releasePortLock } from '../harness/portLock.ts';
 import { buildApplication, type OutputFile } from './build.ts';
 import { measureCoverage } from './coverage.ts';
 import { MOBILE } from './emulation.ts';
@@ -23,7 +24,7 @@ import { writeLargeContent } from './largeContent.ts';
 import { type ListRun, measureLongLists } from './lists.ts';
 import { type Figure, kB, printSection, verdict } from './report.ts';
 import { BENCH_URL } from './session.ts';
-import { measureStarts } from './start.ts';
+import { measureConsent, measureFloor, measureStarts } from './start.ts';
 import { trustedTls } from './trustedTls.ts';
 
 function runsFrom(name: string, fallback: number): number {
@@ -106,7 +107,14 @@ async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'hmsv-bench-'));
   const all: Figure[] = [];
   let browser: Browser | undefined;
+  const load = () =>
+    os
+      .loadavg()
+      .map((n) => n.toFixed(1))
+      .join(' ');
+  await acquirePortLock();
   try {
+    console.log(`Machine: ${os.cpus().length} cores, load average ${load()} (1, 5, 15 min)`);
     console.log('Building the application…');
     const files = await buildApplication();
     const largeContent = path.join(work, 'large-content');
@@ -123,16 +131,21 @@ async function main(): Promise<void> {
     const b = browser;
     await withServer({ HMSV_DATA_DIR: path.join(work, 'sample-data') }, async () => {
       if (runs('start')) {
+        const floor = await measureFloor(b, RUNS);
+        process.stdout.write('\nFirst starts (consent dialog) ');
+        const consent = await measureConsent(b, RUNS);
         process.stdout.write('\nStarts, cold and warm ');
         const starts = await measureStarts(b, RUNS);
+        printSection('0. The set-up itself', [floor]);
+        printSection('1. First start (a fresh profile: the consent dialog)', consent.start);
         printSection(
           '1. Start (Tibetan, consent given; the first card is laid out in the hidden catalogue tab)',
           starts.start,
         );
-        printSection(
-          '2. Size (bytes on the wire with headers, as the content server sends them)',
-          starts.size,
-        );
+        printSection('2. Size (bytes on the wire with headers, as the content server sends them)', [
+          ...consent.size,
+          ...starts.size,
+        ]);
         const listFiles = (title: string, files: typeof starts.files) => {
           console.log(`  ${title}:`);
           for (const r of files)
@@ -140,6 +153,7 @@ async function main(): Promise<void> {
               `    ${r.path.padEnd(56)} ${fmt(r.transferSize).padStart(10)}  done at ${r.responseEnd.toFixed(0)} ms`,
             );
         };
+        listFiles('files of the last first start, up to the consent dialog and after', consent.files);
         listFiles('files of the last cold start', starts.files);
         listFiles('files of the last warm start (HTTP cache)', starts.warmFiles);
         listFiles('files of the last start with the installed shell', starts.shellFiles);
@@ -149,7 +163,7 @@ async function main(): Promise<void> {
           console.log(
             `    ${c.path.padEnd(56)} ${fmt(c.usedBytes)} of ${fmt(c.bytes)} (${((100 * c.usedBytes) / c.bytes).toFixed(0)} %)`,
           );
-        all.push(...starts.start, ...starts.size);
+        all.push(...consent.start, ...consent.size, ...starts.start, ...starts.size);
       }
       if (!runs('interaction')) return;
       process.stdout.write('\nTab changes and detail pages ');
@@ -178,11 +192,13 @@ async function main(): Promise<void> {
           all.push(...lists.figures);
         },
       );
+    console.log(`\nLoad average at the end: ${load()}`);
     const missed = all.filter((f) => verdict(f) === 'MISSED');
     console.log(`\nBudgets missed: ${missed.length ? missed.map((f) => f.name.trim()).join('; ') : 'none'}`);
   } finally {
     await browser?.close();
     fs.rmSync(work, { recursive: true, force: true });
+    releasePortLock();
   }
 }
 

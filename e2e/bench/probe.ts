@@ -35,12 +35,21 @@ export interface Marks {
   frame?: number;
   /** The frame after the first medicine card entered the page. */
   card?: number;
+  /** The consent dialog's message painted (element timing of its text). */
+  consent?: number;
+  /** The home tab's book title painted on screen (element timing: hidden text is not painted). */
+  bookTitle?: number;
+  /** The home tab's book cover from the server painted on screen (not the placeholder picture). */
+  bookCover?: number;
 }
 
 export interface BenchProbe {
   marks: Marks;
   splashPainted: Promise<number>;
   cardPainted: Promise<number>;
+  consentPainted: Promise<number>;
+  /** Resolves once the home tab's book title and server cover have both been painted on screen. */
+  bookPainted: Promise<number>;
   interactions: InteractionEntry[];
   longTasks: LongTask[];
   longFrames: LongFrame[];
@@ -119,13 +128,35 @@ export function installProbe({ origin, preferences, splashWaitMs }: ProbeArgs): 
     renderTime: number;
     loadTime: number;
     identifier: string;
+    url: string;
   }
+  let consentResolve: (t: number) => void = () => {};
+  const consentPainted = new Promise<number>((r) => {
+    consentResolve = r;
+  });
+  let bookResolve: (t: number) => void = () => {};
+  const bookPainted = new Promise<number>((r) => {
+    bookResolve = r;
+  });
+  // Element timing reports an element's first paint; an element drawn hidden (the frame beneath the
+  // start screen) is painted, and reported, only once it shows.
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as ElementTiming[]) {
+      const at = entry.renderTime || entry.loadTime;
       if (marks.splash === undefined && entry.identifier === 'launch') {
-        marks.splash = entry.renderTime || entry.loadTime;
+        marks.splash = at;
         splashResolve(marks.splash);
       }
+      if (marks.consent === undefined && entry.identifier === 'consent') {
+        marks.consent = at;
+        consentResolve(at);
+      }
+      if (marks.bookTitle === undefined && entry.identifier === 'book-title') marks.bookTitle = at;
+      // The placeholder picture is drawn first; the server's cover replaces it.
+      if (marks.bookCover === undefined && entry.identifier === 'book-cover' && !/\/images\//.test(entry.url))
+        marks.bookCover = at;
+      if (marks.bookTitle !== undefined && marks.bookCover !== undefined)
+        bookResolve(Math.max(marks.bookTitle, marks.bookCover));
     }
   }).observe({ type: 'element', buffered: true });
 
@@ -207,6 +238,15 @@ export function installProbe({ origin, preferences, splashWaitMs }: ProbeArgs): 
     if (starting) {
       const launch = document.querySelector('img[src*="launch"]:not([elementtiming])');
       launch?.setAttribute('elementtiming', 'launch');
+      for (const message of Array.from(document.querySelectorAll('.dialog-message:not([elementtiming])')))
+        if (message.parentElement?.querySelector('.dialog-title')?.textContent === '用户须知')
+          message.setAttribute('elementtiming', 'consent');
+      document
+        .querySelector('.home-book-title:not([elementtiming])')
+        ?.setAttribute('elementtiming', 'book-title');
+      document
+        .querySelector('.home-book-cover:not([elementtiming])')
+        ?.setAttribute('elementtiming', 'book-cover');
       if (marks.app === undefined && document.querySelector('.nav-host')) marks.app = performance.now();
       if (marks.frame === undefined && document.querySelector('.index-frame'))
         marks.frame = performance.now();
@@ -217,7 +257,7 @@ export function installProbe({ origin, preferences, splashWaitMs }: ProbeArgs): 
           cardResolve(t);
         });
       }
-      starting = marks.card === undefined;
+      starting = marks.card === undefined || marks.bookTitle === undefined;
     }
     if (cardWaiters.length === 0) return;
     const count = cards.length;
@@ -234,6 +274,8 @@ export function installProbe({ origin, preferences, splashWaitMs }: ProbeArgs): 
     marks,
     splashPainted,
     cardPainted,
+    consentPainted,
+    bookPainted,
     interactions,
     longTasks,
     longFrames,

@@ -28,18 +28,29 @@ export function verdict(f: Figure): string {
   return median(f.values) <= f.budget ? 'met' : 'MISSED';
 }
 
-/** A figure as one line: name, median, budget, verdict, the single runs. */
+/**
+ * How far the runs of a figure lie apart (the largest less the smallest): on a loaded machine a
+ * difference to another build smaller than this says nothing.
+ */
+export function spread(values: readonly number[]): number {
+  const known = values.filter((v) => !Number.isNaN(v));
+  return known.length < 2 ? Number.NaN : Math.max(...known) - Math.min(...known);
+}
+
+/** A figure as one line: name, median, the runs' spread, budget, verdict, the single runs. */
 export function line(f: Figure): string {
   const m = median(f.values);
   const budget = f.budget === null ? '' : `≤ ${show(f.budget, f.unit)}`;
   const runs = f.values.map((v) => show(v, f.unit, f.below)).join(', ');
-  return `${f.name.padEnd(58)} ${show(m, f.unit, f.below).padStart(10)}  ${budget.padEnd(11)} ${verdict(f).padEnd(6)}  [${runs}]`;
+  const apart = spread(f.values);
+  const noise = Number.isNaN(apart) ? '' : `±${show(apart / 2, f.unit)}`;
+  return `${f.name.padEnd(58)} ${show(m, f.unit, f.below).padStart(10)} ${noise.padStart(10)}  ${budget.padEnd(11)} ${verdict(f).padEnd(6)}  [${runs}]`;
 }
 
 export function printSection(title: string, figures: readonly Figure[]): void {
   console.log(`\n${title}`);
   console.log(
-    `${'figure'.padEnd(58)} ${'median'.padStart(10)}  ${'budget'.padEnd(11)} ${''.padEnd(6)}  [runs]`,
+    `${'figure'.padEnd(58)} ${'median'.padStart(10)} ${'± spread/2'.padStart(10)}  ${'budget'.padEnd(11)} ${''.padEnd(6)}  [runs]`,
   );
   for (const f of figures) console.log(line(f));
 }

@@ -68,3 +68,12 @@ export async function startToFirstCard(page: Page): Promise<void> {
     page.evaluate(() => window.__bench.cardPainted),
   );
 }
+
+/** Waits until the home tab's book title and cover have been painted on screen. */
+export async function bookShown(page: Page): Promise<void> {
+  await within(
+    60_000,
+    "the home tab's book",
+    page.evaluate(() => window.__bench.bookPainted),
+  );
+}

@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
-import type { Marks } from './probe.ts';
+import { BASE_URL } from '../harness/browser.ts';
+import type { LongTask, Marks } from './probe.ts';
 import { type Figure, kB, within } from './report.ts';
-import { openPage, openSession, startToFirstCard, tibetanFaceLoaded } from './session.ts';
+import { bookShown, openPage, openSession, startToFirstCard, tibetanFaceLoaded } from './session.ts';
 
 type Kind = 'js' | 'css' | 'font' | 'image' | 'api' | 'other';
 
@@ -33,13 +34,16 @@ function kindOf(pathname: string): Kind {
   return 'other';
 }
 
-async function readStart(page: Page): Promise<{ marks: Marks; resources: Resource[] }> {
+async function readStart(
+  page: Page,
+): Promise<{ marks: Marks; resources: Resource[]; longTasks: LongTask[] }> {
   // Written without inner named functions: the page gets this code as it is, without the
   // transpiler's naming helper.
-  const { marks, entries, document } = await page.evaluate(() => {
+  const { marks, entries, document, longTasks } = await page.evaluate(() => {
     const [nav] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
     return {
       marks: { ...window.__bench.marks },
+      longTasks: [...window.__bench.longTasks],
       entries: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
         name: e.name,
         transferSize: e.transferSize,
@@ -62,7 +66,19 @@ async function readStart(page: Page): Promise<{ marks: Marks; resources: Resourc
     const path = new URL(e.name).pathname;
     resources.push({ kind: kindOf(path), path, ...e });
   }
-  return { marks, resources };
+  return { marks, resources, longTasks };
+}
+
+/**
+ * The tasks of a start up to `until`: the longest, and the blocking time (what each task takes
+ * beyond 50 ms, summed, as Lighthouse counts it from the first paint on).
+ */
+function blocking(tasks: LongTask[], from: number, until: number): { longest: number; total: number } {
+  const within = tasks.filter((t) => t.startTime + t.duration > from && t.startTime < until);
+  return {
+    longest: Math.max(0, ...within.map((t) => t.duration)),
+    total: within.reduce((n, t) => n + Math.max(0, t.duration - 50), 0),
+  };
 }
 
 const wire = (list: Resource[], until: number, kinds: Kind[]) =>
@@ -72,6 +88,11 @@ const wire = (list: Resource[], until: number, kinds: Kind[]) =>
 
 interface StartRun {
   splash: number;
+  /** The home tab shown with the book's title (in its face) and cover, from the navigation. */
+  homeShown: number;
+  /** The start's tasks from the start picture to the home tab shown. */
+  longestTask: number;
+  blockingTime: number;
   frameToCard: number;
   frameCommitToCard: number;
   jsCssBeforeSplash: number;
@@ -83,7 +104,7 @@ interface StartRun {
   marks: Marks;
 }
 
-function startRun(marks: Marks, resources: Resource[]): StartRun {
+function startRun(marks: Marks, resources: Resource[], longTasks: LongTask[]): StartRun {
   const { splash, app, waitEnd, frame, card } = marks;
   if (
     splash === undefined ||
@@ -99,8 +120,15 @@ function startRun(marks: Marks, resources: Resource[]): StartRun {
     throw new Error(
       `The start picture's paint (${splash} ms) came before its file (${picture.responseEnd} ms)`,
     );
+  // A Tibetan title is drawn in the content face only once that face has arrived.
+  const face = arrived(resources, CONTENT_FACE);
+  const homeShown = Math.max(marks.bookTitle ?? Number.NaN, marks.bookCover ?? Number.NaN, face || 0);
+  const tasks = blocking(longTasks, splash, Math.max(homeShown, card));
   return {
     splash,
+    homeShown,
+    longestTask: tasks.longest,
+    blockingTime: tasks.total,
     frameToCard: card - waitEnd,
     frameCommitToCard: card - frame,
     jsCssBeforeSplash: wire(resources, splash, ['js', 'css']),
@@ -142,10 +170,11 @@ export async function measureStarts(browser: Browser, runs: number): Promise<Sta
     const session = await openSession(browser);
     try {
       await startToFirstCard(session.page);
+      await bookShown(session.page);
       // After the first card and every font asked for so far has settled.
       await tibetanFaceLoaded(session.page);
       const first = await readStart(session.page);
-      cold.push(startRun(first.marks, first.resources));
+      cold.push(startRun(first.marks, first.resources, first.longTasks));
       // A build with one face draws its labels in the content face.
       const contentAt = arrived(first.resources, CONTENT_FACE);
       const labelsAt = arrived(first.resources, INTERFACE_FACE);
@@ -156,8 +185,9 @@ export async function measureStarts(browser: Browser, runs: number): Promise<Sta
       // The second start is a new page of the same profile: only its HTTP cache is warm.
       const again2 = await openPage(session.context);
       await startToFirstCard(again2.page);
+      await bookShown(again2.page);
       const second = await readStart(again2.page);
-      const run = startRun(second.marks, second.resources);
+      const run = startRun(second.marks, second.resources, second.longTasks);
       warm.push(run);
       session.errors.push(...again2.errors);
       const fetched = run.resources.filter(
@@ -178,8 +208,9 @@ export async function measureStarts(browser: Browser, runs: number): Promise<Sta
       await again2.page.close();
       const third = await openPage(session.context);
       await startToFirstCard(third.page);
+      await bookShown(third.page);
       const installed = await readStart(third.page);
-      const shellRun = startRun(installed.marks, installed.resources);
+      const shellRun = startRun(installed.marks, installed.resources, installed.longTasks);
       shell.push(shellRun);
       session.errors.push(...third.errors);
       shellFetched.push(
@@ -197,6 +228,43 @@ export async function measureStarts(browser: Browser, runs: number): Promise<Sta
   const pick = (list: StartRun[], f: (r: StartRun) => number) => list.map(f);
   return {
     start: [
+      {
+        name: 'returning reader: navigation → home tab with title and cover',
+        values: pick(cold, (r) => r.homeShown),
+        unit: 'ms',
+        budget: 3300,
+      },
+      {
+        name: '  warm cache',
+        values: pick(warm, (r) => r.homeShown),
+        unit: 'ms',
+        budget: 3300,
+      },
+      {
+        name: '  installed shell',
+        values: pick(shell, (r) => r.homeShown),
+        unit: 'ms',
+        budget: 3300,
+      },
+      {
+        name: '  of it: the 3 s wait ended, from the navigation',
+        values: pick(cold, (r) => r.marks.waitEnd!),
+        unit: 'ms',
+        budget: null,
+      },
+      {
+        name: 'start picture → home tab and first card: longest task',
+        values: pick(cold, (r) => r.longestTask),
+        unit: 'ms',
+        budget: 50,
+        below: 50,
+      },
+      {
+        name: '  blocking time (beyond 50 ms, summed)',
+        values: pick(cold, (r) => r.blockingTime),
+        unit: 'ms',
+        budget: 50,
+      },
       {
         name: 'navigation → start screen picture painted',
         values: pick(cold, (r) => r.splash),
@@ -323,5 +391,102 @@ export async function measureStarts(browser: Browser, runs: number): Promise<Sta
     files: cold.at(-1)?.resources ?? [],
     warmFiles: warm.at(-1)?.resources ?? [],
     shellFiles: shell.at(-1)?.resources ?? [],
+  };
+}
+
+export interface ConsentFigures {
+  start: Figure[];
+  size: Figure[];
+  files: Resource[];
+}
+
+/**
+ * First starts on fresh profiles (nothing stored): the consent dialog's message painted, and what
+ * came over the wire before it.
+ */
+export async function measureConsent(browser: Browser, runs: number): Promise<ConsentFigures> {
+  const shown: number[] = [];
+  const jsCss: number[] = [];
+  const all: number[] = [];
+  let files: Resource[] = [];
+  for (let i = 0; i < runs; i++) {
+    const session = await openSession(browser, {});
+    try {
+      await session.page.goto(BASE_URL, { waitUntil: 'commit' });
+      await within(
+        60_000,
+        'the consent dialog',
+        session.page.evaluate(() => window.__bench.consentPainted),
+      );
+      const { marks, resources } = await readStart(session.page);
+      const at = marks.consent!;
+      shown.push(at);
+      jsCss.push(kB(wire(resources, at, ['js', 'css'])));
+      all.push(kB(resources.filter((r) => r.responseEnd <= at).reduce((n, r) => n + r.transferSize, 0)));
+      files = resources;
+      if (session.errors.length) throw new Error(`The page failed: ${session.errors.join('; ')}`);
+      process.stdout.write('.');
+    } finally {
+      await session.context.close();
+    }
+  }
+  return {
+    start: [
+      {
+        name: 'first start: navigation → consent dialog painted',
+        values: shown,
+        unit: 'ms',
+        budget: 1200,
+      },
+    ],
+    size: [
+      {
+        name: 'JS + CSS on the wire before the consent dialog',
+        values: jsCss,
+        unit: 'kB',
+        budget: 100,
+      },
+      {
+        name: 'everything on the wire before the consent dialog',
+        values: all,
+        unit: 'kB',
+        budget: null,
+      },
+    ],
+    files,
+  };
+}
+
+/**
+ * What the set-up itself costs before any of the application's work: a small page of the same
+ * server (the privacy agreement, one HTML file) from navigation to its first contentful paint, under
+ * the same emulation.
+ */
+export async function measureFloor(browser: Browser, runs: number): Promise<Figure> {
+  const values: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const session = await openSession(browser, {});
+    try {
+      await session.page.goto(new URL('yinsi_qlbk.jsp', BASE_URL).href, { waitUntil: 'load' });
+      values.push(
+        await session.page.evaluate(
+          () =>
+            new Promise<number>((resolve) => {
+              new PerformanceObserver((list) => {
+                const fcp = list.getEntries().find((e) => e.name === 'first-contentful-paint');
+                if (fcp) resolve(fcp.startTime);
+              }).observe({ type: 'paint', buffered: true });
+            }),
+        ),
+      );
+    } finally {
+      await session.context.close();
+    }
+  }
+  return {
+    name: 'noise floor: a one-file page of the server → first paint',
+    values,
+    unit: 'ms',
+    budget: null,
   };
 }
