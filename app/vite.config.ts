@@ -3,8 +3,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
 import { readBuildSettings } from './scripts/buildSettings';
-import { launchPicture } from './scripts/launchPicture';
 import { precompress } from './scripts/precompress';
+import { startScreen } from './scripts/startScreen';
 
 // Build-time settings. The server host is the only part of the content server's address set here: the
 // scheme is HTTPS, and the port 8443 (a page the content server served uses its own origin instead).
@@ -14,7 +14,7 @@ export default defineConfig({
   base: './',
   plugins: [
     react(),
-    launchPicture(),
+    startScreen(),
     // The installable web application: a service worker that keeps the application's own files (its
     // shell) for starts without the content server. Nothing the content server answers is kept, so
     // the start screen's connection check and every request behave offline as they do online.

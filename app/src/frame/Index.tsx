@@ -3,7 +3,7 @@ import { AudioDetailPage } from '../audio';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { exitApp, onAppExit } from '../platform/device/exit';
 import { pageRoute } from '../platform/navigator/navigator';
-import { Shown } from '../platform/shown';
+import { Shown, useShownMark } from '../platform/shown';
 import { ProgressDialog } from '../platform/ui/dialogs';
 import { openMedicineSearch } from '../search';
 import { type AppServices, useServices } from '../utils/AppServices';
@@ -62,15 +62,27 @@ export function Index({ prepared }: IndexProps) {
   useChangeNotifier(state);
   const shownTab = useShownTab(state.currentTab);
 
+  const mark = useShownMark();
   useLayoutEffect(() => {
-    state.initState();
-    services.navigator.setRootBackHandler(state.onRootBack);
+    // Drawn hidden beneath the start picture during its wait, the frame is created when it shows:
+    // its pages are drawn and their data on the way, but the analytics, the player, the bus and the
+    // version check start with the frame on the screen, as they would had it been opened then.
+    let created = false;
+    const create = () => {
+      if (created || !mark.isShown()) return;
+      created = true;
+      state.initState();
+      services.navigator.setRootBackHandler(state.onRootBack);
+    };
+    const stopListening = mark.subscribe(create);
+    create();
     const stopExitHook = onAppExit(() => state.dispose());
     return () => {
-      services.navigator.setRootBackHandler(null);
+      stopListening();
+      if (created) services.navigator.setRootBackHandler(null);
       stopExitHook();
     };
-  }, [state, services]);
+  }, [state, services, mark]);
 
   return (
     <div className="index-frame">

@@ -11,6 +11,7 @@ import { type AppServices, useServices } from '../utils/AppServices';
 import { restoreLanguage } from '../utils/language';
 import { useTr } from '../utils/translate';
 import { LAUNCH_PICTURE } from './launchPicture';
+import { claimPageConsent } from './pageConsent';
 import { PRIVACY_USER, type SplashDeps, SplashState } from './SplashState';
 
 const splashDeps = (services: AppServices): SplashDeps => ({
@@ -28,6 +29,9 @@ const splashDeps = (services: AppServices): SplashDeps => ({
   // Dialogs come after the picture has been painted once.
   afterFrame: (action) => void afterNextFrame(action),
   setTimeout: (action, ms) => void window.setTimeout(action, ms),
+  // The page's clock starts with the navigation, as a phone's wait starts with the launch.
+  sinceStart: () => performance.now(),
+  claimPageConsent,
   routes: {
     index: () => pageRoute(<Index prepared={prepareFrame(services)} />),
     userAgreement: (title) => pageRoute(<UserAgreementPage title={title} />),

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { pageRoute, type Route } from '../platform/navigator/navigator';
 import type { AlertDialogOptions } from '../platform/ui/dialogs';
+import type { PageTap } from './earlyStart';
+import type { PageConsent } from './pageConsent';
 import { SPLASH_WAIT_MS, SplashState } from './SplashState';
 
 interface OpenDialog {
@@ -8,13 +10,19 @@ interface OpenDialog {
   close(result: unknown): void;
 }
 
-function setup({ connected = true, privacyUser = null as number | null } = {}) {
+function setup({
+  connected = true,
+  privacyUser = null as number | null,
+  sinceStart = 0,
+  pageConsent = null as PageConsent | null,
+} = {}) {
   const dialogs: OpenDialog[] = [];
   const timers: { ms: number; run: () => void }[] = [];
   const frames: (() => void)[] = [];
   const stored: number[] = [];
   const pushed: string[] = [];
   const replaced: string[] = [];
+  const prepared: string[] = [];
   /** What had been stored when the application ended. */
   const storedAtExit: number[][] = [];
   const exits = vi.fn(() => void storedAtExit.push([...stored]));
@@ -33,10 +41,13 @@ function setup({ connected = true, privacyUser = null as number | null } = {}) {
     navigator: {
       push: async (route) => void pushed.push(String(route.element)),
       pushReplacement: async (route) => void replaced.push(String(route.element)),
+      prepare: (route) => void prepared.push(String(route.element)),
     },
     exitApp: exits,
     afterFrame: (action) => frames.push(action),
     setTimeout: (run, ms) => timers.push({ ms, run }),
+    sinceStart: () => sinceStart,
+    claimPageConsent: () => pageConsent,
     routes: {
       index: () => named('Index'),
       userAgreement: (title) => named(`UserAgreementPage ${title}`),
@@ -58,6 +69,7 @@ function setup({ connected = true, privacyUser = null as number | null } = {}) {
     storedAtExit,
     pushed,
     replaced,
+    prepared,
     exits,
     restoreLanguage,
     settle,

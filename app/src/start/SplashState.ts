@@ -1,12 +1,11 @@
 import type { AppNavigator, Route } from '../platform/navigator/navigator';
 import type { AlertDialogOptions, TextRun } from '../platform/ui/dialogs';
+import { CONSENT_DIALOG, type ConsentChoice, type ConsentLink, PRIVACY_USER } from './consentDialog';
+import type { PageTap } from './earlyStart';
+import type { PageConsent } from './pageConsent';
 
-const PRIVACY_USER = 'privacy_user';
-/** How long the start picture stays when consent was given before. */
+/** How long the start picture stays when consent was given before, counted from the page's start. */
 export const SPLASH_WAIT_MS = 3000;
-
-const TEXT_GREY = '#9E9E9E';
-const LINK_BLUE = '#03A9F4';
 
 export interface SplashRoutes {
   index(): Route<void>;
@@ -20,11 +19,15 @@ export interface SplashDeps {
   getPrivacyUser(): Promise<number | null>;
   savePrivacyUser(value: 0 | 1): Promise<void>;
   showAlertDialog<R>(options: AlertDialogOptions<R>): Promise<R>;
-  navigator: Pick<AppNavigator, 'push' | 'pushReplacement'>;
+  navigator: Pick<AppNavigator, 'push' | 'pushReplacement' | 'prepare'>;
   exitApp(): Promise<void> | void;
   /** Runs `action` once the current frame has been drawn. */
   afterFrame(action: () => void): void;
   setTimeout(action: () => void, ms: number): void;
+  /** Milliseconds since the start of the page: a phone counts the wait from the launch. */
+  sinceStart(): number;
+  /** Takes the start over from the page: the consent dialog it drew before the code came, if any. */
+  claimPageConsent(): PageConsent | null;
   routes: SplashRoutes;
 }
 
@@ -36,6 +39,9 @@ export interface SplashDeps {
 export class SplashState {
   private started = false;
   private indexOpened = false;
+  private pageConsent: PageConsent | null = null;
+  /** The frame drawn beneath the start picture during the wait. */
+  private indexRoute: Route<void> | null = null;
 
   constructor(private readonly deps: SplashDeps) {}
 
@@ -43,30 +49,48 @@ export class SplashState {
     if (this.started) return;
     this.started = true;
     console.log('language TEST:');
+    this.pageConsent = this.deps.claimPageConsent();
     void this.deps.restoreLanguage();
     void this._checkNetwork();
   }
 
   async _checkNetwork(): Promise<void> {
     if (!(await this.deps.isConnected())) {
+      this.dropPageConsent();
       this.deps.afterFrame(() => void this._showNoNetDialog());
       return;
     }
     if ((await this.deps.getPrivacyUser()) === 1) {
+      this.dropPageConsent();
       this.countDown();
       return;
     }
-    this.deps.afterFrame(() => void this._showMyDialog());
+    // The page's own dialog is on the screen already: it is taken over without waiting for a frame.
+    if (this.pageConsent) void this._showMyDialog();
+    else this.deps.afterFrame(() => void this._showMyDialog());
   }
 
+  /**
+   * The wait, counted from the start of the page. Meanwhile the frame is drawn hidden beneath the
+   * start picture, with its pages' data asked for, so that it shows whole when the wait ends.
+   */
   countDown(): void {
-    this.deps.setTimeout(() => this.newIndexPage(), SPLASH_WAIT_MS);
+    this.indexRoute = this.deps.routes.index();
+    this.deps.navigator.prepare(this.indexRoute);
+    const left = Math.max(0, SPLASH_WAIT_MS - this.deps.sinceStart());
+    this.deps.setTimeout(() => this.newIndexPage(), left);
   }
 
   newIndexPage(): void {
     if (this.indexOpened) return;
     this.indexOpened = true;
-    void this.deps.navigator.pushReplacement(this.deps.routes.index());
+    void this.deps.navigator.pushReplacement(this.indexRoute ?? this.deps.routes.index());
+  }
+
+  /** The page drew a consent dialog that is not wanted after all (the store or the connection says so). */
+  private dropPageConsent(): void {
+    this.pageConsent?.takeOver();
+    this.pageConsent = null;
   }
 
   async _showNoNetDialog(): Promise<void> {
@@ -79,14 +103,7 @@ export class SplashState {
   }
 
   async _showMyDialog(): Promise<void> {
-    const choice = await this.deps.showAlertDialog<'exit' | 'agree'>({
-      title: '用户须知',
-      message: this.consentRuns(),
-      buttons: [
-        { label: '退出', result: 'exit' },
-        { label: '同意', result: 'agree', primary: true },
-      ],
-    });
+    const choice = await this.askConsent();
     if (choice === 'agree') {
       void this.deps.savePrivacyUser(1);
       this.newIndexPage();
@@ -97,27 +114,58 @@ export class SplashState {
     await this.deps.exitApp();
   }
 
+  /**
+   * The consent dialog's answer. A choice made on the page's own dialog before the code came closed
+   * that dialog and is the answer; otherwise the dialog is drawn, in place of the page's if there is
+   * one, and answers when a button is tapped.
+   */
+  private askConsent(): Promise<ConsentChoice> {
+    const message = this.consentRuns();
+    const { buttons } = CONSENT_DIALOG;
+    const page = this.pageConsent;
+    this.pageConsent = null;
+    const chosen = page?.taps().find((tap) => tap.kind === 'button');
+    const button = chosen && buttons[chosen.index];
+    if (page && button) {
+      page.takeOver();
+      return Promise.resolve(button.result);
+    }
+    return this.deps.showAlertDialog<ConsentChoice>({
+      title: CONSENT_DIALOG.title,
+      message,
+      buttons: [...buttons],
+      ...(page && {
+        drawnByPage: { takeOver: (choose) => this.replayTaps(page.takeOver(), message, choose) },
+      }),
+    });
+  }
+
+  /**
+   * The taps the page's dialog took before the application drew its own in its place, acted on in
+   * their order: a link opens its agreement above the dialog, a button closes the dialog with its choice.
+   */
+  private replayTaps(taps: readonly PageTap[], message: TextRun[], choose: (choice: ConsentChoice) => void) {
+    const links = message.filter((run) => run.onTap);
+    for (const tap of taps) {
+      if (tap.kind === 'link') links[tap.index]?.onTap?.();
+      else {
+        const button = CONSENT_DIALOG.buttons[tap.index];
+        if (button) choose(button.result);
+        return;
+      }
+    }
+  }
+
   consentRuns(): TextRun[] {
-    const { navigator, routes } = this.deps;
-    return [
-      {
-        text: '欢迎使用本应用程序!为了保护您的隐私和使用安全，请您务必仔细阅读我们的',
-        color: '#555555',
-        fontSize: 14,
-      },
-      {
-        text: '《用户协议》',
-        color: LINK_BLUE,
-        onTap: () => void navigator.push(routes.userAgreement('用户协议')),
-      },
-      { text: '和', color: TEXT_GREY, fontSize: 14 },
-      {
-        text: '《隐私协议》',
-        color: LINK_BLUE,
-        onTap: () => void navigator.push(routes.privacyAgreement('隐私协议')),
-      },
-      { text: '。在确认充分理解并同意后再开始使用此应用。感谢！', color: TEXT_GREY, fontSize: 14 },
-    ];
+    const open = (link: ConsentLink) => {
+      const { navigator, routes } = this.deps;
+      const title = CONSENT_DIALOG.linkTitles[link];
+      return () =>
+        void navigator.push(
+          link === 'userAgreement' ? routes.userAgreement(title) : routes.privacyAgreement(title),
+        );
+    };
+    return CONSENT_DIALOG.runs.map(({ link, ...run }) => (link ? { ...run, onTap: open(link) } : run));
   }
 }
 

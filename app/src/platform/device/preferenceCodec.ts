@@ -1,3 +1,9 @@
+/**
+ * The prefix of every key in a browser's store (the preferences plugin's, so that values stored by
+ * earlier builds stay readable).
+ */
+export const BROWSER_PREFIX = 'CapacitorStorage.';
+
 // The device store keeps texts only; a kind tag in front of each value keeps integers and texts apart,
 // so that a text "2" is never read back as the integer 2.
 const INT_TAG = 'i:';

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { decodeInt, decodeText, encodeInt, encodeText } from './preferenceCodec';
+import { BROWSER_PREFIX, decodeInt, decodeText, encodeInt, encodeText } from './preferenceCodec';
 
 // The device's key-value store: the shell's native preferences, the browser's local storage
 // otherwise. Every call reads or writes the store itself: nothing is cached.
@@ -14,9 +14,6 @@ const nativeStore: TextStore = {
   get: async (key) => (await Preferences.get({ key })).value,
   set: (key, value) => Preferences.set({ key, value }),
 };
-
-// The prefix the preferences plugin uses in a browser, so values stored by earlier builds stay readable.
-const BROWSER_PREFIX = 'CapacitorStorage.';
 
 const browserStore: TextStore = {
   get: async (key) => localStorage.getItem(BROWSER_PREFIX + key),

@@ -15,9 +15,11 @@ import { useLocaleRevision } from '../i18n';
 import { Shown } from '../shown';
 import { ToastHost } from '../ui/toast';
 import { bindBackAction } from './backButton';
+import { DialogLayer, routeLayerClass } from './DialogLayer';
 import { type AppNavigator, appNavigator, isActive, type Route, type RouteEntry } from './navigatorStore';
 import { bindPageStatusBar } from './pageStatusBar';
 import { RouteIdContext } from './routeContext';
+import './dialogLayer.css';
 import './navigator.css';
 
 export function useNavigator(): AppNavigator {
@@ -49,9 +51,11 @@ function place(entries: readonly RouteEntry[]): Placement[] {
   const top = active.at(-1);
   return entries.map((entry, index) => ({
     entry,
-    covered: entries
-      .slice(index + 1)
-      .some((above) => isActive(above) && above.phase === 'shown' && above.route.kind !== 'dialog'),
+    covered:
+      entry.phase === 'prepared' ||
+      entries
+        .slice(index + 1)
+        .some((above) => isActive(above) && above.phase === 'shown' && above.route.kind !== 'dialog'),
     inert: entry !== top,
   }));
 }
@@ -80,25 +84,20 @@ const RouteLayer = memo(function RouteLayer({ entry, covered, inert }: Placement
   return (
     <RouteIdContext.Provider value={id}>
       <div
-        className={`nav-route nav-${route.kind} nav-${phase}`}
+        className={routeLayerClass(route.kind, phase)}
         data-route-id={id}
         style={covered ? { visibility: 'hidden' } : undefined}
         aria-hidden={covered || undefined}
         inert={inert}
       >
         {route.kind === 'dialog' ? (
-          <>
-            {/* The barrier swallows taps beside the dialog; it closes the dialog only when asked to. */}
-            <div
-              className="nav-barrier"
-              style={route.barrierColor ? { background: route.barrierColor } : undefined}
-              onClick={onBarrierTap}
-              aria-hidden="true"
-            />
-            <div className={route.dialogLayout === 'free' ? 'nav-dialog-free' : 'nav-dialog-slot'}>
-              {page}
-            </div>
-          </>
+          <DialogLayer
+            barrierColor={route.barrierColor}
+            layout={route.dialogLayout}
+            onBarrierTap={onBarrierTap}
+          >
+            {page}
+          </DialogLayer>
         ) : (
           page
         )}

@@ -15,15 +15,20 @@ export interface Route<T> {
   barrierColor?: string;
   /** Dialog routes only: 'center' centres the element; 'free' lets it place itself over the screen. */
   dialogLayout?: 'center' | 'free';
+  /** On the screen already when pushed (the page drew it before the code arrived): no way in. */
+  drawn?: boolean;
   /** Carries the result type; never set. */
   readonly resultType?: T;
 }
 
-/** `replaced`: stays drawn, unmoving, beneath the route that replaces it until that one is in. */
-export type RoutePhase = 'entering' | 'shown' | 'exiting' | 'replaced';
+/**
+ * `replaced`: stays drawn, unmoving, beneath the route that replaces it until that one is in.
+ * `prepared`: drawn, hidden, beneath the top route, until it takes that route's place.
+ */
+export type RoutePhase = 'entering' | 'shown' | 'exiting' | 'replaced' | 'prepared';
 
 export function isActive(entry: RouteEntry): boolean {
-  return entry.phase !== 'exiting' && entry.phase !== 'replaced';
+  return entry.phase !== 'exiting' && entry.phase !== 'replaced' && entry.phase !== 'prepared';
 }
 
 export interface RouteEntry {
@@ -58,6 +63,8 @@ type Settle = (result: unknown) => void;
 export class AppNavigator {
   private entries: readonly RouteEntry[] = [];
   private readonly settles = new Map<number, Settle>();
+  /** What prepared routes settle with, until they are revealed. */
+  private readonly preparedResults = new Map<number, Promise<unknown>>();
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
@@ -70,15 +77,35 @@ export class AppNavigator {
 
   /** Like `push`, also telling which entry the route became, so that exactly it can be closed later. */
   open<T>(route: Route<T>): RouteHandle<T> {
-    const entry = this.createEntry(route, 'entering');
+    const entry = this.createEntry(route, route.drawn ? 'shown' : 'entering');
     this.entries = [...this.entries, entry.entry];
-    this.scheduleShown(entry.entry);
+    if (!route.drawn) this.scheduleShown(entry.entry);
     this.notify();
     return { id: entry.entry.id, result: entry.result };
   }
 
-  /** Pushes a route in place of the top one; the replaced route settles with `result`. */
+  /**
+   * Draws `route` hidden beneath the top route, so that it is laid out, its pictures loaded and its
+   * data asked for before it shows. It takes no part in the stack (back, depth) until
+   * `pushReplacement` is given the same route: it then takes the top route's place at once.
+   */
+  prepare<T>(route: Route<T>): void {
+    if (this.entries.some((e) => e.route === route)) return;
+    const { entry, result } = this.createEntry(route, 'prepared');
+    this.preparedResults.set(entry.id, result);
+    const top = this.topActive();
+    const at = top ? this.entries.indexOf(top) : this.entries.length;
+    this.entries = [...this.entries.slice(0, at), entry, ...this.entries.slice(at)];
+    this.notify();
+  }
+
+  /**
+   * Pushes a route in place of the top one; the replaced route settles with `result`. A route drawn
+   * beneath with `prepare` shows at once, in the frame that takes the top route away.
+   */
   pushReplacement<T, R = unknown>(route: Route<T>, result?: R): Promise<T | undefined> {
+    const prepared = this.entries.find((e) => e.route === route && e.phase === 'prepared');
+    if (prepared) return this.reveal(prepared, result) as Promise<T | undefined>;
     const top = this.topActive();
     const entry = this.createEntry(route, 'entering');
     this.entries = [...this.entries, entry.entry];
@@ -91,6 +118,18 @@ export class AppNavigator {
     this.scheduleShown(entry.entry);
     this.notify();
     return entry.result;
+  }
+
+  private reveal(prepared: RouteEntry, result: unknown): Promise<unknown> {
+    const top = this.topActive();
+    if (top) {
+      this.settle(top.id, result);
+      this.clearTimer(top.id);
+      this.entries = this.entries.filter((e) => e.id !== top.id);
+    }
+    this.replacePhase(prepared.id, 'shown');
+    this.notify();
+    return this.resultOf(prepared.id);
   }
 
   /** Closes the top route with a result. The root route is never closed this way. */
@@ -142,6 +181,7 @@ export class AppNavigator {
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
     for (const id of [...this.settles.keys()]) this.settle(id, undefined);
+    this.preparedResults.clear();
     const entry = this.createEntry(route, 'shown');
     this.entries = [entry.entry];
     this.notify();
@@ -167,6 +207,18 @@ export class AppNavigator {
     this.settles.set(id, settle);
     const entry: RouteEntry = { id, route: route as Route<unknown>, phase };
     return { entry, result };
+  }
+
+  private resultOf(id: number): Promise<unknown> {
+    const result = this.preparedResults.get(id) ?? Promise.resolve(undefined);
+    this.preparedResults.delete(id);
+    return result;
+  }
+
+  private clearTimer(id: number): void {
+    const timer = this.timers.get(id);
+    if (timer !== undefined) clearTimeout(timer);
+    this.timers.delete(id);
   }
 
   private activeEntries(): RouteEntry[] {

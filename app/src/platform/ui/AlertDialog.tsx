@@ -1,82 +1,37 @@
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef } from 'react';
 import { useRoutePop } from '../navigator/NavigatorHost';
+import { type AlertButton, AlertDialogView, type TextRun } from './AlertDialogView';
 
-/** A piece of a dialog's message with its own look; with `onTap` it is a link. */
-export interface TextRun {
-  text: string;
-  color?: string;
-  bold?: boolean;
-  fontSize?: number;
-  onTap?: () => void;
-}
-
-export interface AlertButton<R> {
-  label: string;
-  result: R;
-  primary?: boolean;
-}
+export type { AlertButton, TextRun } from './AlertDialogView';
 
 export interface AlertDialogProps<R> {
   title: string;
   message: TextRun[];
   buttons: AlertButton<R>[];
-}
-
-function Run({ run }: { run: TextRun }) {
-  const style = {
-    color: run.color,
-    fontWeight: run.bold ? 'bold' : undefined,
-    fontSize: run.fontSize === undefined ? undefined : `${run.fontSize}px`,
-  };
-  const { onTap } = run;
-  if (!onTap) return <span style={style}>{run.text}</span>;
-  return (
-    <button type="button" className="dialog-link touch-target" style={style} onClick={onTap}>
-      {run.text}
-    </button>
-  );
+  /**
+   * Runs in the commit that first draws the dialog (to take away the page's copy of it), given what
+   * closes the dialog with a result.
+   */
+  onDrawn?: (choose: (result: R) => void) => void;
 }
 
 /** A modal alert: a title, a message made of runs and a row of buttons, each closing with its result. */
-export function AlertDialog<R>({ title, message, buttons }: AlertDialogProps<R>) {
+export function AlertDialog<R>({ title, message, buttons, onDrawn }: AlertDialogProps<R>) {
   const pop = useRoutePop<R>();
   const titleId = useId();
   const box = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when first drawn.
+  useLayoutEffect(() => onDrawn?.(pop), []);
   // What had the focus now lies under the dialog and takes no keys; the dialog takes the focus instead.
   useEffect(() => box.current?.focus(), []);
   return (
-    <div
-      ref={box}
-      className="dialog"
-      // The dialogs' texts are Chinese whatever the interface language.
-      lang="zh"
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      tabIndex={-1}
-    >
-      <h2 id={titleId} className="dialog-title">
-        {title}
-      </h2>
-      <p className="dialog-message">
-        {message.map((run, index) => (
-          // Runs have no identity but their place, and the message never changes while shown.
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above.
-          <Run key={index} run={run} />
-        ))}
-      </p>
-      <div className="dialog-actions">
-        {buttons.map((button) => (
-          <button
-            key={button.label}
-            type="button"
-            className={button.primary ? 'dialog-button dialog-button-primary' : 'dialog-button'}
-            onClick={() => pop(button.result)}
-          >
-            {button.label}
-          </button>
-        ))}
-      </div>
-    </div>
+    <AlertDialogView
+      title={title}
+      titleId={titleId}
+      message={message}
+      buttons={buttons}
+      onChoose={pop}
+      boxRef={box}
+    />
   );
 }
