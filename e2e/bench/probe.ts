@@ -29,7 +29,7 @@ export interface Marks {
   splash?: number;
   /** The application drew its start screen (its page stack entered the page). */
   app?: number;
-  /** The start screen's 3-second wait ended: the main frame is created in that task. */
+  /** The start screen's 3-second wait ended: its layer gave way to the main frame. */
   waitEnd?: number;
   /** The main frame's element in the page. */
   frame?: number;
@@ -92,12 +92,10 @@ export type SeededPreferences = Record<string, number>;
 export interface ProbeArgs {
   origin: string;
   preferences: SeededPreferences;
-  /** Milliseconds of the start screen's wait, told apart from the application's other timers. */
-  splashWaitMs: number;
 }
 
 /** Runs in the page (serialised by Playwright): everything it uses is defined inside. */
-export function installProbe({ origin, preferences, splashWaitMs }: ProbeArgs): void {
+export function installProbe({ origin, preferences }: ProbeArgs): void {
   if (location.origin !== origin || window.__bench) return;
   for (const [key, value] of Object.entries(preferences)) {
     localStorage.setItem(`CapacitorStorage.${key}`, `i:${value}`);
@@ -211,19 +209,6 @@ export function installProbe({ origin, preferences, splashWaitMs }: ProbeArgs): 
     }).observe({ type: 'long-animation-frame', buffered: true });
   }
 
-  // The start screen's wait is the one timer of its length; its end is the frame's creation.
-  const realSetTimeout = window.setTimeout.bind(window);
-  window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) => {
-    if (ms === splashWaitMs && typeof handler === 'function' && marks.waitEnd === undefined) {
-      const wrapped = (...args: unknown[]) => {
-        marks.waitEnd ??= performance.now();
-        return (handler as (...a: unknown[]) => unknown)(...args);
-      };
-      return realSetTimeout(wrapped, ms, ...rest);
-    }
-    return realSetTimeout(handler, ms, ...rest);
-  }) as typeof window.setTimeout;
-
   let cardResolve: (t: number) => void = () => {};
   const cardPainted = new Promise<number>((r) => {
     cardResolve = r;
@@ -248,6 +233,14 @@ export function installProbe({ origin, preferences, splashWaitMs }: ProbeArgs): 
         .querySelector('.home-book-cover:not([elementtiming])')
         ?.setAttribute('elementtiming', 'book-cover');
       if (marks.app === undefined && document.querySelector('.nav-host')) marks.app = performance.now();
+      // The wait ends when the start screen's layer gives way (replaced, or taken away by the frame
+      // drawn beneath it).
+      if (
+        marks.app !== undefined &&
+        marks.waitEnd === undefined &&
+        document.querySelector('.nav-route.nav-shown > .launch-picture') === null
+      )
+        marks.waitEnd = performance.now();
       if (marks.frame === undefined && document.querySelector('.index-frame'))
         marks.frame = performance.now();
       if (cards.length > 0 && marks.card === undefined) {
@@ -268,7 +261,7 @@ export function installProbe({ origin, preferences, splashWaitMs }: ProbeArgs): 
       }
     }
   });
-  watch.observe(document, { childList: true, subtree: true });
+  watch.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
 
   window.__bench = {
     marks,

@@ -7,7 +7,6 @@ import { within } from './report.ts';
 /** Where the benchmark serves the application: the port `npm start` serves it on. */
 export const BENCH_URL = 'https://localhost:8443/';
 export const ORIGIN = new URL(BENCH_URL).origin;
-const SPLASH_WAIT_MS = 3000;
 
 /** A returning user: consent given, Tibetan (the language a first start chooses). */
 export const RETURNING_USER: SeededPreferences = { privacy_user: 1, language: 2 };
@@ -25,7 +24,7 @@ export async function openSession(
   preferences: SeededPreferences = RETURNING_USER,
 ): Promise<BenchSession> {
   const context = await browser.newContext(PHONE_CONTEXT);
-  const args = JSON.stringify({ origin: ORIGIN, preferences, splashWaitMs: SPLASH_WAIT_MS });
+  const args = JSON.stringify({ origin: ORIGIN, preferences });
   // The transpiler may name functions through a helper of its own; the page gets a stand-in for it.
   await context.addInitScript({
     content: `(() => { const __name = (f) => f; (${installProbe.toString()})(${args}); })();`,

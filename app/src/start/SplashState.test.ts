@@ -23,6 +23,8 @@ function setup({
   const pushed: string[] = [];
   const replaced: string[] = [];
   const prepared: string[] = [];
+  /** The routes prepared and pushed in place of the start screen, as objects. */
+  const routes: { prepared: Route<unknown>[]; replaced: Route<unknown>[] } = { prepared: [], replaced: [] };
   /** What had been stored when the application ended. */
   const storedAtExit: number[][] = [];
   const exits = vi.fn(() => void storedAtExit.push([...stored]));
@@ -40,8 +42,14 @@ function setup({
       }),
     navigator: {
       push: async (route) => void pushed.push(String(route.element)),
-      pushReplacement: async (route) => void replaced.push(String(route.element)),
-      prepare: (route) => void prepared.push(String(route.element)),
+      pushReplacement: async (route) => {
+        replaced.push(String(route.element));
+        routes.replaced.push(route as Route<unknown>);
+      },
+      prepare: (route) => {
+        prepared.push(String(route.element));
+        routes.prepared.push(route as Route<unknown>);
+      },
     },
     exitApp: exits,
     afterFrame: (action) => frames.push(action),
@@ -70,6 +78,7 @@ function setup({
     pushed,
     replaced,
     prepared,
+    routes,
     exits,
     restoreLanguage,
     settle,
@@ -180,4 +189,116 @@ describe('later starts', () => {
       expect(s.stored).toEqual([]);
     },
   );
+});
+
+describe("a returning reader's wait", () => {
+  it.each([
+    { sinceStart: 0, left: 3000 },
+    { sinceStart: 1200, left: 1800 },
+    { sinceStart: 3400, left: 0 },
+  ])(
+    'counts from the start of the page: $sinceStart ms gone, $left ms left',
+    async ({ sinceStart, left }) => {
+      const s = setup({ privacyUser: 1, sinceStart });
+      s.state.start();
+      await s.settle();
+      expect(s.timers.map((t) => t.ms)).toEqual([left]);
+    },
+  );
+
+  it('draws the frame beneath the start picture at once, and shows that very frame when the wait ends', async () => {
+    const s = setup({ privacyUser: 1 });
+    s.state.start();
+    await s.settle();
+    expect(s.prepared).toEqual(['Index']);
+    expect(s.replaced).toEqual([]);
+    s.timers[0]!.run();
+    expect(s.routes.replaced).toEqual(s.routes.prepared);
+  });
+
+  it('without a connection prepares no frame', async () => {
+    const s = setup({ connected: false, privacyUser: 1 });
+    s.state.start();
+    await s.settle();
+    expect(s.prepared).toEqual([]);
+  });
+});
+
+describe('the consent dialog the page drew before the code arrived', () => {
+  /** The page's dialog with the taps it took; `taken` counts the times the application took it over. */
+  function pageDialog(taps: PageTap[]) {
+    const dialog = { taken: 0, taps };
+    const consent: PageConsent = {
+      taps: () => dialog.taps,
+      takeOver: () => {
+        dialog.taken += 1;
+        return dialog.taps;
+      },
+    };
+    return { dialog, consent };
+  }
+
+  it.each([
+    { choice: '同意', index: 1, stored: [1], replaced: ['Index'], exits: 0 },
+    { choice: '退出', index: 0, stored: [0], replaced: [], exits: 1 },
+  ])('a tap on $choice before the code came is acted on, without drawing the dialog again', async (c) => {
+    // Links tapped before the choice are passed over: the choice closed the dialog.
+    const page = pageDialog([
+      { kind: 'link', index: 0 },
+      { kind: 'button', index: c.index },
+    ]);
+    const s = setup({ pageConsent: page.consent });
+    s.state.start();
+    await s.settle();
+    expect(s.dialogs).toHaveLength(0);
+    expect(s.pushed).toEqual([]);
+    expect(s.stored).toEqual(c.stored);
+    expect(s.replaced).toEqual(c.replaced);
+    expect(s.exits).toHaveBeenCalledTimes(c.exits);
+    expect(page.dialog.taken).toBe(1);
+  });
+
+  it('is taken over in place by the same dialog, which then opens the agreements tapped before, in order', async () => {
+    const page = pageDialog([
+      { kind: 'link', index: 1 },
+      { kind: 'link', index: 0 },
+    ]);
+    const s = setup({ pageConsent: page.consent });
+    s.state.start();
+    // Shown without waiting for a frame: the page's dialog is on the screen already.
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(s.dialogs).toHaveLength(1);
+    const { options } = s.dialogs[0]!;
+    expect(options.title).toBe('用户须知');
+    expect(page.dialog.taken).toBe(0);
+    // The dialog's first draw takes the page's copy away and replays its taps.
+    const choose = vi.fn();
+    options.drawnByPage!.takeOver(choose);
+    expect(page.dialog.taken).toBe(1);
+    expect(s.pushed).toEqual(['PrivacyAgreementUrlPage 隐私协议', 'UserAgreementPage 用户协议']);
+    expect(choose).not.toHaveBeenCalled();
+  });
+
+  it('a choice tapped on the page just before the takeover closes the dialog with it', async () => {
+    const page = pageDialog([]);
+    const s = setup({ pageConsent: page.consent });
+    s.state.start();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    page.dialog.taps.push({ kind: 'button', index: 1 });
+    const choose = vi.fn();
+    s.dialogs[0]!.options.drawnByPage!.takeOver(choose);
+    expect(choose).toHaveBeenCalledWith('agree');
+  });
+
+  it.each([
+    { name: 'consent stored before', connected: true, privacyUser: 1, title: null },
+    { name: 'no connection', connected: false, privacyUser: null, title: '提示' },
+  ])('is taken away when not wanted after all ($name)', async ({ connected, privacyUser, title }) => {
+    const page = pageDialog([]);
+    const s = setup({ connected, privacyUser, pageConsent: page.consent });
+    s.state.start();
+    await s.settle();
+    expect(page.dialog.taken).toBe(1);
+    expect(s.dialogs.map((d) => d.options.title)).toEqual(title ? [title] : []);
+  });
 });

@@ -44,7 +44,7 @@ export const CONSENT_TEMPLATE_ID = 'consent-dialog';
 function preload(doc: Document, href: string, as: 'script' | 'style' | 'font'): void {
   const link = doc.createElement('link');
   link.rel = as === 'script' ? 'modulepreload' : 'preload';
-  if (as !== 'script') link.as = as;
+  if (as !== 'script') link.setAttribute('as', as);
   if (as === 'font') {
     link.type = 'font/woff2';
     link.crossOrigin = '';
@@ -61,8 +61,9 @@ function drawConsentDialog(doc: Document, state: EarlyStart): void {
   const dialog = layer.cloneNode(true) as HTMLElement;
   const links = [...dialog.querySelectorAll('.dialog-link')];
   const buttons = [...dialog.querySelectorAll('.dialog-button')];
+  let closed = false;
   dialog.addEventListener('click', (event) => {
-    if (state.dialog !== dialog || !(event.target instanceof Element)) return;
+    if (closed || state.dialog !== dialog || !(event.target instanceof Element)) return;
     const target = event.target.closest('button');
     if (!target) return;
     const link = links.indexOf(target);
@@ -71,6 +72,7 @@ function drawConsentDialog(doc: Document, state: EarlyStart): void {
     if (button < 0) return;
     state.taps.push({ kind: 'button', index: button });
     // The choice closes the dialog at once; the application acts on it as soon as it runs.
+    closed = true;
     dialog.remove();
   });
   doc.body.appendChild(dialog);

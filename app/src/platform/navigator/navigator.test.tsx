@@ -128,6 +128,35 @@ describe('page stack', () => {
     expect(screen.getByRole('alertdialog', { name: '提示' })).toBeInTheDocument();
   });
 
+  it('draws a prepared route hidden beneath the top one, outside the stack, until it takes its place at once', async () => {
+    const frame = pageRoute(<Page name="frame" />);
+    act(() => appNavigator.prepare(frame));
+    fireEvent.click(screen.getByText('frame count 0')); // drawn with its own state, though hidden
+    expect(isCovered('frame count 1')).toBe(true);
+    expect(layerOf('frame count 1')).toHaveAttribute('inert');
+    // Neither the stack's depth nor the back action see it.
+    expect(appNavigator.depth()).toBe(1);
+    const handler = vi.fn();
+    appNavigator.setRootBackHandler(handler);
+    act(() => appNavigator.back());
+    expect(handler).toHaveBeenCalledOnce();
+    expect(isCovered('frame count 1')).toBe(true);
+
+    let replaced!: Promise<unknown>;
+    act(() => {
+      replaced = appNavigator.pushReplacement(frame);
+    });
+    // No way in: it shows, and the route it replaces is gone, in the same draw.
+    expect(isCovered('frame count 1')).toBe(false);
+    expect(layerOf('frame count 1')).not.toHaveAttribute('inert');
+    expect(screen.queryByText('root count 0')).toBeNull();
+    expect(mounts.get('frame')).toBe(1);
+    expect(appNavigator.depth()).toBe(1);
+    act(() => appNavigator.back());
+    expect(handler).toHaveBeenCalledTimes(2);
+    await expect(Promise.race([replaced, 'open'])).resolves.toBe('open');
+  });
+
   it('closes exactly the calling route even when another lies above it', async () => {
     let lower!: Promise<string | undefined>;
     act(() => {
@@ -176,6 +205,42 @@ describe('dialogs on the stack', () => {
     fireEvent.click(screen.getByRole('button', { name: '同意' }));
     await expect(answer).resolves.toBe(1);
     expect(appNavigator.depth()).toBe(1);
+  });
+
+  it("takes the place of the page's own copy of a dialog in the commit that first draws it, without a way in", async () => {
+    const copy = document.body.appendChild(document.createElement('div'));
+    const drawnWithCopyGone: boolean[] = [];
+    let answer!: Promise<string>;
+    act(() => {
+      answer = showAlertDialog({
+        title: '用户须知',
+        message: [],
+        buttons: [{ label: '同意', result: 'agree' }],
+        drawnByPage: {
+          takeOver: (choose) => {
+            // Runs once the dialog is in the document, before the browser paints.
+            drawnWithCopyGone.push(screen.queryByRole('alertdialog') !== null);
+            copy.remove();
+            choose('agree');
+          },
+        },
+      });
+    });
+    expect(drawnWithCopyGone).toEqual([true]);
+    expect(copy.isConnected).toBe(false);
+    await expect(answer).resolves.toBe('agree');
+  });
+
+  it('shows a dialog the page drew at once, in its shown phase', () => {
+    act(() => {
+      void showAlertDialog({
+        title: '用户须知',
+        message: [],
+        buttons: [{ label: '同意', result: 1 }],
+        drawnByPage: { takeOver: () => {} },
+      });
+    });
+    expect(screen.getByRole('alertdialog').closest('.nav-route')).toHaveClass('nav-shown');
   });
 
   it('closes with the back result when the dialog has one', async () => {
