@@ -45,6 +45,7 @@ function setup({
       pushReplacement: async (route) => {
         replaced.push(String(route.element));
         routes.replaced.push(route as Route<unknown>);
+        return undefined;
       },
       prepare: (route) => {
         prepared.push(String(route.element));
