@@ -11,13 +11,13 @@ import { tr } from '../utils/translate';
 import { FloatingAudioBar } from './FloatingAudioBar';
 import { FloatingAudioButton } from './FloatingAudioButton';
 import { _IndexState } from './IndexState';
+import { preloadFramePages } from './preloadFramePages';
 import { createTabPages, type PreparedTabPages } from './tabPages';
 import { useShownTab } from './useShownTab';
 import { createVersionCheck } from './versionCheckDeps';
 import './frame.css';
 
 export { FRAME_PICTURES } from './framePictures';
-export { preloadFramePages } from './preloadFramePages';
 export { prepareTabPages } from './tabPages';
 
 export interface IndexProps {
@@ -73,6 +73,8 @@ export function Index({ prepared }: IndexProps) {
       created = true;
       state.initState();
       services.navigator.setRootBackHandler(state.onRootBack);
+      // The pages it opens are fetched once it is on the screen, after what it shows itself.
+      preloadFramePages();
     };
     const stopListening = mark.subscribe(create);
     create();

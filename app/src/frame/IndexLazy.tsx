@@ -4,14 +4,19 @@ import type { AppServices } from '../utils/AppServices';
 import type { IndexProps } from './Index';
 import type { PreparedTabPages } from './tabPages';
 
-let prepareTabPages: ((services: AppServices) => PreparedTabPages) | undefined;
+let loaded: typeof import('./Index') | undefined;
 
 /**
  * The frame's five tab pages made at the frame's creation, with their first requests sent before the
- * frame is drawn; nothing while the frame's code is not in yet (its pages then make their own states).
+ * frame is drawn, and then the pictures it shows; nothing while the frame's code is not in yet (its
+ * pages then make their own states). The requests go first: on a slow line each picture would
+ * otherwise hold a connection they wait for.
  */
 export function prepareFrame(services: AppServices): PreparedTabPages | undefined {
-  return prepareTabPages?.(services);
+  if (!loaded) return undefined;
+  const pages = loaded.prepareTabPages(services);
+  preloadPictures(loaded.FRAME_PICTURES);
+  return pages;
 }
 
 /**
@@ -25,16 +30,20 @@ function preloadTibetanFace(face: 'Tibetan Jomolhari Interface' | 'Tibetan Jomol
 
 /**
  * The main frame with its five tab pages, fetched apart from the start screen: the start screen asks
- * for it once its picture is in, so it loads (with the Tibetan faces and the pictures it shows first)
- * during the start screen's wait.
+ * for it while its picture or its consent dialog is shown, so it loads (with the Tibetan faces)
+ * before the frame is opened.
  */
 export const Index = lazyPage<IndexProps>(() => {
   preloadTibetanFace('Tibetan Jomolhari Interface');
   return import('./Index').then((m) => {
     preloadTibetanFace('Tibetan Jomolhari');
-    prepareTabPages = m.prepareTabPages;
-    preloadPictures(m.FRAME_PICTURES);
-    m.preloadFramePages();
+    loaded = m;
     return m.Index;
   });
 });
+
+/** The frame's code and the pictures it shows first, fetched while the consent dialog waits for the user. */
+export async function preloadFrame(): Promise<void> {
+  await Index.preload();
+  if (loaded) preloadPictures(loaded.FRAME_PICTURES);
+}

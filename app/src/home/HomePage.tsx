@@ -107,6 +107,8 @@ export function HomePage({ updateLanguage, onSearch, state: prepared }: HomePage
               alt=""
               width={171}
               height={230.5}
+              // The first tab's largest picture: before the other tabs' pictures on a slow line.
+              fetchPriority="high"
               draggable={false}
             />
             <h2 className="home-book-title" lang={textLang(state.title)}>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { PrivacyAgreementUrlPage, UserAgreementPage } from '../agreement';
-import { Index, prepareFrame } from '../frame';
+import { Index, preloadFrame, prepareFrame } from '../frame';
 import { afterNextFrame } from '../platform/afterFrame';
 import { exitApp } from '../platform/device/exit';
 import { isConnected } from '../platform/device/network';
@@ -32,14 +32,14 @@ const splashDeps = (services: AppServices): SplashDeps => ({
   // The page's clock starts with the navigation, as a phone's wait starts with the launch.
   sinceStart: () => performance.now(),
   claimPageConsent,
+  loadIndex: () => Index.preload().then(() => undefined),
+  preloadIndex: () => void preloadFrame().catch(() => undefined),
   routes: {
     index: () => pageRoute(<Index prepared={prepareFrame(services)} />),
     userAgreement: (title) => pageRoute(<UserAgreementPage title={title} />),
     privacyAgreement: (title) => pageRoute(<PrivacyAgreementUrlPage title={title} />),
   },
 });
-
-const preloadFrame = () => void Index.preload().catch(() => undefined);
 
 /** The start screen: the launch picture over the whole screen while the start is decided. */
 export function Splash() {
@@ -53,9 +53,6 @@ export function Splash() {
       src={LAUNCH_PICTURE.src}
       alt={LAUNCH_PICTURE.alt}
       fetchPriority="high"
-      // The main frame's code is fetched once the picture is in, during the wait.
-      onLoad={preloadFrame}
-      onError={preloadFrame}
     />
   );
 }

@@ -57,6 +57,8 @@ function setup({
     setTimeout: (run, ms) => timers.push({ ms, run }),
     sinceStart: () => sinceStart,
     claimPageConsent: () => pageConsent,
+    loadIndex: async () => {},
+    preloadIndex: () => {},
     routes: {
       index: () => named('Index'),
       userAgreement: (title) => named(`UserAgreementPage ${title}`),

@@ -28,6 +28,10 @@ export interface SplashDeps {
   sinceStart(): number;
   /** Takes the start over from the page: the consent dialog it drew before the code came, if any. */
   claimPageConsent(): PageConsent | null;
+  /** Fetches the main frame's code. */
+  loadIndex(): Promise<void>;
+  /** Fetches the main frame's code and the pictures it shows first, while the user reads the consent. */
+  preloadIndex(): void;
   routes: SplashRoutes;
 }
 
@@ -75,10 +79,17 @@ export class SplashState {
    * start picture, with its pages' data asked for, so that it shows whole when the wait ends.
    */
   countDown(): void {
-    this.indexRoute = this.deps.routes.index();
-    this.deps.navigator.prepare(this.indexRoute);
     const left = Math.max(0, SPLASH_WAIT_MS - this.deps.sinceStart());
     this.deps.setTimeout(() => this.newIndexPage(), left);
+    this.deps.loadIndex().then(
+      () => {
+        if (this.indexOpened) return;
+        this.indexRoute = this.deps.routes.index();
+        this.deps.navigator.prepare(this.indexRoute);
+      },
+      // Without its code (a lost line) the frame is opened, and its code asked for, when the wait ends.
+      () => {},
+    );
   }
 
   newIndexPage(): void {
@@ -103,8 +114,9 @@ export class SplashState {
   }
 
   async _showMyDialog(): Promise<void> {
-    const choice = await this.askConsent();
-    if (choice === 'agree') {
+    const choice = this.askConsent();
+    this.deps.preloadIndex();
+    if ((await choice) === 'agree') {
       void this.deps.savePrivacyUser(1);
       this.newIndexPage();
       return;

@@ -1,0 +1,146 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { agreeAndOpenFrame, consentDialog, shownTabPage, tabBar, topScreen } from '../harness/app.ts';
+import { BASE_URL } from '../harness/browser.ts';
+import { phoneForEachTest } from '../harness/phone.ts';
+
+/**
+ * Holds back the application's main script until the returned function is called, as a slow line
+ * would: the page shows what it draws itself, and the application does not run yet.
+ */
+async function holdMainScript(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+const applicationRuns = (page: Page) => page.evaluate(() => window.__earlyStart?.claimed === true);
+const storedConsent = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('CapacitorStorage.privacy_user'));
+
+declare global {
+  interface Window {
+    __earlyStart?: { claimed: boolean };
+  }
+}
+
+describe('the consent dialog before the application has arrived', () => {
+  const phone = phoneForEachTest();
+
+  it('is shown by the page itself, and a tap on 同意 then is kept and acted on once the code is in', async () => {
+    const { page } = phone;
+    const release = await holdMainScript(page);
+    await page.goto(BASE_URL, { waitUntil: 'commit' });
+    const dialog = consentDialog(page);
+    await dialog.waitFor({ state: 'visible' });
+    expect(await dialog.locator('p').innerText()).toContain(
+      '请您务必仔细阅读我们的《用户协议》和《隐私协议》',
+    );
+    // A tap beside it does nothing, here as well.
+    await page.mouse.click(20, 20);
+    expect(await dialog.isVisible()).toBe(true);
+    expect(await applicationRuns(page)).toBe(false);
+
+    await dialog.getByRole('button', { name: '同意' }).click();
+    // The tap closes the dialog at once; nothing is stored before the application runs.
+    await dialog.waitFor({ state: 'detached' });
+    expect(await storedConsent(page)).toBeNull();
+    release();
+    await tabBar(page).waitFor({ state: 'visible' });
+    expect(await storedConsent(page)).toBe('i:1');
+    expect(await consentDialog(page).count()).toBe(0);
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('a link tapped before the code came opens its agreement above the very same dialog once it is in', async () => {
+    const { page } = phone;
+    const release = await holdMainScript(page);
+    await page.goto(BASE_URL, { waitUntil: 'commit' });
+    const dialog = consentDialog(page);
+    await dialog.getByRole('button', { name: '《用户协议》' }).click();
+    release();
+    const agreement = topScreen(page);
+    await agreement.getByRole('heading', { name: '用户协议' }).waitFor();
+    await agreement.getByRole('button', { name: '返回上一页' }).click();
+    // The application's dialog took the page's place: one dialog, whose buttons now act at once.
+    await dialog.waitFor({ state: 'visible' });
+    expect(await page.getByRole('alertdialog').count()).toBe(1);
+    await dialog.getByRole('button', { name: '同意' }).click();
+    await tabBar(page).waitFor({ state: 'visible' });
+    expect(await storedConsent(page)).toBe('i:1');
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('退出 tapped before the code came ends the application once it is in, and the next start asks again', async () => {
+    const { page } = phone;
+    const release = await holdMainScript(page);
+    await page.goto(BASE_URL, { waitUntil: 'commit' });
+    await consentDialog(page).getByRole('button', { name: '退出' }).click();
+    release();
+    await page.getByText('应用已退出').waitFor();
+    expect(await storedConsent(page)).toBe('i:0');
+    await page.unrouteAll();
+    await page.reload();
+    await consentDialog(page).waitFor({ state: 'visible' });
+  });
+});
+
+describe("a returning reader's start", () => {
+  const phone = phoneForEachTest();
+
+  it('draws the frame hidden during the wait, then shows the book in the frame that ends it; the frame is created only then', async () => {
+    const { page } = phone;
+    await agreeAndOpenFrame(page, BASE_URL);
+    const versionAsked: number[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/qlbk_version.json') versionAsked.push(Date.now());
+    });
+    const time = new Date('2026-03-01T08:00:00Z').getTime();
+    await page.clock.install({ time });
+    await page.clock.pauseAt(time + 1_000);
+    await page.reload();
+    versionAsked.length = 0;
+    await page.getByRole('img', { name: '启动画面' }).waitFor();
+
+    // The clock stands still: the frame is drawn beneath the picture with the book and its cover.
+    await page.waitForFunction(() => {
+      const cover = document.querySelector<HTMLImageElement>('.home-book-cover');
+      const title = document.querySelector('.home-book-title')?.textContent ?? '';
+      return (
+        title !== '' &&
+        cover !== null &&
+        /\/media\//.test(cover.src) &&
+        cover.complete &&
+        cover.naturalWidth > 0
+      );
+    });
+    expect(await page.locator('.home-book').isVisible()).toBe(false);
+    expect(await tabBar(page).isVisible()).toBe(false);
+    expect(versionAsked).toEqual([]);
+
+    await page.clock.runFor(2_900);
+    expect(await tabBar(page).isVisible()).toBe(false);
+    await page.clock.runFor(100);
+    await tabBar(page).waitFor({ state: 'visible' });
+    // In the same frame as the tab bar: the book with its cover, nothing left to fetch for it.
+    const shown = await shownTabPage(page).evaluate((home) => {
+      const title = home.querySelector('.home-book-title');
+      const cover = home.querySelector<HTMLImageElement>('.home-book-cover');
+      return {
+        title: title?.checkVisibility() ? title.textContent : null,
+        cover: cover?.checkVisibility() && cover.complete && /\/media\//.test(cover.src),
+        launch: document.querySelectorAll('.launch-picture').length,
+      };
+    });
+    expect(shown).toEqual({ title: expect.stringMatching(/\S/), cover: true, launch: 0 });
+    // The frame's creation (its version check among it) comes with the frame on the screen.
+    await expect.poll(() => versionAsked.length).toBe(1);
+    expect(phone.errors).toEqual([]);
+  });
+});
