@@ -12,13 +12,14 @@ import { FloatingAudioBar } from './FloatingAudioBar';
 import { FloatingAudioButton } from './FloatingAudioButton';
 import { _IndexState } from './IndexState';
 import { preloadFramePages } from './preloadFramePages';
-import { createTabPages, type PreparedTabPages } from './tabPages';
+import { createTabPages, type PreparedTabPages, prepareTabPages } from './tabPages';
+import { useDrawnTabs } from './useDrawnTabs';
 import { useShownTab } from './useShownTab';
 import { createVersionCheck } from './versionCheckDeps';
 import './frame.css';
 
 export { FRAME_PICTURES } from './framePictures';
-export { prepareTabPages } from './tabPages';
+export { prepareTabPages };
 
 export interface IndexProps {
   /** The tab pages' states made when the frame was created (see `prepareTabPages`). */
@@ -56,11 +57,13 @@ export function Index({ prepared }: IndexProps) {
   const [pages] = useState(() =>
     createTabPages(
       { updateLanguage: state.updateLanguage, openSearch: () => openMedicineSearch(services.navigator) },
-      prepared,
+      // The pages' states and their first loads are made with the frame, even those drawn later.
+      prepared ?? prepareTabPages(services),
     ),
   );
   useChangeNotifier(state);
   const shownTab = useShownTab(state.currentTab);
+  const drawnTabs = useDrawnTabs(pages.length, shownTab);
 
   const mark = useShownMark();
   useLayoutEffect(() => {
@@ -100,7 +103,7 @@ export function Index({ prepared }: IndexProps) {
               aria-hidden={shown ? undefined : true}
               inert={!shown}
             >
-              <Shown when={shown}>{page}</Shown>
+              {drawnTabs[index] && <Shown when={shown}>{page}</Shown>}
             </div>
           );
         })}

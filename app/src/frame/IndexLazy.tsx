@@ -1,3 +1,4 @@
+import { afterNextFrame } from '../platform/afterFrame';
 import { lazyPage } from '../platform/lazyPage';
 import { preloadPictures } from '../platform/preloadPictures';
 import type { AppServices } from '../utils/AppServices';
@@ -8,14 +9,15 @@ let loaded: typeof import('./Index') | undefined;
 
 /**
  * The frame's five tab pages made at the frame's creation, with their first requests sent before the
- * frame is drawn, and then the pictures it shows; nothing while the frame's code is not in yet (its
- * pages then make their own states). The requests go first: on a slow line each picture would
- * otherwise hold a connection they wait for.
+ * frame is drawn, and then (in a task of its own) the pictures it shows; nothing while the frame's
+ * code is not in yet (it then makes them itself). The requests go first: on a slow line each picture
+ * would otherwise hold a connection they wait for.
  */
 export function prepareFrame(services: AppServices): PreparedTabPages | undefined {
   if (!loaded) return undefined;
   const pages = loaded.prepareTabPages(services);
-  preloadPictures(loaded.FRAME_PICTURES);
+  const { FRAME_PICTURES } = loaded;
+  afterNextFrame(() => preloadPictures(FRAME_PICTURES));
   return pages;
 }
 

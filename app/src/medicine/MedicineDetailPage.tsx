@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import type { FileInfo } from '../db/Model';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { pageRoute, type Route, useRoutePop } from '../platform/navigator/navigator';
+import { useFrameLater } from '../platform/useFrameLater';
 import { useServices } from '../utils/AppServices';
 import { LANGUAGE_KEY } from '../utils/language';
 import { useTr } from '../utils/translate';
@@ -17,6 +18,8 @@ import { ZoomableCard } from './ZoomableCard';
 import './MedicineDetailPage.css';
 import { textLang } from '../platform/textLanguage';
 import type { MessageKey } from '../utils/Messages';
+
+const NO_PICTURES: readonly FileInfo[] = [];
 
 export interface MedicineDetailPageProps {
   rrcoId: number;
@@ -79,6 +82,9 @@ export function MedicineDetailPage({ rrcoId }: MedicineDetailPageProps) {
     openOver(FadeRoute(<PhotoViewSimpleScreen image={picture.rafiFilePath ?? ''} heroTag="simple" />));
 
   const detail = state.detail;
+  // The answer is drawn in two tasks: the names first, the pictures and the introduction (a carousel
+  // to set up, an HTML fragment to sanitise and lay out) in the frame after.
+  const whole = useFrameLater(detail !== null);
   const sep = state.separator;
   const label = (key: MessageKey) => (
     <span className="detail-label">
@@ -98,7 +104,7 @@ export function MedicineDetailPage({ rrcoId }: MedicineDetailPageProps) {
         statusBarColor="#E3E0D4"
       />
       <div className="detail-body">
-        <DetailCarousel pictures={state.pictures} onTap={openPhoto} paused={covered} />
+        <DetailCarousel pictures={whole ? state.pictures : NO_PICTURES} onTap={openPhoto} paused={covered} />
         <ZoomableCard className="detail-card">
           {detail?.rrcoZwName ? (
             <Row>
@@ -165,7 +171,7 @@ export function MedicineDetailPage({ rrcoId }: MedicineDetailPageProps) {
               if ((event.target as Element).closest('a')) event.preventDefault();
             }}
             // biome-ignore lint/security/noDangerouslySetInnerHtml: the fragment has been through the sanitiser.
-            dangerouslySetInnerHTML={{ __html: introHtml(detail?.rrcoIntro) }}
+            dangerouslySetInnerHTML={{ __html: whole ? introHtml(detail?.rrcoIntro) : '' }}
           />
         </ZoomableCard>
       </div>

@@ -3,7 +3,7 @@ import type { MedicineInfo } from '../db/Model';
 import type { IndexEntry } from '../indexPicker';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { markStartSettled } from '../platform/device/shellCache';
-import { type AppNavigator, pageRoute } from '../platform/navigator/navigator';
+import { type AppNavigator, pageRoute, useRoutePrepared } from '../platform/navigator/navigator';
 import { PullToRefresh } from '../platform/ui/PullToRefresh';
 import { useScrollEnd } from '../platform/ui/useScrollEnd';
 import { type AppServices, useServices } from '../utils/AppServices';
@@ -43,11 +43,13 @@ function openDetail(navigator: Pick<AppNavigator, 'push'>, medicine: MedicineInf
 const MedicineCard = memo(function MedicineCard({ medicine }: { medicine: MedicineInfo }) {
   const tr = useTr();
   const { navigator } = useServices();
+  // Beneath the start picture the cover waits: the home tab's pictures come first on a slow line.
+  const prepared = useRoutePrepared();
   return (
     <button type="button" className="medicine-card" onClick={() => openDetail(navigator, medicine)}>
       <img
         className="medicine-card-cover"
-        src={medicine.rrcoCover ?? ''}
+        src={prepared ? undefined : (medicine.rrcoCover ?? '')}
         alt=""
         loading="lazy"
         draggable={false}

@@ -209,9 +209,12 @@ describe("a returning reader's wait", () => {
     },
   );
 
-  it('draws the frame beneath the start picture at once, and shows that very frame when the wait ends', async () => {
+  it('draws the frame beneath the start picture during the wait, and shows that very frame when it ends', async () => {
     const s = setup({ privacyUser: 1 });
     s.state.start();
+    // Its pages are made in one frame's task, it is drawn in the next.
+    await s.settle();
+    expect(s.prepared).toEqual([]);
     await s.settle();
     expect(s.prepared).toEqual(['Index']);
     expect(s.replaced).toEqual([]);

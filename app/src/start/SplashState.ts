@@ -81,12 +81,19 @@ export class SplashState {
   countDown(): void {
     const left = Math.max(0, SPLASH_WAIT_MS - this.deps.sinceStart());
     this.deps.setTimeout(() => this.newIndexPage(), left);
+    // Each step in a task of its own: the frame's code runs, its pages are made (their requests
+    // leave), then it is drawn; what the making schedules for the next frame comes before the drawing.
+    const step = (action: () => void) =>
+      this.deps.afterFrame(() => {
+        if (!this.indexOpened) action();
+      });
     this.deps.loadIndex().then(
-      () => {
-        if (this.indexOpened) return;
-        this.indexRoute = this.deps.routes.index();
-        this.deps.navigator.prepare(this.indexRoute);
-      },
+      () =>
+        step(() => {
+          const route = this.deps.routes.index();
+          this.indexRoute = route;
+          step(() => this.deps.navigator.prepare(route));
+        }),
       // Without its code (a lost line) the frame is opened, and its code asked for, when the wait ends.
       () => {},
     );

@@ -1,4 +1,6 @@
 import { type CSSProperties, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { afterNextFrame } from '../platform/afterFrame';
+import { useShownMark } from '../platform/shown';
 import { foldCut, graphemeBoundaries } from './expandableCut';
 import { guessFoldIndex } from './foldGuess';
 import './ExpandableText.css';
@@ -75,9 +77,14 @@ export function ExpandableText({
     setCut(foldCut(boundaries, (end) => fits(text.slice(0, end) + ELLIPSIS, true), guess ?? undefined));
   }, [text, expandText, maxLines]);
 
+  const shownMark = useShownMark();
   useLayoutEffect(() => {
-    measure();
-  }, [measure]);
+    // On the screen the fold is found before the text is painted. Off it (a page drawn ahead, a tab
+    // behind another), after the next frame, when the layout is done already: measured in the draw it
+    // would lay out every hidden page at once inside the task of the answer that brought the text.
+    if (shownMark.isShown()) measure();
+    else return afterNextFrame(measure);
+  }, [measure, shownMark]);
 
   useLayoutEffect(() => {
     const el = box.current;

@@ -18,9 +18,14 @@ import { bindBackAction } from './backButton';
 import { DialogLayer, routeLayerClass } from './DialogLayer';
 import { type AppNavigator, appNavigator, isActive, type Route, type RouteEntry } from './navigatorStore';
 import { bindPageStatusBar } from './pageStatusBar';
-import { RouteIdContext } from './routeContext';
+import { RouteIdContext, RoutePreparedContext } from './routeContext';
 import './dialogLayer.css';
 import './navigator.css';
+
+/** Whether the calling view's route is drawn ahead, hidden, and not yet shown (see `AppNavigator.prepare`). */
+export function useRoutePrepared(): boolean {
+  return useContext(RoutePreparedContext);
+}
 
 export function useNavigator(): AppNavigator {
   return appNavigator;
@@ -76,9 +81,11 @@ function RoutePage({ element }: { element: ReactNode }) {
 const RouteLayer = memo(function RouteLayer({ entry, covered, inert }: Placement) {
   const { route, phase, id } = entry;
   const page = (
-    <Shown when={!covered}>
-      <RoutePage element={route.element} />
-    </Shown>
+    <RoutePreparedContext value={phase === 'prepared'}>
+      <Shown when={!covered}>
+        <RoutePage element={route.element} />
+      </Shown>
+    </RoutePreparedContext>
   );
   const onBarrierTap = route.barrierDismissible ? () => appNavigator.remove(id) : undefined;
   return (

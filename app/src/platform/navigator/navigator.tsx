@@ -1,5 +1,5 @@
 // The page stack: routes, the process-wide navigator and the view that draws it.
-export { NavigatorHost, useNavigator, useRoutePop } from './NavigatorHost';
+export { NavigatorHost, useNavigator, useRoutePop, useRoutePrepared } from './NavigatorHost';
 export {
   AppNavigator,
   appNavigator,
