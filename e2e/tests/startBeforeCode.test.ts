@@ -108,7 +108,14 @@ describe("a returning reader's start", () => {
     versionAsked.length = 0;
     await page.getByRole('img', { name: '启动画面' }).waitFor();
 
-    // The clock stands still: the frame is drawn beneath the picture with the book and its cover.
+    // The page's frames come only as the test moves the clock: it moves until the frame is in the
+    // page, beneath the picture, then stands while the book and its cover arrive.
+    let waited = 0;
+    while ((await page.locator('.index-frame').count()) === 0) {
+      expect(waited, 'the frame is drawn during the wait').toBeLessThan(2_800);
+      await page.clock.runFor(100);
+      waited += 100;
+    }
     await page.waitForFunction(() => {
       const cover = document.querySelector<HTMLImageElement>('.home-book-cover');
       const title = document.querySelector('.home-book-title')?.textContent ?? '';
@@ -124,7 +131,7 @@ describe("a returning reader's start", () => {
     expect(await tabBar(page).isVisible()).toBe(false);
     expect(versionAsked).toEqual([]);
 
-    await page.clock.runFor(2_900);
+    await page.clock.runFor(2_900 - waited);
     expect(await tabBar(page).isVisible()).toBe(false);
     await page.clock.runFor(100);
     await tabBar(page).waitFor({ state: 'visible' });

@@ -166,10 +166,12 @@ export function MedicinePage({ state: prepared, onSearch }: MedicinePageProps) {
   // While cards of an answer are still being drawn, the list is not short for lack of content.
   useScrollEnd(scroller, (reason) => void state.loadMedicineData({ reason }), drawn === items.length);
   const hasCards = drawn > 0;
-  // Once the first cards are drawn the start is done: the shell's service worker may take the line.
+  // Once the first cards are drawn in a frame on the screen the start is done: the shell's service
+  // worker may take the line. Drawn ahead beneath the start picture, the frame still needs it.
+  const drawnAhead = useRoutePrepared();
   useEffect(() => {
-    if (hasCards) markStartSettled();
-  }, [hasCards]);
+    if (hasCards && !drawnAhead) markStartSettled();
+  }, [hasCards, drawnAhead]);
 
   return (
     <div className="tab-page medicine-page">
