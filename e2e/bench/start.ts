@@ -1,8 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
-import { BASE_URL } from '../harness/browser.ts';
 import type { LongTask, Marks } from './probe.ts';
 import { type Figure, kB, within } from './report.ts';
-import { bookShown, openPage, openSession, startToFirstCard, tibetanFaceLoaded } from './session.ts';
+import {
+  BENCH_URL,
+  bookShown,
+  openPage,
+  openSession,
+  startToFirstCard,
+  tibetanFaceLoaded,
+} from './session.ts';
 
 type Kind = 'js' | 'css' | 'font' | 'image' | 'api' | 'other';
 
@@ -412,7 +418,7 @@ export async function measureConsent(browser: Browser, runs: number): Promise<Co
   for (let i = 0; i < runs; i++) {
     const session = await openSession(browser, {});
     try {
-      await session.page.goto(BASE_URL, { waitUntil: 'commit' });
+      await session.page.goto(BENCH_URL, { waitUntil: 'commit' });
       await within(
         60_000,
         'the consent dialog',
@@ -467,7 +473,7 @@ export async function measureFloor(browser: Browser, runs: number): Promise<Figu
   for (let i = 0; i < runs; i++) {
     const session = await openSession(browser, {});
     try {
-      await session.page.goto(new URL('yinsi_qlbk.jsp', BASE_URL).href, { waitUntil: 'load' });
+      await session.page.goto(new URL('yinsi_qlbk.jsp', BENCH_URL).href, { waitUntil: 'load' });
       values.push(
         await session.page.evaluate(
           () =>

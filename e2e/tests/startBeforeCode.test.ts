@@ -1,8 +1,13 @@
-import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { agreeAndOpenFrame, consentDialog, shownTabPage, tabBar, topScreen } from '../harness/app.ts';
-import { BASE_URL } from '../harness/browser.ts';
-import { phoneForEachTest } from '../harness/phone.ts';
+import type { Page } from '@playwright/test';
+import {
+  agreeAndOpenFrame,
+  consentDialog,
+  shownTabPage,
+  TIBETAN_NAMES,
+  tabBar,
+  topScreen,
+} from '../harness/app.ts';
+import { expect, test } from '../harness/fixtures.ts';
 
 /**
  * Holds back the application's main script until the returned function is called, as a slow line
@@ -30,13 +35,13 @@ declare global {
   }
 }
 
-describe('the consent dialog before the application has arrived', () => {
-  const phone = phoneForEachTest();
-
-  it('is shown by the page itself, and a tap on 同意 then is kept and acted on once the code is in', async () => {
-    const { page } = phone;
+test.describe('the consent dialog before the application has arrived', () => {
+  test('is shown by the page itself, and a tap on 同意 then is kept and acted on once the code is in', async ({
+    page,
+    errors,
+  }) => {
     const release = await holdMainScript(page);
-    await page.goto(BASE_URL, { waitUntil: 'commit' });
+    await page.goto('/', { waitUntil: 'commit' });
     const dialog = consentDialog(page);
     await dialog.waitFor({ state: 'visible' });
     expect(await dialog.locator('p').innerText()).toContain(
@@ -55,32 +60,35 @@ describe('the consent dialog before the application has arrived', () => {
     await tabBar(page).waitFor({ state: 'visible' });
     expect(await storedConsent(page)).toBe('i:1');
     expect(await consentDialog(page).count()).toBe(0);
-    expect(phone.errors).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
-  it('a link tapped before the code came opens its agreement above the very same dialog once it is in', async () => {
-    const { page } = phone;
+  test('a link tapped before the code came opens its agreement above the very same dialog once it is in', async ({
+    page,
+    errors,
+  }) => {
     const release = await holdMainScript(page);
-    await page.goto(BASE_URL, { waitUntil: 'commit' });
+    await page.goto('/', { waitUntil: 'commit' });
     const dialog = consentDialog(page);
     await dialog.getByRole('button', { name: '《用户协议》' }).click();
     release();
     const agreement = topScreen(page);
     await agreement.getByRole('heading', { name: '用户协议' }).waitFor();
-    await agreement.getByRole('button', { name: '返回上一页' }).click();
+    await agreement.getByRole('button', { name: TIBETAN_NAMES.back }).click();
     // The application's dialog took the page's place: one dialog, whose buttons now act at once.
     await dialog.waitFor({ state: 'visible' });
     expect(await page.getByRole('alertdialog').count()).toBe(1);
     await dialog.getByRole('button', { name: '同意' }).click();
     await tabBar(page).waitFor({ state: 'visible' });
     expect(await storedConsent(page)).toBe('i:1');
-    expect(phone.errors).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
-  it('退出 tapped before the code came ends the application once it is in, and the next start asks again', async () => {
-    const { page } = phone;
+  test('退出 tapped before the code came ends the application once it is in, and the next start asks again', async ({
+    page,
+  }) => {
     const release = await holdMainScript(page);
-    await page.goto(BASE_URL, { waitUntil: 'commit' });
+    await page.goto('/', { waitUntil: 'commit' });
     await consentDialog(page).getByRole('button', { name: '退出' }).click();
     release();
     await page.getByText('应用已退出').waitFor();
@@ -91,12 +99,12 @@ describe('the consent dialog before the application has arrived', () => {
   });
 });
 
-describe("a returning reader's start", () => {
-  const phone = phoneForEachTest();
-
-  it('draws the frame hidden during the wait, then shows the book in the frame that ends it; the frame is created only then', async () => {
-    const { page } = phone;
-    await agreeAndOpenFrame(page, BASE_URL);
+test.describe("a returning reader's start", () => {
+  test('draws the frame hidden during the wait, then shows the book in the frame that ends it; the frame is created only then', async ({
+    page,
+    errors,
+  }) => {
+    await agreeAndOpenFrame(page);
     const versionAsked: number[] = [];
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/qlbk_version.json') versionAsked.push(Date.now());
@@ -148,6 +156,6 @@ describe("a returning reader's start", () => {
     expect(shown).toEqual({ title: expect.stringMatching(/\S/), cover: true, launch: 0 });
     // The frame's creation (its version check among it) comes with the frame on the screen.
     await expect.poll(() => versionAsked.length).toBe(1);
-    expect(phone.errors).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });
