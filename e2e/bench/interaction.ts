@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterTwoFrames, shownTabPage, tabBar, topScreen } from '../harness/app.ts';
+import { afterTwoFrames, shownTabPage, TIBETAN_NAMES, tabBar, topScreen } from '../harness/app.ts';
 import type { InteractionTime } from './probe.ts';
 import { type Figure, median } from './report.ts';
 import { type BenchSession, openSession, startToFirstCard } from './session.ts';
@@ -10,6 +10,7 @@ import { type BenchSession, openSession, startToFirstCard } from './session.ts';
  */
 const ENTRY_FRAMES = 30;
 const STEP_MS = 15_000;
+const HOME_MENU = new RegExp(`^(菜单|${TIBETAN_NAMES.menu})$`);
 /** Event Timing reports only events of 16 ms and more, rounded to 8 ms. */
 const THRESHOLD = 16;
 
@@ -229,7 +230,8 @@ export async function measureLanguageSwitch(
     const entries = ['中文', 'བོད་ཡིག'];
     for (let i = 0; i < runs; i++) {
       const before = await label.textContent();
-      await shownTabPage(page).getByRole('button', { name: '菜单' }).tap();
+      // The menu button is named in the interface language, which each pick switches.
+      await shownTabPage(page).getByRole('button', { name: HOME_MENU }).tap();
       const entry = topScreen(page).getByRole('menuitem', { name: entries[i % 2]!, exact: true });
       await entry.waitFor({ timeout: STEP_MS });
       times.push(
