@@ -1,9 +1,11 @@
 // Debian's HAProxy in front of several content instances, for the benchmark's two-instance rows:
-// round robin over keep-alive connections, plain HTTP as the instances speak it here.
+// round robin over keep-alive connections, TLS at the balancer and again to each instance (whose
+// self-signed certificate it does not check).
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+import type { TlsPair } from '../src/tls.ts';
 import { freePort } from '../test/freePort.ts';
 
 export const HAPROXY = process.env.HMSV_HAPROXY ?? '/usr/sbin/haproxy';
@@ -24,7 +26,7 @@ function accepts(port: number): Promise<boolean> {
 }
 
 /** The sample configuration of the server README, with the instances' ports filled in. */
-export function balancerConfig(port: number, backends: number[]): string {
+export function balancerConfig(port: number, backends: number[], pem: string): string {
   return `global
   maxconn 4096
 
@@ -36,23 +38,26 @@ defaults
   timeout server 30s
 
 frontend content
-  bind 127.0.0.1:${port}
+  bind 127.0.0.1:${port} ssl crt ${pem}
   default_backend instances
 
 backend instances
   balance roundrobin
   option httpchk POST /hmsv/api/index/searchList?limit=1
-${backends.map((p, i) => `  server instance${i + 1} 127.0.0.1:${p} check`).join('\n')}
+${backends.map((p, i) => `  server instance${i + 1} 127.0.0.1:${p} ssl verify none check`).join('\n')}
 `;
 }
 
 export async function startBalancer(
   dir: string,
   backends: number[],
+  tls: TlsPair,
 ): Promise<{ port: number; stop(): void }> {
   const port = await freePort();
+  const pem = path.join(dir, 'haproxy.pem');
+  fs.writeFileSync(pem, Buffer.concat([tls.cert, Buffer.from('\n'), tls.key]), { mode: 0o600 });
   const file = path.join(dir, 'haproxy.cfg');
-  fs.writeFileSync(file, balancerConfig(port, backends));
+  fs.writeFileSync(file, balancerConfig(port, backends, pem));
   const proc: ChildProcess = spawn(HAPROXY, ['-f', file, '-db'], { stdio: ['ignore', 'ignore', 'inherit'] });
   const end = Date.now() + 10_000;
   while (!(await accepts(port))) {

@@ -1,96 +1,170 @@
-// Throughput and latency of the list, search and detail endpoints on a generated database of
-// 10,000 medicines and 5,000 files, beside a plain node:http server answering a fixed JSON body;
-// then the same content on PostgreSQL, one instance and two behind HAProxy, caches off.
-// The servers speak plain HTTP here, so TLS costs none of them. Run: npm run bench -w server
+// What a browser gets from the content server: list, search and detail answers over HTTPS, asked
+// with a browser's Accept-Encoding and without, the answer cache on and off (HMSV_ANSWER_CACHE=0),
+// on generated catalogues of 10,000 and 50,000 medicines; then 10,000 on PostgreSQL, one instance
+// and two behind HAProxy. Each group starts with a plain node:https server answering the bytes the
+// content server sends for a median list page (compressed as it compresses them), and every row
+// prints its ratio to it. Run: npm run bench -w server (BENCH_MEDICINES=10000 for one size,
+// BENCH_SECONDS for the length of a row).
 import fs from 'node:fs';
-import http from 'node:http';
+import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
 import { createDatabase, startCluster } from '../test/pg/cluster.ts';
 import { haveBalancer, startBalancer } from './balancer.ts';
-import { generateContent, SEARCH_WORDS, spreadWords } from './generate.ts';
-import { CONNECTIONS_EACH, LOADERS, measure, SECONDS, start } from './load.ts';
+import { BROWSER_ENCODINGS, type PlainAnswer } from './browser.ts';
+import { distinctWords, generateContent, SEARCH_WORDS } from './generate.ts';
+import { benchTls, CONNECTIONS_EACH, LOADERS, measure, SECONDS, type Started, startServer } from './load.ts';
+import { atLeast, type Budget, p99AtMost, printBudgets, printRows, type Row } from './report.ts';
 
-function fetchBody(port: number, urlPath: string): Promise<string> {
+const SIZES = (process.env.BENCH_MEDICINES ?? '10000,50000').split(',').map(Number);
+
+function fetchAnswer(
+  port: number,
+  urlPath: string,
+  encoded: boolean,
+): Promise<{ body: Buffer; coding: string }> {
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, path: urlPath, method: 'POST' }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (c: string) => {
-        body += c;
-      });
-      res.on('end', () => resolve(body));
-    });
+    const req = https.request(
+      {
+        host: '127.0.0.1',
+        port,
+        path: urlPath,
+        method: 'POST',
+        rejectUnauthorized: false,
+        headers: encoded ? { 'accept-encoding': BROWSER_ENCODINGS } : {},
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ body: Buffer.concat(chunks), coding: String(res.headers['content-encoding'] ?? '') }),
+        );
+      },
+    );
     req.on('error', reject);
     req.end();
   });
 }
 
+const count = (n: number) => n.toLocaleString('en');
+const searchPath = (word: string, kind: number) =>
+  `/hmsv/api/resource/luceneSearch?limit=10&page=1&resType=${kind}&key=${encodeURIComponent(word)}`;
+
+const listPaths = Array.from({ length: 100 }, (_, i) => {
+  const filter = ['', '&rrcoType=1', '&rrcoScreen=2&rrcoScreenValue=22', '&rrcoScreen=0&rrcoScreenValue=6'][
+    i % 4
+  ];
+  return `/hmsv/api/resource/list?limit=10&page=${(i % 25) + 1}${filter}`;
+});
+const detailPaths = (medicines: number) =>
+  Array.from({ length: 100 }, (_, i) => `/hmsv/api/resource/detail?rrcoId=${((i * 97) % medicines) + 1}`);
+// A few words asked again and again: what the answer cache serves.
+const repeatedPaths = SEARCH_WORDS.flatMap((w) => [5, 0, 4].map((k) => searchPath(w, k)));
+// With the cache off, many different words, some of which find nothing.
+const words = distinctWords();
+const distinctPaths = words.flatMap((w) => [5, 0, 4].map((k) => searchPath(w, k)));
+const SEARCH_OFF = `search, cache off, ${count(words.length)} words`;
+
+/** How many of `words` find nothing of any kind. */
+async function findingNothing(port: number): Promise<number> {
+  let none = 0;
+  for (let i = 0; i < words.length; i += 16) {
+    const totals = await Promise.all(
+      words.slice(i, i + 16).map(async (w) => {
+        const { body } = await fetchAnswer(port, searchPath(w, 5), false);
+        return (JSON.parse(body.toString()) as { total: number }).total;
+      }),
+    );
+    none += totals.filter((t) => t === 0).length;
+  }
+  return none;
+}
+
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'hmsv-bench-'));
+const rows: Row[] = [];
+let plain: Started | null = null;
+let plainFigures: Record<'identity' | 'encoded', Row['plain']> | null = null;
+
+/** Measures the plain server for the rows that follow. */
+async function plainRound(): Promise<void> {
+  if (!plain) return;
+  plainFigures = {
+    identity: await measure(plain, ['/'], false),
+    encoded: await measure(plain, ['/'], true),
+  };
+}
+
+/** The plain server's row of a group, itself the measure of the rows after it. */
+function plainRow(group: string): void {
+  const figures = plainFigures as NonNullable<typeof plainFigures>;
+  for (const encoded of [false, true]) {
+    const result = encoded ? figures.encoded : figures.identity;
+    rows.push({ group, name: 'plain node:https, the same bytes', encoded, result, plain: result });
+  }
+}
+
+async function row(group: string, name: string, server: Started, paths: string[]): Promise<void> {
+  for (const encoded of [false, true]) {
+    const result = await measure(server, paths, encoded);
+    const figures = plainFigures as NonNullable<typeof plainFigures>;
+    rows.push({ group, name, encoded, result, plain: encoded ? figures.encoded : figures.identity });
+  }
+}
+
 try {
-  const contentDir = path.join(root, 'content');
   // The server starts only with a built application; these runs never ask for it.
   fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html>');
-  let t = performance.now();
-  generateContent(contentDir);
-  console.log(`generated 10,000 medicines and 5,000 files in ${Math.round(performance.now() - t)} ms`);
-  t = performance.now();
-  const contentEnv = {
-    HMSV_DATA_DIR: path.join(root, 'data'),
-    HMSV_CONTENT_DIR: contentDir,
-    HMSV_APP_DIR: root,
-  };
-  const content = await start({ role: 'content', env: contentEnv });
-  console.log(`imported and started in ${Math.round(performance.now() - t)} ms`);
-  const contentPort = content.message as number;
+  const tls = await benchTls(root);
+  const first = SIZES[0] ?? 10_000;
+  const contentDirOf = (n: number) => path.join(root, `content-${n}`);
 
-  const listPaths = Array.from({ length: 100 }, (_, i) => {
-    const filter = ['', '&rrcoType=1', '&rrcoScreen=2&rrcoScreenValue=22', '&rrcoScreen=0&rrcoScreenValue=6'][
-      i % 4
-    ];
-    return `/hmsv/api/resource/list?limit=10&page=${(i % 25) + 1}${filter}`;
-  });
-  const searchPaths = SEARCH_WORDS.flatMap((w) =>
-    [5, 0, 4].map(
-      (t) => `/hmsv/api/resource/luceneSearch?limit=10&page=2&resType=${t}&key=${encodeURIComponent(w)}`,
-    ),
-  );
-  // Readers search many different words: with the caches off, a spread of every kind of them.
-  const spread = spreadWords();
-  const spreadPaths = spread.flatMap((w) =>
-    [5, 0, 4].map(
-      (t) => `/hmsv/api/resource/luceneSearch?limit=10&page=2&resType=${t}&key=${encodeURIComponent(w)}`,
-    ),
-  );
-  const detailPaths = Array.from(
-    { length: 100 },
-    (_, i) => `/hmsv/api/resource/detail?rrcoId=${((i * 97) % 10_000) + 1}`,
-  );
+  for (const medicines of SIZES) {
+    const contentDir = contentDirOf(medicines);
+    let t = performance.now();
+    generateContent(contentDir, medicines, medicines / 2);
+    console.log(`generated ${count(medicines)} medicines in ${Math.round(performance.now() - t)} ms`);
+    const env = {
+      HMSV_DATA_DIR: path.join(root, `data-${medicines}`),
+      HMSV_CONTENT_DIR: contentDir,
+      HMSV_APP_DIR: root,
+    };
+    t = performance.now();
+    const cached = await startServer({ role: 'content', env, tls });
+    console.log(`imported and started in ${Math.round(performance.now() - t)} ms`);
+    if (!plain) {
+      // The median list answer, as the content server sends it with and without compression.
+      const sizes = await Promise.all(
+        listPaths.map(async (p) => ({ p, n: (await fetchAnswer(cached.port, p, false)).body.length })),
+      );
+      const median = (sizes.sort((a, b) => a.n - b.n)[sizes.length >> 1] as { p: string }).p;
+      const identity = await fetchAnswer(cached.port, median, false);
+      const encoded = await fetchAnswer(cached.port, median, true);
+      const answer: PlainAnswer = {
+        identity: identity.body,
+        encoded: encoded.coding ? { coding: encoded.coding, body: encoded.body } : null,
+      };
+      plain = await startServer({ role: 'plain', answer, tls });
+      console.log(
+        `plain server: ${identity.body.length} bytes, ${encoded.coding || 'identity'} ${encoded.body.length} bytes`,
+      );
+      const none = await findingNothing(cached.port);
+      console.log(`search words: ${count(words.length)} distinct, ${count(none)} of them find nothing`);
+    }
+    const group = `SQLite, ${count(medicines)} medicines`;
+    await plainRound();
+    plainRow(group);
+    await row(group, 'list, cache on', cached, listPaths);
+    await row(group, 'search, cache on, 10 words', cached, repeatedPaths);
+    await row(group, 'detail, cache on', cached, detailPaths(medicines));
+    await cached.worker.terminate();
+    const cold = await startServer({ role: 'content', env: { ...env, HMSV_ANSWER_CACHE: '0' }, tls });
+    await row(group, 'list, cache off', cold, listPaths);
+    await row(group, SEARCH_OFF, cold, distinctPaths);
+    await row(group, 'detail, cache off', cold, detailPaths(medicines));
+    await cold.worker.terminate();
+  }
 
-  // The plain server answers the median-sized list answer, so both send bodies of the same size.
-  const listBodies = await Promise.all(listPaths.map((p) => fetchBody(contentPort, p)));
-  const plainBody = listBodies.sort((a, b) => a.length - b.length)[listBodies.length >> 1] as string;
-  const plain = await start({ role: 'plain', body: plainBody });
-  const plainPort = plain.message as number;
-
-  const rows: [string, Awaited<ReturnType<typeof measure>>][] = [];
-  rows.push([`plain node:http (fixed ${plainBody.length}-byte body)`, await measure(plainPort, ['/'])]);
-  rows.push(['resource/list', await measure(contentPort, listPaths)]);
-  rows.push(['resource/luceneSearch', await measure(contentPort, searchPaths)]);
-  rows.push(['resource/detail', await measure(contentPort, detailPaths)]);
-  await content.worker.terminate();
-  // The same database without the answer and search caches: every request does all its work.
-  const cold = await start({ role: 'content', env: contentEnv, cacheSize: 0 });
-  const coldPort = cold.message as number;
-  rows.push(['resource/list, caches off', await measure(coldPort, listPaths)]);
-  rows.push(['resource/luceneSearch, caches off', await measure(coldPort, searchPaths)]);
-  const spreadRow = `resource/luceneSearch, caches off, ${spread.length} words`;
-  rows.push([spreadRow, await measure(coldPort, spreadPaths)]);
-  rows.push(['resource/detail, caches off', await measure(coldPort, detailPaths)]);
-  await cold.worker.terminate();
-  await plain.worker.terminate();
-
-  // The shared engine, caches off: every request reaches PostgreSQL.
+  // The shared engine, cache off: every request reaches PostgreSQL.
   let cluster: Awaited<ReturnType<typeof startCluster>> | null = null;
   try {
     cluster = await startCluster();
@@ -100,75 +174,96 @@ try {
   if (cluster) {
     try {
       const database = await createDatabase(cluster.url);
-      const pgEnv = { ...contentEnv, HMSV_DATABASE_URL: database.url };
-      t = performance.now();
-      const first = await start({
+      const env = {
+        HMSV_CONTENT_DIR: contentDirOf(first),
+        HMSV_APP_DIR: root,
+        HMSV_DATABASE_URL: database.url,
+        HMSV_ANSWER_CACHE: '0',
+      };
+      const t = performance.now();
+      const one = await startServer({
         role: 'content',
-        env: { ...pgEnv, HMSV_DATA_DIR: path.join(root, 'pg1') },
-        cacheSize: 0,
+        env: { ...env, HMSV_DATA_DIR: path.join(root, 'pg1') },
+        tls,
       });
       console.log(`PostgreSQL: imported and started in ${Math.round(performance.now() - t)} ms`);
-      const firstPort = first.message as number;
-      rows.push(['PostgreSQL: resource/list, caches off', await measure(firstPort, listPaths)]);
-      rows.push([
-        `PostgreSQL: luceneSearch, caches off, ${spread.length} words`,
-        await measure(firstPort, spreadPaths),
-      ]);
-      rows.push(['PostgreSQL: resource/detail, caches off', await measure(firstPort, detailPaths)]);
+      const group = `PostgreSQL, ${count(first)} medicines, one instance`;
+      await plainRound();
+      plainRow(group);
+      await row(group, 'list, cache off', one, listPaths);
+      await row(group, SEARCH_OFF, one, distinctPaths);
+      await row(group, 'detail, cache off', one, detailPaths(first));
       if (haveBalancer()) {
-        const second = await start({
+        const two = await startServer({
           role: 'content',
-          env: { ...pgEnv, HMSV_DATA_DIR: path.join(root, 'pg2') },
-          cacheSize: 0,
+          env: { ...env, HMSV_DATA_DIR: path.join(root, 'pg2') },
+          tls,
         });
-        const balancer = await startBalancer(root, [firstPort, second.message as number]);
+        const balancer = await startBalancer(root, [one.port, two.port], tls);
+        // Busy time per answer is the first instance's thread over the answers of both.
+        const front: Started = { worker: one.worker, port: balancer.port };
         try {
-          const two = 'PostgreSQL, 2 instances behind HAProxy:';
-          rows.push([`${two} list`, await measure(balancer.port, listPaths)]);
-          rows.push([`${two} search`, await measure(balancer.port, spreadPaths)]);
-          rows.push([`${two} detail`, await measure(balancer.port, detailPaths)]);
+          const pair = `PostgreSQL, ${count(first)} medicines, two instances behind HAProxy`;
+          await row(pair, 'list, cache off', front, listPaths);
+          await row(pair, SEARCH_OFF, front, distinctPaths);
+          await row(pair, 'detail, cache off', front, detailPaths(first));
         } finally {
           balancer.stop();
-          await second.worker.terminate();
+          await two.worker.terminate();
         }
       } else {
         console.log('skipped the two-instance rows: no load balancer (apt-get install haproxy)');
       }
-      await first.worker.terminate();
+      await one.worker.terminate();
       await database.drop();
     } finally {
       cluster.stop();
     }
   }
+  await (plain as Started | null)?.worker.terminate();
 
   console.log(
-    `\n${LOADERS * CONNECTIONS_EACH} keep-alive connections, ${SECONDS} s each, ${os.cpus().length} CPUs`,
+    `\n${LOADERS * CONNECTIONS_EACH} keep-alive HTTPS connections, ${SECONDS} s a row, ${os.cpus().length} CPUs,` +
+      ` load average ${os
+        .loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')}`,
   );
   console.log(
-    'endpoint'.padEnd(56),
-    'req/s'.padStart(9),
-    'p50 ms'.padStart(8),
-    'p99 ms'.padStart(8),
-    'errors'.padStart(7),
+    `AE: asked with Accept-Encoding: ${BROWSER_ENCODINGS}; × plain: requests/s against the plain server;` +
+      ' µs/answer: time the server thread was busy per answer',
   );
-  for (const [name, r] of rows) {
-    console.log(
-      name.padEnd(56),
-      r.rps.toFixed(0).padStart(9),
-      r.p50.toFixed(2).padStart(8),
-      r.p99.toFixed(2).padStart(8),
-      String(r.errors).padStart(7),
-    );
-  }
-  const plainRps = rows[0]?.[1].rps ?? 0;
-  const list = rows[1]?.[1];
-  const search = rows[2]?.[1];
-  console.log(`\nlist / plain: ${((list?.rps ?? 0) / plainRps).toFixed(2)} (target at least 0.5)`);
-  console.log(`search p99: ${search?.p99.toFixed(2)} ms (target under 10 ms)`);
-  const coldSpread = rows.find(([name]) => name === spreadRow)?.[1];
-  console.log(
-    `search p99, caches off, ${spread.length} words: ${coldSpread?.p99.toFixed(2)} ms (target under 10 ms)`,
-  );
+  printRows(rows);
+  const sqlite = `SQLite, ${count(first)} medicines`;
+  const budgets: Budget[] = [
+    {
+      text: 'list, cache on: at least 0.5× plain',
+      group: sqlite,
+      name: 'list, cache on',
+      figure: atLeast(0.5),
+    },
+    {
+      text: 'list, cache off: at least 0.25× plain',
+      group: sqlite,
+      name: 'list, cache off',
+      figure: atLeast(0.25),
+    },
+    { text: `${SEARCH_OFF}: p99 at most 10 ms`, group: sqlite, name: SEARCH_OFF, figure: p99AtMost(10) },
+    {
+      text: `${SEARCH_OFF}, 50,000 medicines: p99 at most 15 ms`,
+      group: 'SQLite, 50,000 medicines',
+      name: SEARCH_OFF,
+      figure: p99AtMost(15),
+    },
+    {
+      text: `PostgreSQL one instance, ${SEARCH_OFF}: p99 at most 20 ms`,
+      group: `PostgreSQL, ${count(first)} medicines, one instance`,
+      name: SEARCH_OFF,
+      figure: p99AtMost(20),
+    },
+  ];
+  const passed = printBudgets(rows, budgets);
+  console.log(passed ? '\nevery budget measured passed' : '\nsome budget failed');
 } finally {
   fs.rmSync(root, { recursive: true, force: true });
 }

@@ -119,6 +119,53 @@ export function spreadWords(): string[] {
   return [...words].filter((w) => w.trim() !== '');
 }
 
+// Medicines a reader may look for that the generated catalogue does not hold: their searches find nothing.
+const ABSENT: [string, string, string][] = [
+  ['人参', 'Panax ginseng', 'ཞེན་ཤིན'],
+  ['当归', 'Angelica sinensis', 'ཏང་ཀོས'],
+  ['黄芪', 'Astragalus membranaceus', 'སེར་མོ'],
+  ['枸杞', 'Lycium barbarum', 'དྲེ་ཚེར'],
+  ['甘草', 'Glycyrrhiza uralensis', 'ཤིང་མངར'],
+  ['川贝母', 'Fritillaria cirrhosa', 'ཨ་བི་ཥ'],
+  ['冬虫夏草', 'Ophiocordyceps sinensis', 'དབྱར་རྩྭ་དགུན་འབུ'],
+  ['大黄', 'Rheum palmatum', 'ཆུ་རྩ'],
+];
+
+/**
+ * At least `min` distinct words for the caches-off search rows: the spread of every kind above,
+ * then the generated names whole (region, medicine, part) as written, in traditional characters
+ * and by their keys, then medicines the catalogue does not hold, which find nothing.
+ */
+export function distinctWords(min = 2000): string[] {
+  const words = new Set(spreadWords());
+  const absent = ABSENT.flatMap(([zh, latin, zw]) => [
+    zh,
+    toTraditional(zh),
+    latin,
+    latin.split(' ')[0] as string,
+    zw,
+    ...nameKeys(zh).map((k) => k.key),
+    ...REGIONS.map((r) => `${r}${zh}`),
+  ]);
+  const found = NAMES.flatMap(([name]) =>
+    REGIONS.flatMap((region) => [
+      `${region}${name}`,
+      ...PARTS.flatMap((part) => [`${region}${name}${part}`, `${name}${part}`]),
+    ]),
+  );
+  for (const w of found) {
+    words.add(w);
+    words.add(toTraditional(w));
+  }
+  for (const w of found.filter((_, i) => i % 3 === 0)) {
+    for (const k of nameKeys(w)) words.add(k.key);
+  }
+  for (const w of absent) words.add(w);
+  const list = [...words].filter((w) => w.trim() !== '');
+  if (list.length < min) throw new Error(`only ${list.length} distinct search words, fewer than ${min}`);
+  return list;
+}
+
 export function generateContent(dir: string, medicines = 10_000, files = 5_000): void {
   const rnd = random(42);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)] as T;

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { generateContent, SEARCH_WORDS } from './generate.ts';
-import { CONNECTIONS_EACH, LOADERS, measure, SECONDS, start } from './load.ts';
+import { benchTls, CONNECTIONS_EACH, LOADERS, measure, SECONDS, startServer } from './load.ts';
 
 const DISTINCT = 20_000;
 
@@ -27,11 +27,11 @@ try {
   fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html>');
   generateContent(contentDir);
   const dataDir = path.join(root, 'data');
-  const content = await start({
+  const content = await startServer({
     role: 'content',
     env: { HMSV_DATA_DIR: dataDir, HMSV_CONTENT_DIR: contentDir, HMSV_APP_DIR: root },
+    tls: await benchTls(root),
   });
-  const port = content.message as number;
   const dbFile = path.join(dataDir, 'content.db');
   const rowsOf = () => {
     const db = new Database(dbFile, { readonly: true });
@@ -47,22 +47,24 @@ try {
   rows.push([
     'search, page 2 (not counted)',
     await measure(
-      port,
+      content,
       SEARCH_WORDS.map((w) => searchPath(w, 2)),
+      false,
     ),
   ]);
   rows.push([
     'search, page 1 (counted)',
     await measure(
-      port,
+      content,
       SEARCH_WORDS.map((w) => searchPath(w, 1)),
+      false,
     ),
   ]);
   // Words made of a word that is found and a number: each is distinct, and most find nothing.
   const distinct = Array.from({ length: DISTINCT }, (_, i) =>
     searchPath(i % 2 ? `${SEARCH_WORDS[i % SEARCH_WORDS.length]}` : `词${i}`, 1),
   );
-  rows.push([`search, page 1, ${DISTINCT} distinct words`, await measure(port, distinct)]);
+  rows.push([`search, page 1, ${DISTINCT} distinct words`, await measure(content, distinct, false)]);
   // Counts are written at most a second late.
   await new Promise((r) => setTimeout(r, 1500));
   const after = { rows: rowsOf(), db: fileSize(dbFile), wal: fileSize(`${dbFile}-wal`) };

@@ -1,17 +1,21 @@
-// Runs in a worker thread: one of the two servers under test, or a load generator.
-import http from 'node:http';
+// Runs in a worker thread: one of the two servers under test, or a load generator. Both servers
+// speak HTTPS with the same certificate, so TLS costs each of them the same.
+import https from 'node:https';
 import { parentPort, workerData } from 'node:worker_threads';
 import { buildServer } from '../src/app.ts';
 import { readConfig } from '../src/config.ts';
+import { TLS_SETTINGS, type TlsPair } from '../src/tls.ts';
+import { BROWSER_ENCODINGS, type PlainAnswer } from './browser.ts';
 
 export type Job =
-  | { role: 'content'; env: Record<string, string>; cacheSize?: number }
-  | { role: 'plain'; body: string }
-  | { role: 'load'; port: number; paths: string[]; connections: number; ms: number };
+  | { role: 'content'; env: Record<string, string>; tls: TlsPair }
+  | { role: 'plain'; answer: PlainAnswer; tls: TlsPair }
+  | { role: 'load'; port: number; paths: string[]; connections: number; ms: number; encoded: boolean };
 
 export interface LoadResult {
   latencies: number[];
   errors: number;
+  bytes: number;
 }
 
 const job = workerData as Job;
@@ -19,22 +23,29 @@ const port = parentPort;
 if (!port) throw new Error('run as a worker thread');
 
 async function load(j: Extract<Job, { role: 'load' }>): Promise<LoadResult> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: j.connections });
+  const agent = new https.Agent({ keepAlive: true, maxSockets: j.connections, rejectUnauthorized: false });
+  const headers = j.encoded ? { 'accept-encoding': BROWSER_ENCODINGS } : {};
   const latencies: number[] = [];
   let errors = 0;
+  let bytes = 0;
   let next = 0;
   const end = performance.now() + j.ms;
   const one = (path: string) =>
     new Promise<void>((resolve) => {
       const start = performance.now();
-      const req = http.request({ host: '127.0.0.1', port: j.port, path, method: 'POST', agent }, (res) => {
-        res.resume();
-        res.on('end', () => {
-          if (res.statusCode === 200) latencies.push(performance.now() - start);
-          else errors++;
-          resolve();
-        });
-      });
+      const req = https.request(
+        { host: '127.0.0.1', port: j.port, path, method: 'POST', agent, headers },
+        (res) => {
+          res.on('data', (chunk: Buffer) => {
+            bytes += chunk.length;
+          });
+          res.on('end', () => {
+            if (res.statusCode === 200) latencies.push(performance.now() - start);
+            else errors++;
+            resolve();
+          });
+        },
+      );
       req.on('error', () => {
         errors++;
         resolve();
@@ -47,27 +58,40 @@ async function load(j: Extract<Job, { role: 'load' }>): Promise<LoadResult> {
     }),
   );
   agent.destroy();
-  return { latencies, errors };
+  return { latencies, errors, bytes };
+}
+
+function listening(address: ReturnType<https.Server['address']>): number {
+  return typeof address === 'object' && address ? address.port : 0;
 }
 
 if (job.role === 'content') {
-  const app = buildServer(
-    readConfig(job.env),
-    job.cacheSize === undefined ? {} : { cacheSize: job.cacheSize },
-  );
+  // The generated catalogue names media files it does not have: the import's warning a line each.
+  const log = console.log;
+  console.log = (...args: unknown[]) => {
+    const lines = args.join(' ').split('\n');
+    const kept = lines.filter((line) => !/^\s*warning: /.test(line));
+    if (kept.length < lines.length) kept.push(`  (${lines.length - kept.length} warnings of missing media)`);
+    log(kept.join('\n'));
+  };
+  const app = buildServer(readConfig(job.env), { https: job.tls });
   await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  port.postMessage(typeof address === 'object' && address ? address.port : 0);
+  port.postMessage(listening(app.server.address()));
 } else if (job.role === 'plain') {
-  const server = http.createServer((_req, res) => {
-    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-    res.end(job.body);
+  const { identity, encoded } = job.answer;
+  const server = https.createServer({ ...job.tls, ...TLS_SETTINGS }, (req, res) => {
+    const asked = String(req.headers['accept-encoding'] ?? '');
+    const body = encoded && asked.includes(encoded.coding) ? encoded : null;
+    res.writeHead(200, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': (body?.body ?? identity).length,
+      vary: 'accept-encoding',
+      ...(body ? { 'content-encoding': body.coding } : {}),
+    });
+    res.end(body?.body ?? identity);
   });
   server.keepAliveTimeout = 60_000;
-  server.listen(0, '127.0.0.1', () => {
-    const address = server.address();
-    port.postMessage(typeof address === 'object' && address ? address.port : 0);
-  });
+  server.listen(0, '127.0.0.1', () => port.postMessage(listening(server.address())));
 } else {
   port.postMessage(await load(job));
 }

@@ -69,6 +69,11 @@ function refuseUnreadable(err: NodeJS.ErrnoException & { rawPacket?: unknown }, 
   );
 }
 
+/** Entries of the answer cache: the build's own choice, else none when HMSV_ANSWER_CACHE=0, else the default. */
+function cacheSizeOf(config: ServerConfig, options: BuildOptions): number | undefined {
+  return options.cacheSize ?? (config.answerCache ? undefined : 0);
+}
+
 /**
  * The content server, not yet listening. Its content is in the data folder's SQLite file, or with
  * HMSV_DATABASE_URL in a PostgreSQL database shared with other instances, whose tables are
@@ -91,7 +96,7 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
     mediaBase: mediaBase(config),
     ...(options.hotWordLimits ? { hotWordLimits: options.hotWordLimits } : {}),
   });
-  const answers = new AnswerCache(store, options.cacheSize);
+  const answers = new AnswerCache(store, cacheSizeOf(config, options));
 
   const deadlines = { ...defaultDeadlines(BODY_LIMIT), ...options.deadlines };
   const nodeDeadlines = serverDeadlines(deadlines);

@@ -23,6 +23,8 @@ export interface ServerConfig {
   databasePool: number;
   /** Where the answers' URLs of content files start (a CDN holding the content folder's media); null: this server. */
   mediaUrl: string | null;
+  /** Whether answers are kept in memory until the next import (off only to measure the work behind them). */
+  answerCache: boolean;
 }
 
 export class ConfigError extends Error {}
@@ -40,8 +42,8 @@ function version(env: NodeJS.ProcessEnv, name: string): string {
   return value;
 }
 
-function flag(env: NodeJS.ProcessEnv, name: string): boolean {
-  const value = (text(env, name) ?? 'false').toLowerCase();
+function flag(env: NodeJS.ProcessEnv, name: string, fallback = false): boolean {
+  const value = (text(env, name) ?? String(fallback)).toLowerCase();
   if (value === 'true' || value === '1') return true;
   if (value === 'false' || value === '0') return false;
   throw new ConfigError(`${name} must be true or false: ${value}`);
@@ -163,6 +165,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     databaseUrl: databaseUrl(env),
     databasePool: poolSize(env),
     mediaUrl: mediaUrl(env),
+    answerCache: flag(env, 'HMSV_ANSWER_CACHE', true),
   };
 }
 
