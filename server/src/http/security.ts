@@ -1,6 +1,7 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 import type { ServerConfig } from '../config.ts';
 import { API_PREFIX } from './api.ts';
 
@@ -31,10 +32,7 @@ export function registerSecurity(app: FastifyInstance, config: ServerConfig): vo
   const policy = Object.entries(directives)
     .map(([name, values]) => `${name} ${values.join(' ')}`)
     .join(';');
-  app.addHook('onRequest', async (req, reply) => {
-    if (!req.url.startsWith(`${API_PREFIX}/`)) reply.header('content-security-policy', policy);
-  });
-  app.register(helmet, {
+  const headers = fixedHeaders({
     contentSecurityPolicy: false,
     // frame-ancestors above says who may frame the pages; X-Frame-Options cannot name other origins.
     frameguard: false,
@@ -42,5 +40,33 @@ export function registerSecurity(app: FastifyInstance, config: ServerConfig): vo
     // A self-signed pair on a development host must not pin HTTPS for every port of that host.
     strictTransportSecurity: config.tlsCert ? { maxAge: 15552000 } : false,
   });
+  app.addHook('onRequest', (req, reply, done) => {
+    reply.headers(headers);
+    if (!req.url.startsWith(`${API_PREFIX}/`)) reply.header('content-security-policy', policy);
+    done();
+  });
   app.register(cors, { origin: config.corsOrigins, methods: ['GET', 'POST', 'HEAD'] });
+}
+
+/**
+ * The headers helmet sets with `options`, collected once: they are the same for every answer, and
+ * running its middleware chain per request cost a quarter of a cached answer's time.
+ */
+export function fixedHeaders(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const collector = {
+    setHeader(name: string, value: string | number | readonly string[]) {
+      headers[name.toLowerCase()] = String(value);
+      return collector;
+    },
+    removeHeader(name: string) {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  let failed: unknown = null;
+  helmet(options)({} as IncomingMessage, collector as unknown as ServerResponse, (err?: unknown) => {
+    failed = err ?? null;
+  });
+  if (failed) throw failed;
+  return headers;
 }
