@@ -4,12 +4,12 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { mediaBase, publicOrigin, type ServerConfig } from './config.ts';
-import { openEngine, prepareContent } from './contentDatabase.ts';
+import { databaseFile, openEngine, prepareContent } from './contentDatabase.ts';
 import type { HotWordLimits } from './db/hotWords.ts';
 import { type DatabaseLimits, isDatabaseUnavailable, REQUEST_LIMITS } from './db/pg/database.ts';
-import { poolSize } from './db/sqlite/searchPool.ts';
 import { SqlStore } from './db/store.ts';
 import { AnswerCache } from './http/answerCache.ts';
+import { Answers } from './http/answers.ts';
 import { API_PREFIX } from './http/api.ts';
 import { registerAppFiles } from './http/appFiles.ts';
 import { registerCompression } from './http/compression.ts';
@@ -17,6 +17,7 @@ import { type Deadlines, defaultDeadlines, serverDeadlines } from './http/deadli
 import { failure } from './http/envelope.ts';
 import { registerErrorAnswers } from './http/errors.ts';
 import { servedFile } from './http/files.ts';
+import { poolSize, Readers } from './http/readers.ts';
 import { requireDecimalIntegers } from './http/schemas.ts';
 import { registerSecurity } from './http/security.ts';
 import { closeStreamsWithConnection } from './http/streams.ts';
@@ -35,7 +36,10 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   /** Entries of the answer and search caches; 0 turns them off. */
   cacheSize?: number;
-  /** Worker threads answering searches; 0 answers them on the server's thread. */
+  /**
+   * Worker threads answering lists, details, drug names and searches of a SQLite file; 0 answers
+   * them on the server's thread. A shared database does their work itself.
+   */
   searchWorkers?: number;
   /** Connection deadlines other than the usual ones (tests, to see a slow client cut quickly). */
   deadlines?: Partial<Deadlines>;
@@ -84,19 +88,18 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
   checkContentFolder(config.contentDir);
   checkAppFolder(config.appDir);
   const origin = publicOrigin(config);
-  const engine = openEngine(config, {
-    searchWorkers: {
-      count: options.searchWorkers ?? poolSize(),
-      setup: { origin, mediaBase: mediaBase(config) },
-    },
-    limits: options.databaseLimits ?? REQUEST_LIMITS,
-  });
+  const engine = openEngine(config, { limits: options.databaseLimits ?? REQUEST_LIMITS });
   const store = new SqlStore(engine, {
     origin,
     mediaBase: mediaBase(config),
     ...(options.hotWordLimits ? { hotWordLimits: options.hotWordLimits } : {}),
   });
-  const answers = new AnswerCache(store, cacheSizeOf(config, options));
+  const readerCount = config.databaseUrl ? 0 : (options.searchWorkers ?? poolSize());
+  const readers =
+    readerCount > 0
+      ? new Readers({ file: databaseFile(config), origin, mediaBase: mediaBase(config) }, readerCount)
+      : null;
+  const answers = new Answers(new AnswerCache(store, cacheSizeOf(config, options)), store, readers);
 
   const deadlines = { ...defaultDeadlines(BODY_LIMIT), ...options.deadlines };
   const nodeDeadlines = serverDeadlines(deadlines);
@@ -129,9 +132,12 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
   // Before any other plugin: a content folder the database cannot be seeded from is named first.
   app.register(async () => {
     await prepareContent(engine, config);
-    await store.start();
+    await answers.start();
   });
-  app.addHook('onClose', () => store.close());
+  app.addHook('onClose', async () => {
+    await answers.close();
+    await store.close();
+  });
 
   // Requests carry their parameters in the query string; whatever body comes along is ignored.
   app.removeAllContentTypeParsers();

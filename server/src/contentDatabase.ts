@@ -5,12 +5,14 @@
 import path from 'node:path';
 import { redactedUrl, type ServerConfig } from './config.ts';
 import { ContentError } from './db/content.ts';
+import type { ContentStore } from './db/contentStore.ts';
 import type { Engine, SqlClient } from './db/engine.ts';
 import { describeImport, importContent, isEmpty, upgradeNameIndex } from './db/importer.ts';
 import type { DatabaseLimits } from './db/pg/database.ts';
 import { PgEngine } from './db/pg/engine.ts';
-import { type Db, openDatabase } from './db/sqlite/database.ts';
-import { SqliteEngine, type SqliteOptions } from './db/sqlite/engine.ts';
+import { type Db, openDatabase, openReader } from './db/sqlite/database.ts';
+import { SqliteEngine } from './db/sqlite/engine.ts';
+import { SqlStore, type StoreOptions } from './db/store.ts';
 import {
   checkContentFolder,
   checkDataFolder,
@@ -48,17 +50,22 @@ export function databaseUnreachable(url: string, err: unknown): StartupError {
   );
 }
 
-export interface EngineOptions extends SqliteOptions {
+/** A store over its own connection to the SQLite file that only reads (and so counts no searches). */
+export function openReaderStore(file: string, options: StoreOptions): ContentStore {
+  return new SqlStore(new SqliteEngine(openReader(file)), options);
+}
+
+export interface EngineOptions {
   /** Time limits of a shared database's statements and connections (the server's requests). */
   limits?: DatabaseLimits;
 }
 
 /** The engine of the configured database; no connection is made before its first statement. */
 export function openEngine(config: ServerConfig, options: EngineOptions = {}): Engine<SqlClient> {
-  const { limits, ...sqlite } = options;
+  const { limits } = options;
   return config.databaseUrl
     ? new PgEngine({ url: config.databaseUrl, poolSize: config.databasePool, ...(limits ? { limits } : {}) })
-    : new SqliteEngine(openContentDatabase(config), sqlite);
+    : new SqliteEngine(openContentDatabase(config));
 }
 
 /**

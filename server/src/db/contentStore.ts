@@ -50,8 +50,6 @@ export interface ContentStore {
   hotWords(limit: number): Promise<SearchList[]>;
   book(): Promise<BookInfo | null>;
   chapters(): Promise<Chapter[]>;
-  /** Readies the store for requests (search workers, a shared database's tables); the server calls it before listening. */
-  start(): Promise<void>;
-  /** Writes the search counts not yet written and lets go of connections and workers. */
+  /** Writes the search counts not yet written and lets go of the database's connections. */
   close(): Promise<void>;
 }

@@ -2,10 +2,9 @@
 // for each bound value, rows written in bulk, transactions, and the few things each engine does
 // its own way (full-text search, locking, the hot-word table, what follows an import).
 import type { HitDoc } from './answers.ts';
-import type { Awaitable, Paging } from './contentStore.ts';
+import type { Awaitable } from './contentStore.ts';
 import type { HotWordWriter } from './hotWords.ts';
 import type { NameColumns, Param } from './listQueries.ts';
-import type { MedicineSearch, Page } from './records.ts';
 import type { TableName } from './tables.ts';
 
 export interface SqlClient {
@@ -42,12 +41,5 @@ export interface Engine<Tx extends SqlClient = SqlClient> extends SqlClient {
   settle(): Promise<string[]>;
   /** One page of ranked search hits (see sqlite/search.ts for the rules). */
   searchDocs(word: string, kind: number | null, offset: number, limit: number): Awaitable<FoundDocs>;
-  /**
-   * The whole answer of a search computed elsewhere (a worker thread), or null when it is to be
-   * computed here; a rejection too means here.
-   */
-  searchElsewhere(word: string, kind: number | null, paging: Paging): Promise<Page<MedicineSearch>> | null;
-  /** Readies what the engine runs besides the database (search workers). */
-  start(): Promise<void>;
   close(): Promise<void>;
 }

@@ -98,21 +98,8 @@ export class SqlStore implements ContentStore {
     return { items: drugNameItems(key, words, keyed, page.items), total: page.total };
   }
 
-  /** Full-text search over medicines and media files: on a search worker when the engine has them. */
+  /** Full-text search over medicines and media files. */
   async search(word: string, kind: number | null, paging: Paging) {
-    const elsewhere = this.engine.searchElsewhere(word, kind, paging);
-    if (elsewhere) {
-      try {
-        return await elsewhere;
-      } catch {
-        // A worker that failed is replaced by the next search; this one is answered here.
-      }
-    }
-    return this.searchHere(word, kind, paging);
-  }
-
-  /** The page of hits computed on this thread. */
-  async searchHere(word: string, kind: number | null, paging: Paging) {
     const offset = (paging.page - 1) * paging.limit;
     const { docs, total } = await this.engine.searchDocs(word, kind, offset, paging.limit);
     return { items: searchHits(word, docs, this.url), total };
@@ -141,12 +128,7 @@ export class SqlStore implements ContentStore {
     return this.engine.all<Chapter>('SELECT title, title_zw, html FROM chapter ORDER BY id');
   }
 
-  /** Starts the engine's search workers, settling once they can take searches. */
-  start(): Promise<void> {
-    return this.engine.start();
-  }
-
-  /** Writes the search counts not yet written, then lets go of the engine's connections and workers. */
+  /** Writes the search counts not yet written, then lets go of the engine's connections. */
   async close(): Promise<void> {
     await this.counter?.close();
     await this.engine.close();

@@ -5,14 +5,23 @@
 import type { Paging } from '../db/contentStore.ts';
 import { importsInProcess } from '../db/generation.ts';
 import type { Page } from '../db/records.ts';
+import { CompressedForms } from './compressedForms.ts';
 import { paged } from './envelope.ts';
 
 export const CHECK_MS = 500;
 
-/** An encoded answer, with the count of what a paged answer found in all (0 for any other). */
+/**
+ * An encoded answer, with the count of what a paged answer found in all (0 for any other), and
+ * its compressed forms, kept with it.
+ */
 export interface Answer {
   body: Buffer;
   total: number;
+  forms: CompressedForms;
+}
+
+export function answerFrom(body: Buffer, total: number, forms = new CompressedForms(body)): Answer {
+  return { body, total, forms };
 }
 
 export interface GenerationSource {
@@ -52,7 +61,7 @@ export class AnswerCache {
   }
 
   /** The kept answer of `key`, or `make`'s, kept unless an import replaced the content meanwhile. */
-  private async kept(key: string, make: () => Promise<Answer | null>): Promise<Answer | null> {
+  async answer(key: string, make: () => Promise<Answer | null>): Promise<Answer | null> {
     if (this.size === 0) return make();
     await this.fresh();
     const hit = this.map.get(key);
@@ -74,17 +83,17 @@ export class AnswerCache {
 
   /** The JSON of `value` under `key`; null when there is nothing to answer. */
   json(key: string, value: () => Promise<unknown>): Promise<Answer | null> {
-    return this.kept(key, async () => {
+    return this.answer(key, async () => {
       const data = await value();
-      return data === null ? null : { body: Buffer.from(JSON.stringify(data)), total: 0 };
+      return data === null ? null : answerFrom(Buffer.from(JSON.stringify(data)), 0);
     });
   }
 
   /** One page of a list as a paged answer; its total is counted before it is encoded. */
   async page<T>(key: string, paging: Paging, items: () => Promise<Page<T>>): Promise<Answer> {
-    const answer = await this.kept(key, async () => {
+    const answer = await this.answer(key, async () => {
       const page = await items();
-      return { body: Buffer.from(JSON.stringify(paged(page, paging))), total: page.total };
+      return answerFrom(Buffer.from(JSON.stringify(paged(page, paging))), page.total);
     });
     return answer as Answer;
   }

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { type Static, Type } from '@sinclair/typebox';
 import type { MedicineFilter } from '../db/contentStore.ts';
-import { failure, JSON_TYPE, ok } from '../http/envelope.ts';
+import { failure } from '../http/envelope.ts';
 import { limit, MAX_ID, oneOf, page, query } from '../http/schemas.ts';
-import type { ApiOptions } from './options.ts';
-import { pagingOf, sendPage } from './paging.ts';
+import { type ApiOptions, KEPT_ANSWERS } from './options.ts';
+import { pagingOf, sendRead } from './paging.ts';
 
 const listQuery = query({
   limit,
@@ -36,27 +36,22 @@ export function screenFilter(
   return { screen: q.rrcoScreen, screenValue: q.rrcoScreen === 1 ? value.toUpperCase() : Number(value) };
 }
 
-export const medicineRoutes: FastifyPluginAsyncTypebox<ApiOptions> = async (app, { store, answers }) => {
-  app.post('/resource/list', { schema: { querystring: listQuery } }, async (req, reply) => {
+export const medicineRoutes: FastifyPluginAsyncTypebox<ApiOptions> = async (app, { answers }) => {
+  app.post('/resource/list', { ...KEPT_ANSWERS, schema: { querystring: listQuery } }, async (req, reply) => {
     const screen = screenFilter(req.query);
     if (typeof screen === 'string') return reply.code(400).send(failure(400, screen));
     const paging = pagingOf(req.query);
     const filter = { type: req.query.rrcoType ?? null, ...screen };
-    return sendPage(reply, answers, 'list', paging, [filter.type, filter.screen, filter.screenValue], () =>
-      store.medicines(filter, paging),
-    );
+    return sendRead(reply, answers, { call: 'medicines', filter, paging });
   });
 
   app.post(
     '/resource/detail',
-    { schema: { querystring: query({ rrcoId: Type.Integer({ minimum: 1, maximum: MAX_ID }) }) } },
-    async (req, reply) => {
-      const answer = await answers.json(`detail|${req.query.rrcoId}`, async () => {
-        const detail = await store.medicine(req.query.rrcoId);
-        return detail ? ok(detail) : null;
-      });
-      if (answer === null) return reply.code(404).send(failure(404, 'no such medicine'));
-      return reply.type(JSON_TYPE).send(answer.body);
+    {
+      ...KEPT_ANSWERS,
+      schema: { querystring: query({ rrcoId: Type.Integer({ minimum: 1, maximum: MAX_ID }) }) },
     },
+    async (req, reply) =>
+      sendRead(reply, answers, { call: 'medicine', id: req.query.rrcoId }, 'no such medicine'),
   );
 };

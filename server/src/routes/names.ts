@@ -1,13 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { key, letterValue, limitOf, page, query, searchWord } from '../http/schemas.ts';
-import type { ApiOptions } from './options.ts';
-import { pagingOf, sendPage } from './paging.ts';
+import { type ApiOptions, KEPT_ANSWERS } from './options.ts';
+import { pagingOf, sendRead } from './paging.ts';
 
-export const nameRoutes: FastifyPluginAsyncTypebox<ApiOptions> = async (app, { store, answers }) => {
+export const nameRoutes: FastifyPluginAsyncTypebox<ApiOptions> = async (app, { answers }) => {
   app.post(
     '/medicine/list',
     {
+      ...KEPT_ANSWERS,
       schema: {
         querystring: query({
           limit: limitOf(20),
@@ -21,9 +22,7 @@ export const nameRoutes: FastifyPluginAsyncTypebox<ApiOptions> = async (app, { s
       const paging = pagingOf(req.query);
       const letter = req.query.type === undefined || req.query.type === '-1' ? null : Number(req.query.type);
       const word = searchWord(req.query.key);
-      return sendPage(reply, answers, 'names', paging, [letter, word], () =>
-        store.drugNames(letter, word, paging),
-      );
+      return sendRead(reply, answers, { call: 'drugNames', letter, key: word, paging });
     },
   );
 };

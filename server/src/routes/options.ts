@@ -1,8 +1,11 @@
 import type { ContentStore } from '../db/contentStore.ts';
-import type { AnswerCache } from '../http/answerCache.ts';
+import type { Answers } from '../http/answers.ts';
 
 /** What every API route plugin is registered with: the store, and the answers kept from it. */
 export interface ApiOptions {
   store: ContentStore;
-  answers: AnswerCache;
+  answers: Answers;
 }
+
+/** Routes whose answers come compressed from `Answers`: the compression plugin leaves them be. */
+export const KEPT_ANSWERS = { compress: false } as const;

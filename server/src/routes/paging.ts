@@ -1,28 +1,23 @@
 import type { FastifyReply } from 'fastify';
 import type { Paging } from '../db/contentStore.ts';
-import type { Page } from '../db/records.ts';
-import type { AnswerCache } from '../http/answerCache.ts';
-import { JSON_TYPE } from '../http/envelope.ts';
+import { type Answers, codingOf, sendAnswer } from '../http/answers.ts';
+import { failure } from '../http/envelope.ts';
+import type { ReadJob } from '../http/readJobs.ts';
 
 /** The page a list request asks for. */
 export function pagingOf(query: Paging): Paging {
   return { limit: query.limit, page: query.page };
 }
 
-/** The cache key of one page of a list: the list's name, the page, then the filter's values. */
-export function pageKey(list: string, paging: Paging, filter: readonly unknown[]): string {
-  return [list, paging.limit, paging.page, ...filter].map(String).join('|');
-}
-
-/** Sends one page of a list as a paged answer, encoded once per content and kept under its key. */
-export async function sendPage<T>(
+/** Sends the answer of `job`, kept while the content stays; 404 with `missing` when there is none. */
+export async function sendRead(
   reply: FastifyReply,
-  answers: AnswerCache,
-  list: string,
-  paging: Paging,
-  filter: readonly unknown[],
-  items: () => Promise<Page<T>>,
+  answers: Answers,
+  job: ReadJob,
+  missing = 'not found',
 ): Promise<FastifyReply> {
-  const answer = await answers.page(pageKey(list, paging, filter), paging, items);
-  return reply.type(JSON_TYPE).send(answer.body);
+  const coding = codingOf(reply);
+  const answer = await answers.of(job, coding);
+  if (answer === null) return reply.code(404).send(failure(404, missing));
+  return sendAnswer(reply, answer, coding);
 }

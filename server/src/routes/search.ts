@@ -1,14 +1,17 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { JSON_TYPE, ok } from '../http/envelope.ts';
+import type { Answer } from '../http/answerCache.ts';
+import { codingOf, sendAnswer } from '../http/answers.ts';
+import { ok } from '../http/envelope.ts';
 import { key, limit, page, query, searchWord } from '../http/schemas.ts';
-import type { ApiOptions } from './options.ts';
-import { pageKey, pagingOf } from './paging.ts';
+import { type ApiOptions, KEPT_ANSWERS } from './options.ts';
+import { pagingOf } from './paging.ts';
 
 export const searchRoutes: FastifyPluginAsyncTypebox<ApiOptions> = async (app, { store, answers }) => {
   app.post(
     '/resource/luceneSearch',
     {
+      ...KEPT_ANSWERS,
       schema: {
         querystring: query({
           limit,
@@ -22,12 +25,11 @@ export const searchRoutes: FastifyPluginAsyncTypebox<ApiOptions> = async (app, {
       const word = searchWord(req.query.key);
       const paging = pagingOf(req.query);
       const kind = req.query.resType === 5 ? null : req.query.resType;
-      const answer = await answers.page(pageKey('search', paging, [kind, word]), paging, () =>
-        store.search(word, kind, paging),
-      );
+      const coding = codingOf(reply);
+      const answer = (await answers.of({ call: 'search', word, kind, paging }, coding)) as Answer;
       // A search is counted once, by its first page; later pages are the same search scrolled on.
       if (word !== '' && paging.page === 1) store.countSearch(word, answer.total);
-      return reply.type(JSON_TYPE).send(answer.body);
+      return sendAnswer(reply, answer, coding);
     },
   );
 

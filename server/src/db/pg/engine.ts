@@ -3,11 +3,9 @@
 
 import { hitDoc } from '../answers.ts';
 import type { DrugNameRow } from '../contentRows.ts';
-import type { Paging } from '../contentStore.ts';
 import type { Engine, FoundDocs, SqlClient } from '../engine.ts';
 import type { HotWordWriter } from '../hotWords.ts';
 import { foldAscii, type NameColumns, type Param } from '../listQueries.ts';
-import type { MedicineSearch, Page } from '../records.ts';
 import type { ColumnType, TableName } from '../tables.ts';
 import {
   type Client,
@@ -143,17 +141,6 @@ export class PgEngine extends PgClient implements Engine<PgClient> {
     const docs = found.filter((r) => r.kind !== null).map((r) => hitDoc(r, r.key_names));
     return { docs, total: found[0]?.total ?? 0 };
   }
-
-  /** Searches are answered here; the database does their work. */
-  searchElsewhere(
-    _word: string,
-    _kind: number | null,
-    _paging: Paging,
-  ): Promise<Page<MedicineSearch>> | null {
-    return null;
-  }
-
-  async start(): Promise<void> {}
 
   async close(): Promise<void> {
     await this.pool.end();

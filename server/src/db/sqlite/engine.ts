@@ -1,43 +1,27 @@
 // The embedded engine: the content in a SQLite file on this machine, read synchronously through
-// statements prepared once each; searches on worker threads with connections of their own.
+// statements prepared once each (the server's reader threads open the file again, see
+// http/readers.ts).
 import type Database from 'better-sqlite3';
-import type { Paging } from '../contentStore.ts';
 import type { Engine, FoundDocs, SqlClient } from '../engine.ts';
 import type { HotWordWriter } from '../hotWords.ts';
 import { type NameColumns, type Param, PLAIN_NAME_COLUMNS } from '../listQueries.ts';
-import type { MedicineSearch, Page } from '../records.ts';
 import { TABLES, type TableName } from '../tables.ts';
 import { type Db, rebuildTextIndexes } from './database.ts';
 import { seedHotWordCounts, sqliteHotWordWriter } from './hotWords.ts';
 import { SearchIndex } from './search.ts';
-import { SearchPool, type WorkerSetup } from './searchPool.ts';
 
 type Statement = Database.Statement<unknown[]>;
-
-export interface SqliteOptions {
-  /** Worker threads answering searches (each opens the file again), and what their answers need. */
-  searchWorkers?: { count: number; setup: Omit<WorkerSetup, 'file'> };
-}
 
 export class SqliteEngine implements Engine {
   readonly nameColumns: NameColumns = PLAIN_NAME_COLUMNS;
   readonly hotWordWriter: HotWordWriter | null;
   private readonly statements = new Map<string, Statement>();
   private readonly searchIndex: SearchIndex;
-  private readonly pool: SearchPool | null;
 
-  constructor(
-    readonly db: Db,
-    options: SqliteOptions = {},
-  ) {
+  constructor(readonly db: Db) {
     this.searchIndex = new SearchIndex(db);
     // A search worker reads through a connection that only reads, and counts nothing.
     this.hotWordWriter = db.readonly ? null : sqliteHotWordWriter(db);
-    const workers = options.searchWorkers;
-    this.pool =
-      workers && workers.count > 0
-        ? new SearchPool({ file: db.name, ...workers.setup }, workers.count)
-        : null;
   }
 
   /** Statements whose text depends only on which filters are in force, prepared once each. */
@@ -111,18 +95,7 @@ export class SqliteEngine implements Engine {
     return this.searchIndex.docs(word, kind, offset, limit);
   }
 
-  searchElsewhere(word: string, kind: number | null, paging: Paging): Promise<Page<MedicineSearch>> | null {
-    return this.pool?.search({ word, kind, ...paging }) ?? null;
-  }
-
-  /** Starts the search workers, settling once they can take searches. */
-  async start(): Promise<void> {
-    await this.pool?.warm();
-  }
-
-  /** Stops the search workers and closes the file. */
   async close(): Promise<void> {
-    await this.pool?.close();
     this.db.close();
   }
 }

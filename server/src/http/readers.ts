@@ -1,25 +1,37 @@
-// Search answers computed on worker threads, each with its own connection to the database, so
-// that one reader's long search does not hold up the requests behind it: the server thread only
-// parses requests and sends answers. Workers start with the first search and end with the server.
+// Reads answered on worker threads, each with its own connection to the SQLite file: lists,
+// details, drug names and searches are queried, encoded and compressed there, so that the server
+// thread only parses requests and writes answers, and one reader's long search does not hold up
+// the requests behind it. Workers start with the server and end with it.
 import os from 'node:os';
 import { Worker } from 'node:worker_threads';
-import type { MedicineSearch, Page } from '../records.ts';
+import type { Coding } from './acceptEncoding.ts';
+import type { ReadJob } from './readJobs.ts';
 
-export interface SearchJob {
-  word: string;
-  kind: number | null;
-  limit: number;
-  page: number;
-}
-
-export interface WorkerSetup {
+export interface ReaderSetup {
   file: string;
   origin: string;
   mediaBase: string;
 }
 
+/** An answer as a reader sends it: its bytes (null: nothing to answer) and the form asked for. */
+export interface ReadAnswer {
+  body: Buffer | null;
+  total: number;
+  coded: { coding: Coding; bytes: Buffer | null } | null;
+}
+
+/** A reader's message: the answer of job `id`, or why there is none. */
+export interface ReaderMessage {
+  id: number;
+  body?: Uint8Array | null;
+  total?: number;
+  coding?: Coding | null;
+  coded?: Uint8Array | null;
+  error?: string;
+}
+
 interface Pending {
-  resolve(page: Page<MedicineSearch>): void;
+  resolve(answer: ReadAnswer): void;
   reject(err: Error): void;
 }
 
@@ -29,23 +41,25 @@ interface Slot {
   ready: boolean;
 }
 
-const ENTRY = new URL('./searchWorker.mjs', import.meta.url);
+const ENTRY = new URL('./reader.mjs', import.meta.url);
 
-/** Workers for a machine: the server thread keeps one core, at most four search. */
+/** Workers for a machine: the server thread keeps one core, at most four read. */
 export function poolSize(): number {
   return Math.max(0, Math.min(4, os.availableParallelism() - 1));
 }
 
-export class SearchPool {
+const buffer = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+
+export class Readers {
   private slots: Slot[] = [];
   private nextId = 1;
 
   constructor(
-    private readonly setup: WorkerSetup,
+    private readonly setup: ReaderSetup,
     private readonly size: number,
   ) {}
 
-  /** Starts the workers; settles when each has started or failed (searches are then answered without it). */
+  /** Starts the workers; settles when each has started or failed (reads are then answered without it). */
   async warm(): Promise<void> {
     this.fill();
     await Promise.all(
@@ -80,15 +94,22 @@ export class SearchPool {
     });
     // Not to keep the process alive on its own: the server's close ends the workers.
     worker.unref();
-    worker.on('message', (msg: { id: number; page?: Page<MedicineSearch>; error?: string }) => {
+    worker.on('message', (msg: ReaderMessage) => {
       const p = pending.get(msg.id);
       if (!p) return;
       pending.delete(msg.id);
-      if (msg.page) p.resolve(msg.page);
-      else p.reject(new Error(msg.error ?? 'search failed'));
+      if (msg.error !== undefined || msg.body === undefined) {
+        p.reject(new Error(msg.error ?? 'read failed'));
+        return;
+      }
+      p.resolve({
+        body: msg.body === null ? null : buffer(msg.body),
+        total: msg.total ?? 0,
+        coded: msg.coding ? { coding: msg.coding, bytes: msg.coded ? buffer(msg.coded) : null } : null,
+      });
     });
     worker.on('error', (err) => this.drop(slot, err));
-    worker.on('exit', () => this.drop(slot, new Error('search worker stopped')));
+    worker.on('exit', () => this.drop(slot, new Error('reader stopped')));
     return slot;
   }
 
@@ -99,18 +120,18 @@ export class SearchPool {
   }
 
   /**
-   * The page of a search from the least busy worker; null while no worker has started yet (the
-   * first searches after the server started), which the caller then answers itself.
+   * The answer of `job` from the least busy worker, with its form in `coding`; null while no
+   * worker has started yet (or every one failed), which the caller then answers itself.
    */
-  search(job: SearchJob): Promise<Page<MedicineSearch>> | null {
+  read(job: ReadJob, coding: Coding | null): Promise<ReadAnswer> | null {
     this.fill();
     const ready = this.slots.filter((s) => s.ready);
     if (ready.length === 0) return null;
     const slot = ready.reduce((a, b) => (b.pending.size < a.pending.size ? b : a));
     const id = this.nextId++;
-    return new Promise<Page<MedicineSearch>>((resolve, reject) => {
+    return new Promise<ReadAnswer>((resolve, reject) => {
       slot.pending.set(id, { resolve, reject });
-      slot.worker.postMessage({ id, ...job });
+      slot.worker.postMessage({ id, job, coding });
     });
   }
 
