@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ContentError } from '../src/db/content.ts';
+import { CHECK_MS } from '../src/db/generation.ts';
 import type { ImportReport } from '../src/db/importer.ts';
 import { importContent, isEmpty, upgradeNameIndex } from '../src/db/importer.ts';
 import { type Db, openDatabase } from '../src/db/sqlite/database.ts';
@@ -70,6 +71,37 @@ describe('import', () => {
       '8',
     ]);
     expect((await store.hotWords(10)).find((w) => w.rswoWord === '诃子')?.rswoCount).toBe(16);
+  });
+
+  it('keeps the count of each list filter until an import, seen at once here and within the check interval from elsewhere', async () => {
+    await importFolder();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const store = storeOf();
+      // A reader thread's store, whose connection sees no import of this process.
+      const reader = new SqlStore(engine, { origin: 'https://localhost:8443', generationCheckMs: 0 });
+      const page = { limit: 1, page: 1 };
+      const totals = () =>
+        Promise.all(
+          [store, reader].flatMap((s) => [
+            s.medicines({ type: null, screen: null, screenValue: null }, page).then((p) => p.total),
+            s.medicines({ type: 1, screen: null, screenValue: null }, page).then((p) => p.total),
+            s.files(null, page).then((p) => p.total),
+          ]),
+        );
+      expect(await totals()).toEqual([6, 1, 3, 6, 1, 3]);
+      // Another process's import: other rows and a new generation.
+      db.exec(`DELETE FROM medicine WHERE id > 3; DELETE FROM media_file WHERE id = 1;
+        UPDATE meta SET value = value + 1 WHERE key = 'generation'`);
+      expect(await totals()).toEqual([6, 1, 3, 3, 1, 2]);
+      vi.advanceTimersByTime(CHECK_MS);
+      expect(await totals()).toEqual([3, 1, 2, 3, 1, 2]);
+      rewrite('medicines.json', MEDICINES.slice(0, 2));
+      await importFolder();
+      expect(await totals()).toEqual([2, 0, 3, 2, 0, 3]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('warns about missing media without stopping', async () => {

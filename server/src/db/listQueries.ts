@@ -12,6 +12,11 @@ export interface ListQuery {
   from: string;
   params: Param[];
   order: { sql: string; params: Param[] };
+  /**
+   * Whether its count is kept until the next import: the filters of the lists are few (category ×
+   * index value), a typed key is any text.
+   */
+  keepTotal: boolean;
 }
 
 /** The column of each index filter. */
@@ -37,13 +42,25 @@ export function medicineQuery(filter: MedicineFilter): ListQuery {
     where.push(`${SCREEN_COLUMN[filter.screen]} = ?`);
     params.push(filter.screenValue);
   }
-  return { columns: LISTED_MEDICINE_COLUMNS, from: `FROM medicine${whereOf(where)}`, params, order: BY_ID };
+  return {
+    columns: LISTED_MEDICINE_COLUMNS,
+    from: `FROM medicine${whereOf(where)}`,
+    params,
+    order: BY_ID,
+    keepTotal: true,
+  };
 }
 
 export function fileQuery(fileType: number | null): ListQuery {
   return fileType === null
-    ? { columns: '*', from: 'FROM media_file', params: [], order: BY_ID }
-    : { columns: '*', from: 'FROM media_file WHERE file_type = ?', params: [fileType], order: BY_ID };
+    ? { columns: '*', from: 'FROM media_file', params: [], order: BY_ID, keepTotal: true }
+    : {
+        columns: '*',
+        from: 'FROM media_file WHERE file_type = ?',
+        params: [fileType],
+        order: BY_ID,
+        keepTotal: true,
+      };
 }
 
 /**
@@ -103,7 +120,13 @@ export function drugNameQuery(letter: number | null, key: string, columns: NameC
     }
   }
   return {
-    query: { columns: 'id, name, alias, letter', from: `FROM drug_name${whereOf(where)}`, params, order },
+    query: {
+      columns: 'id, name, alias, letter',
+      from: `FROM drug_name${whereOf(where)}`,
+      params,
+      order,
+      keepTotal: words.length === 0,
+    },
     words,
     keyRange,
   };

@@ -16,6 +16,7 @@ import {
 import type { BookRow, DrugNameRow, FileRow, MedicineRow, PictureRow } from './contentRows.ts';
 import type { Chapter, ContentStore, MedicineFilter, Paging } from './contentStore.ts';
 import type { Engine } from './engine.ts';
+import { CHECK_MS, GenerationMemo, GenerationWatch } from './generation.ts';
 import { HOT_WORD_LIMITS, HotWordCounter, type HotWordLimits } from './hotWords.ts';
 import { drugNameQuery, fileQuery, type ListQuery, medicineQuery } from './listQueries.ts';
 import type { Page } from './records.ts';
@@ -26,6 +27,12 @@ export interface StoreOptions {
   /** Where the URLs of content files start: a CDN, or the server itself. */
   mediaBase?: string;
   hotWordLimits?: HotWordLimits;
+  /**
+   * How often the kept counts of the lists look at the generation for an import by another
+   * process: a connection of its own to a SQLite file (a reader thread) looks at every count, at
+   * the cost of reading one row.
+   */
+  generationCheckMs?: number;
 }
 
 /** The answers' types are those ContentStore declares. */
@@ -33,6 +40,8 @@ export class SqlStore implements ContentStore {
   private readonly origin: string;
   private readonly url: UrlOf;
   private readonly counter: HotWordCounter | null;
+  /** The count of each list filter: it changes only by an import, and counting grows with the catalogue. */
+  private readonly totals: GenerationMemo<number>;
 
   constructor(
     readonly engine: Engine,
@@ -42,6 +51,9 @@ export class SqlStore implements ContentStore {
     this.url = urlMaker(options.mediaBase ?? options.origin);
     const writer = engine.hotWordWriter;
     this.counter = writer ? new HotWordCounter(writer, options.hotWordLimits ?? HOT_WORD_LIMITS) : null;
+    this.totals = new GenerationMemo(
+      new GenerationWatch(() => this.generation(), options.generationCheckMs ?? CHECK_MS),
+    );
   }
 
   async generation(): Promise<number> {
@@ -50,8 +62,13 @@ export class SqlStore implements ContentStore {
   }
 
   private async pageOf<R, T>(q: ListQuery, paging: Paging, map: (row: R) => T): Promise<Page<T>> {
-    const [count, list] = await Promise.all([
-      this.engine.all<{ n: number }>(`SELECT count(*) AS n ${q.from}`, q.params),
+    const [total, list] = await Promise.all([
+      this.totals.get(
+        `${q.from}\n${JSON.stringify(q.params)}`,
+        async () =>
+          (await this.engine.all<{ n: number }>(`SELECT count(*) AS n ${q.from}`, q.params))[0]?.n ?? 0,
+        q.keepTotal,
+      ),
       this.engine.all<R>(`SELECT ${q.columns} ${q.from} ORDER BY ${q.order.sql} LIMIT ? OFFSET ?`, [
         ...q.params,
         ...q.order.params,
@@ -59,7 +76,7 @@ export class SqlStore implements ContentStore {
         (paging.page - 1) * paging.limit,
       ]),
     ]);
-    return { items: list.map(map), total: count[0]?.n ?? 0 };
+    return { items: list.map(map), total };
   }
 
   medicines(filter: MedicineFilter, paging: Paging) {

@@ -3,12 +3,12 @@
 // generation empties the cache. An import in this process is seen at once, one by another process
 // (or another instance on a shared database) within CHECK_MS.
 import type { Paging } from '../db/contentStore.ts';
-import { importsInProcess } from '../db/generation.ts';
+import { GenerationWatch } from '../db/generation.ts';
 import type { Page } from '../db/records.ts';
 import { CompressedForms } from './compressedForms.ts';
 import { paged } from './envelope.ts';
 
-export const CHECK_MS = 500;
+export { CHECK_MS } from '../db/generation.ts';
 
 /**
  * An encoded answer, with the count of what a paged answer found in all (0 for any other), and
@@ -31,33 +31,24 @@ export interface GenerationSource {
 export class AnswerCache {
   private readonly map = new Map<string, Answer | null>();
   private generation = -1;
-  private seenImports = -1;
-  private nextCheck = 0;
-  private reading: Promise<void> | null = null;
+  private readonly watch: GenerationWatch;
 
   /** `size` 0 keeps nothing (the benchmark's cold run): every answer is computed. */
   constructor(
-    private readonly source: GenerationSource,
+    source: GenerationSource,
     private readonly size = 2048,
-  ) {}
+  ) {
+    this.watch = new GenerationWatch(() => source.generation());
+  }
 
-  /** Reads the generation when CHECK_MS passed or this process imported since; one reading at a time. */
-  private fresh(): Promise<void> | undefined {
-    if (this.seenImports === importsInProcess() && Date.now() < this.nextCheck) return;
-    this.reading ??= (async () => {
-      try {
-        this.seenImports = importsInProcess();
-        this.nextCheck = Date.now() + CHECK_MS;
-        const generation = await this.source.generation();
-        if (generation !== this.generation) {
-          this.map.clear();
-          this.generation = generation;
-        }
-      } finally {
-        this.reading = null;
-      }
-    })();
-    return this.reading;
+  /** Empties the cache when the generation changed; the generation in force. */
+  private async fresh(): Promise<number> {
+    const generation = await this.watch.current();
+    if (generation !== this.generation) {
+      this.map.clear();
+      this.generation = generation;
+    }
+    return generation;
   }
 
   /** The kept answer of `key`, or `make`'s, kept unless an import replaced the content meanwhile. */

@@ -10,7 +10,12 @@ import { answerOf, type ReadJob } from './readJobs.ts';
 const port = parentPort;
 if (!port) throw new Error('run as a worker thread');
 const setup = workerData as ReaderSetup;
-const store = openReaderStore(setup.file, { origin: setup.origin, mediaBase: setup.mediaBase });
+// The server thread's imports are not seen from here: the kept counts look at the generation each time.
+const store = openReaderStore(setup.file, {
+  origin: setup.origin,
+  mediaBase: setup.mediaBase,
+  generationCheckMs: 0,
+});
 const encoder = new TextEncoder();
 
 port.on('message', async ({ id, job, coding }: { id: number; job: ReadJob; coding: Coding | null }) => {
