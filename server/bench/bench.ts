@@ -1,10 +1,10 @@
 // What a browser gets from the content server: list, search and detail answers over HTTPS, asked
 // with a browser's Accept-Encoding and without, the answer cache on and off (HMSV_ANSWER_CACHE=0),
 // on generated catalogues of 10,000 and 50,000 medicines; then 10,000 on PostgreSQL, one instance
-// and two behind HAProxy. Each group starts with a plain node:https server answering the bytes the
-// content server sends for a median list page (compressed as it compresses them), and every row
+// and two behind HAProxy. Every row is measured right after a plain node:https server answering the
+// bytes the content server sends for a median list page (compressed as it compresses them), and
 // prints its ratio to it. Run: npm run bench -w server (BENCH_MEDICINES=10000 for one size,
-// BENCH_SECONDS for the length of a row).
+// BENCH_POSTGRES=0 without PostgreSQL, BENCH_SECONDS for the length of a row).
 import fs from 'node:fs';
 import https from 'node:https';
 import os from 'node:os';
@@ -83,31 +83,16 @@ async function findingNothing(port: number): Promise<number> {
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'hmsv-bench-'));
 const rows: Row[] = [];
 let plain: Started | null = null;
-let plainFigures: Record<'identity' | 'encoded', Row['plain']> | null = null;
 
-/** Measures the plain server for the rows that follow. */
-async function plainRound(): Promise<void> {
-  if (!plain) return;
-  plainFigures = {
-    identity: await measure(plain, ['/'], false),
-    encoded: await measure(plain, ['/'], true),
-  };
-}
-
-/** The plain server's row of a group, itself the measure of the rows after it. */
-function plainRow(group: string): void {
-  const figures = plainFigures as NonNullable<typeof plainFigures>;
-  for (const encoded of [false, true]) {
-    const result = encoded ? figures.encoded : figures.identity;
-    rows.push({ group, name: 'plain node:https, the same bytes', encoded, result, plain: result });
-  }
-}
-
+/**
+ * Measures `paths` with and without a browser's Accept-Encoding, each right after the plain server
+ * with the same Accept-Encoding: the machine is shared, and its load changes from minute to minute.
+ */
 async function row(group: string, name: string, server: Started, paths: string[]): Promise<void> {
   for (const encoded of [false, true]) {
+    const figure = await measure(plain as Started, ['/'], encoded);
     const result = await measure(server, paths, encoded);
-    const figures = plainFigures as NonNullable<typeof plainFigures>;
-    rows.push({ group, name, encoded, result, plain: encoded ? figures.encoded : figures.identity });
+    rows.push({ group, name, encoded, result, plain: figure });
   }
 }
 
@@ -151,8 +136,6 @@ try {
       console.log(`search words: ${count(words.length)} distinct, ${count(none)} of them find nothing`);
     }
     const group = `SQLite, ${count(medicines)} medicines`;
-    await plainRound();
-    plainRow(group);
     await row(group, 'list, cache on', cached, listPaths);
     await row(group, 'search, cache on, 10 words', cached, repeatedPaths);
     await row(group, 'detail, cache on', cached, detailPaths(medicines));
@@ -167,6 +150,7 @@ try {
   // The shared engine, cache off: every request reaches PostgreSQL.
   let cluster: Awaited<ReturnType<typeof startCluster>> | null = null;
   try {
+    if (process.env.BENCH_POSTGRES === '0') throw new Error('BENCH_POSTGRES=0');
     cluster = await startCluster();
   } catch (err) {
     console.log(`skipped the PostgreSQL rows: ${(err as Error).message.split('\n')[0]}`);
@@ -188,8 +172,6 @@ try {
       });
       console.log(`PostgreSQL: imported and started in ${Math.round(performance.now() - t)} ms`);
       const group = `PostgreSQL, ${count(first)} medicines, one instance`;
-      await plainRound();
-      plainRow(group);
       await row(group, 'list, cache off', one, listPaths);
       await row(group, SEARCH_OFF, one, distinctPaths);
       await row(group, 'detail, cache off', one, detailPaths(first));
@@ -231,7 +213,7 @@ try {
   );
   console.log(
     `AE: asked with Accept-Encoding: ${BROWSER_ENCODINGS}; × plain: requests/s against the plain server;` +
-      ' µs/answer: time the server thread was busy per answer',
+      ' µs/answer: time the server thread was busy per answer; plain: the plain server measured just before',
   );
   printRows(rows);
   const sqlite = `SQLite, ${count(first)} medicines`;

@@ -1,5 +1,5 @@
-// The benchmark's table and its budgets: every row beside the plain server of its group, measured
-// just before it with the same Accept-Encoding and the same bytes.
+// The benchmark's table and its budgets: every row beside the plain server, measured just before
+// it with the same Accept-Encoding and the same bytes.
 import type { Measured } from './load.ts';
 
 export interface Row {
@@ -8,7 +8,7 @@ export interface Row {
   /** Asked with a browser's Accept-Encoding. */
   encoded: boolean;
   result: Measured;
-  /** The plain server's figures of the same group and Accept-Encoding. */
+  /** The plain server's figures just before, with the same Accept-Encoding. */
   plain: Measured;
 }
 
@@ -37,6 +37,7 @@ export function printRows(rows: Row[]): void {
     'endpoint'.padEnd(48),
     'AE'.padEnd(3),
     'req/s'.padStart(8),
+    'plain'.padStart(8),
     '× plain'.padStart(8),
     'p50 ms'.padStart(7),
     'p99 ms'.padStart(7),
@@ -57,6 +58,7 @@ export function printRows(rows: Row[]): void {
         row.name.padEnd(48),
         (row.encoded ? 'yes' : 'no').padEnd(3),
         r.rps.toFixed(0).padStart(8),
+        row.plain.rps.toFixed(0).padStart(8),
         ratio(row).toFixed(2).padStart(8),
         r.p50.toFixed(2).padStart(7),
         r.p99.toFixed(2).padStart(7),
@@ -70,9 +72,7 @@ export function printRows(rows: Row[]): void {
 
 /** Prints each budget beside its figure; true when every budget that was measured passed. */
 export function printBudgets(rows: Row[], budgets: Budget[]): boolean {
-  console.log(
-    "\nbudgets (with a browser's Accept-Encoding, against the plain HTTPS server of the same group)",
-  );
+  console.log("\nbudgets (with a browser's Accept-Encoding, against the plain HTTPS server just before)");
   let all = true;
   for (const b of budgets) {
     const row = rows.find((r) => r.group === b.group && r.name === b.name && r.encoded);

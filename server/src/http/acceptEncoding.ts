@@ -22,10 +22,22 @@ function weights(header: string): Map<string, number> {
   return named;
 }
 
+/** The choice for the headers last seen: clients send one of a handful of them. */
+const chosen = new Map<string, Coding | null>();
+
 /** The coding to send for `header`, or null for the answer as it is. */
 export function preferredCoding(header: string | string[] | undefined): Coding | null {
   const text = Array.isArray(header) ? header.join(',') : header;
   if (!text) return null;
+  const known = chosen.get(text);
+  if (known !== undefined) return known;
+  const coding = choose(text);
+  if (chosen.size >= 64) chosen.clear();
+  chosen.set(text, coding);
+  return coding;
+}
+
+function choose(text: string): Coding | null {
   const named = weights(text);
   const any = named.get('*') ?? 0;
   let best: Coding | null = null;

@@ -45,18 +45,19 @@ interface QuerySchema {
  * " 1" or "" as numbers the caller never wrote.
  */
 export function requireDecimalIntegers(app: FastifyInstance): void {
-  app.addHook('preValidation', async (req, reply) => {
+  // Without async: a hook that settles no promise costs a request less.
+  app.addHook('preValidation', (req, reply, done) => {
     const schema = req.routeOptions.schema?.querystring as QuerySchema | undefined;
-    if (!schema?.properties) return;
     const values = req.query as Record<string, unknown>;
-    for (const [name, property] of Object.entries(schema.properties)) {
+    for (const [name, property] of Object.entries(schema?.properties ?? {})) {
       const value = values[name];
       if (property.type !== 'integer' || value === undefined) continue;
       if (typeof value !== 'string' || !DECIMAL.test(value)) {
-        return reply
-          .code(400)
-          .send(failure(400, `querystring/${name} must be a whole number in decimal digits`));
+        // Answered here: the request goes no further.
+        reply.code(400).send(failure(400, `querystring/${name} must be a whole number in decimal digits`));
+        return;
       }
     }
+    done();
   });
 }

@@ -29,8 +29,8 @@ function tie(socket: Socket, stream: Readable): void {
 }
 
 export function closeStreamsWithConnection(app: FastifyInstance): void {
-  app.addHook('onSend', async (req, _reply, payload) => {
+  app.addHook('onSend', (req, _reply, payload, done) => {
     if (payload instanceof Readable) tie(req.raw.socket, payload);
-    return payload;
+    done(null, payload);
   });
 }
