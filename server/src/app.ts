@@ -4,7 +4,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
 import { mediaBase, publicOrigin, type ServerConfig } from './config.ts';
-import { databaseFile, openEngine, prepareContent } from './contentDatabase.ts';
+import { databaseFile, openEngine, prepareContent, type ReaderDatabase } from './contentDatabase.ts';
 import type { HotWordLimits } from './db/hotWords.ts';
 import { type DatabaseLimits, isDatabaseUnavailable, REQUEST_LIMITS } from './db/pg/database.ts';
 import { SqlStore } from './db/store.ts';
@@ -36,10 +36,7 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
   /** Entries of the answer and search caches; 0 turns them off. */
   cacheSize?: number;
-  /**
-   * Worker threads answering lists, details, drug names and searches of a SQLite file; 0 answers
-   * them on the server's thread. A shared database does their work itself.
-   */
+  /** Worker threads answering lists, details, drug names and searches; 0 answers them on the server's thread. */
   searchWorkers?: number;
   /** Connection deadlines other than the usual ones (tests, to see a slow client cut quickly). */
   deadlines?: Partial<Deadlines>;
@@ -73,6 +70,19 @@ function refuseUnreadable(err: NodeJS.ErrnoException & { rawPacket?: unknown }, 
   );
 }
 
+/**
+ * Where the reader threads read: the SQLite file, or the shared database, whose connections they
+ * share out (HMSV_DATABASE_POOL again, beside the server thread's own).
+ */
+function readerDatabase(config: ServerConfig, readers: number, limits: DatabaseLimits): ReaderDatabase {
+  if (!config.databaseUrl) return { file: databaseFile(config) };
+  return {
+    url: config.databaseUrl,
+    poolSize: Math.max(1, Math.ceil(config.databasePool / readers)),
+    limits,
+  };
+}
+
 /** Entries of the answer cache: the build's own choice, else none when HMSV_ANSWER_CACHE=0, else the default. */
 function cacheSizeOf(config: ServerConfig, options: BuildOptions): number | undefined {
   return options.cacheSize ?? (config.answerCache ? undefined : 0);
@@ -94,10 +104,17 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
     mediaBase: mediaBase(config),
     ...(options.hotWordLimits ? { hotWordLimits: options.hotWordLimits } : {}),
   });
-  const readerCount = config.databaseUrl ? 0 : (options.searchWorkers ?? poolSize());
+  const readerCount = options.searchWorkers ?? poolSize();
   const readers =
     readerCount > 0
-      ? new Readers({ file: databaseFile(config), origin, mediaBase: mediaBase(config) }, readerCount)
+      ? new Readers(
+          {
+            database: readerDatabase(config, readerCount, options.databaseLimits ?? REQUEST_LIMITS),
+            origin,
+            mediaBase: mediaBase(config),
+          },
+          readerCount,
+        )
       : null;
   const answers = new Answers(new AnswerCache(store, cacheSizeOf(config, options)), store, readers);
 

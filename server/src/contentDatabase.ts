@@ -50,9 +50,23 @@ export function databaseUnreachable(url: string, err: unknown): StartupError {
   );
 }
 
-/** A store over its own connection to the SQLite file that only reads (and so counts no searches). */
-export function openReaderStore(file: string, options: StoreOptions): ContentStore {
-  return new SqlStore(new SqliteEngine(openReader(file)), options);
+/** Where a reader thread reads: the SQLite file, or the shared database with connections of its own. */
+export type ReaderDatabase = { file: string } | { url: string; poolSize: number; limits: DatabaseLimits };
+
+/**
+ * A store of its own for a reader thread, which counts no searches. On the SQLite file it reads
+ * through a connection that only reads, and looks at the generation at every count (one row, and
+ * it sees no import of the server's thread otherwise).
+ */
+export function openReaderStore(database: ReaderDatabase, options: StoreOptions): ContentStore {
+  if ('file' in database) {
+    return new SqlStore(new SqliteEngine(openReader(database.file)), {
+      ...options,
+      countsSearches: false,
+      generationCheckMs: 0,
+    });
+  }
+  return new SqlStore(new PgEngine(database), { ...options, countsSearches: false });
 }
 
 export interface EngineOptions {

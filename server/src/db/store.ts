@@ -33,6 +33,8 @@ export interface StoreOptions {
    * the cost of reading one row.
    */
   generationCheckMs?: number;
+  /** False for a store that only answers reads (a reader thread's): the server's store counts. */
+  countsSearches?: boolean;
 }
 
 /** The answers' types are those ContentStore declares. */
@@ -49,7 +51,7 @@ export class SqlStore implements ContentStore {
   ) {
     this.origin = options.origin;
     this.url = urlMaker(options.mediaBase ?? options.origin);
-    const writer = engine.hotWordWriter;
+    const writer = options.countsSearches === false ? null : engine.hotWordWriter;
     this.counter = writer ? new HotWordCounter(writer, options.hotWordLimits ?? HOT_WORD_LIMITS) : null;
     this.totals = new GenerationMemo(
       new GenerationWatch(() => this.generation(), options.generationCheckMs ?? CHECK_MS),

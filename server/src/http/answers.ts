@@ -7,7 +7,7 @@ import { type Coding, preferredCoding } from './acceptEncoding.ts';
 import { type Answer, type AnswerCache, answerFrom } from './answerCache.ts';
 import { CompressedForms } from './compressedForms.ts';
 import { JSON_TYPE } from './envelope.ts';
-import type { Readers } from './readers.ts';
+import { type Readers, ReadFailed } from './readers.ts';
 import { answerOf, jobKey, type ReadJob } from './readJobs.ts';
 
 export class Answers {
@@ -25,8 +25,10 @@ export class Answers {
         try {
           const { body, total, coded } = await read;
           return body === null ? null : answerFrom(body, total, new CompressedForms(body, coded));
-        } catch {
-          // A reader that failed is replaced by the next read; this one is answered here.
+        } catch (err) {
+          // A failed query fails here too (a database away is answered 503); a reader that
+          // stopped is replaced by the next read, and this one is answered here.
+          if (err instanceof ReadFailed) throw err;
         }
       }
       const { value, total } = await answerOf(this.store, job);

@@ -10,12 +10,7 @@ import { answerOf, type ReadJob } from './readJobs.ts';
 const port = parentPort;
 if (!port) throw new Error('run as a worker thread');
 const setup = workerData as ReaderSetup;
-// The server thread's imports are not seen from here: the kept counts look at the generation each time.
-const store = openReaderStore(setup.file, {
-  origin: setup.origin,
-  mediaBase: setup.mediaBase,
-  generationCheckMs: 0,
-});
+const store = openReaderStore(setup.database, { origin: setup.origin, mediaBase: setup.mediaBase });
 const encoder = new TextEncoder();
 
 port.on('message', async ({ id, job, coding }: { id: number; job: ReadJob; coding: Coding | null }) => {
@@ -32,7 +27,13 @@ port.on('message', async ({ id, job, coding }: { id: number; job: ReadJob; codin
     const message: ReaderMessage = { id, body, total, coding, coded };
     port.postMessage(message, coded ? [body.buffer, coded.buffer] : [body.buffer]);
   } catch (err) {
-    port.postMessage({ id, error: String(err) } satisfies ReaderMessage);
+    const code = (err as { code?: unknown } | null)?.code;
+    const message = err instanceof Error ? err.message : String(err);
+    port.postMessage({
+      id,
+      error: message,
+      ...(typeof code === 'string' ? { code } : {}),
+    } satisfies ReaderMessage);
   }
 });
 port.postMessage('ready');

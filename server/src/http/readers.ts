@@ -1,14 +1,15 @@
-// Reads answered on worker threads, each with its own connection to the SQLite file: lists,
-// details, drug names and searches are queried, encoded and compressed there, so that the server
-// thread only parses requests and writes answers, and one reader's long search does not hold up
-// the requests behind it. Workers start with the server and end with it.
+// Reads answered on worker threads, each with its own connections to the database: lists,
+// details, drug names and searches are queried, made into answers (marks, JSON) and compressed
+// there, so that the server thread only parses requests and writes answers, and one reader's long
+// search does not hold up the requests behind it. Workers start with the server and end with it.
 import os from 'node:os';
 import { Worker } from 'node:worker_threads';
+import type { ReaderDatabase } from '../contentDatabase.ts';
 import type { Coding } from './acceptEncoding.ts';
 import type { ReadJob } from './readJobs.ts';
 
 export interface ReaderSetup {
-  file: string;
+  database: ReaderDatabase;
   origin: string;
   mediaBase: string;
 }
@@ -28,6 +29,18 @@ export interface ReaderMessage {
   coding?: Coding | null;
   coded?: Uint8Array | null;
   error?: string;
+  /** The failed query's error code (a database away, a statement cut). */
+  code?: string;
+}
+
+/** A read that failed in a reader as it would have here: the caller answers with this error. */
+export class ReadFailed extends Error {
+  constructor(
+    message: string,
+    readonly code: string | undefined,
+  ) {
+    super(message);
+  }
 }
 
 interface Pending {
@@ -99,7 +112,7 @@ export class Readers {
       if (!p) return;
       pending.delete(msg.id);
       if (msg.error !== undefined || msg.body === undefined) {
-        p.reject(new Error(msg.error ?? 'read failed'));
+        p.reject(new ReadFailed(msg.error ?? 'read failed', msg.code));
         return;
       }
       p.resolve({
@@ -121,7 +134,8 @@ export class Readers {
 
   /**
    * The answer of `job` from the least busy worker, with its form in `coding`; null while no
-   * worker has started yet (or every one failed), which the caller then answers itself.
+   * worker has started yet (or every one failed), which the caller then answers itself, as it
+   * does when the worker stops meanwhile. A failed query rejects with ReadFailed.
    */
   read(job: ReadJob, coding: Coding | null): Promise<ReadAnswer> | null {
     this.fill();
