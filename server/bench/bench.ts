@@ -216,21 +216,26 @@ try {
       ' µs/answer: time the server thread was busy per answer; plain: the plain server measured just before',
   );
   printRows(rows);
-  const sqlite = `SQLite, ${count(first)} medicines`;
+  const sqlite = 'SQLite, 10,000 medicines';
   const budgets: Budget[] = [
     {
-      text: 'list, cache on: at least 0.5× plain',
+      text: 'list, cache on, 10,000 medicines: at least 0.5× plain',
       group: sqlite,
       name: 'list, cache on',
       figure: atLeast(0.5),
     },
     {
-      text: 'list, cache off: at least 0.25× plain',
+      text: 'list, cache off, 10,000 medicines: at least 0.25× plain',
       group: sqlite,
       name: 'list, cache off',
       figure: atLeast(0.25),
     },
-    { text: `${SEARCH_OFF}: p99 at most 10 ms`, group: sqlite, name: SEARCH_OFF, figure: p99AtMost(10) },
+    {
+      text: `${SEARCH_OFF}, 10,000 medicines: p99 at most 10 ms`,
+      group: sqlite,
+      name: SEARCH_OFF,
+      figure: p99AtMost(10),
+    },
     {
       text: `${SEARCH_OFF}, 50,000 medicines: p99 at most 15 ms`,
       group: 'SQLite, 50,000 medicines',
@@ -239,7 +244,7 @@ try {
     },
     {
       text: `PostgreSQL one instance, ${SEARCH_OFF}: p99 at most 20 ms`,
-      group: `PostgreSQL, ${count(first)} medicines, one instance`,
+      group: 'PostgreSQL, 10,000 medicines, one instance',
       name: SEARCH_OFF,
       figure: p99AtMost(20),
     },
