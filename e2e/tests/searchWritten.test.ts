@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { WRITTEN_CLOVE } from '../../server/test/writtenContent.ts';
 import { enterFrame, openTab, topScreen } from '../harness/app.ts';
 import { type OwnServer, startOwnServer } from '../harness/contentServer.ts';
 import { expect, test as journey } from '../harness/fixtures.ts';
@@ -8,24 +9,12 @@ import { expect, test as journey } from '../harness/fixtures.ts';
 // Search hits drawn from what the server sends for a content holding "&", "<", quotes and Tibetan:
 // every hit reads as its content is written, the match in red.
 
-const CLOVE = {
-  id: 1,
-  type: 0,
-  zwName: 'ལི་ཤི།',
-  name: '丁香',
-  latinName: 'Syzygium aromaticum',
-  latinAuthor: '(L.) Merr. & L.M.Perry',
-  alias: '公丁香',
-  intro: `<p>日用量 &lt; 3 g；藏名 "ལི་ཤི"，又称 'gong ding xiang'。</p>`,
-  pictures: [],
-};
-
 const test = journey.extend<object, { writtenServer: OwnServer }>({
   writtenServer: [
     // biome-ignore lint/correctness/noEmptyPattern: the runner reads a fixture's needs from this pattern
     async ({}, use) => {
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hmsv-written-'));
-      fs.writeFileSync(path.join(dir, 'medicines.json'), JSON.stringify([CLOVE]));
+      fs.writeFileSync(path.join(dir, 'medicines.json'), JSON.stringify([WRITTEN_CLOVE]));
       const running = await startOwnServer({ HMSV_CONTENT_DIR: dir });
       await use(running);
       await running.close();

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Fixture, startFixture } from './fixture.ts';
+import { WRITTEN_CLOVE } from './writtenContent.ts';
 
 interface Hit {
   resId: string;
@@ -235,22 +236,7 @@ describe('hits as written', () => {
   let fx: Fixture;
   beforeAll(async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hmsv-written-'));
-    fs.writeFileSync(
-      path.join(dir, 'medicines.json'),
-      JSON.stringify([
-        {
-          id: 1,
-          type: 0,
-          zwName: 'ལི་ཤི།',
-          name: '丁香',
-          latinName: 'Syzygium aromaticum',
-          latinAuthor: '(L.) Merr. & L.M.Perry',
-          alias: '公丁香',
-          intro: `<p>日用量 &lt; 3 g；藏名 "ལི་ཤི"，又称 'gong ding xiang'。</p>`,
-          pictures: [],
-        },
-      ]),
-    );
+    fs.writeFileSync(path.join(dir, 'medicines.json'), JSON.stringify([WRITTEN_CLOVE]));
     fx = await startFixture({ HMSV_CONTENT_DIR: dir });
     fs.rmSync(dir, { recursive: true, force: true });
   });
