@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, type ExpectStatic, it } from 'vitest';
 import { makeAppDir, makeContentDir } from './fixture.ts';
 
 const serverDir = path.resolve(import.meta.dirname, '..');
@@ -60,13 +60,14 @@ afterAll(async () => {
   fs.rmSync(root, { recursive: true, force: true });
 });
 
-describe('start-up failures', () => {
+// Each case is a process of its own on folders of its own, so they run side by side.
+describe.concurrent('start-up failures', () => {
   // Permissions do not stop root, so that row runs only for other users.
   const isRoot = process.getuid?.() === 0;
   const failures: {
     name: string;
     skip?: boolean;
-    prepare?: () => Promise<void>;
+    prepare?: (expect: ExpectStatic) => Promise<void>;
     env: () => NodeJS.ProcessEnv;
     names: () => string[];
   }[] = [
@@ -163,7 +164,7 @@ describe('start-up failures', () => {
     },
     {
       name: 'a content folder that is gone, with a filled database',
-      prepare: async () => {
+      prepare: async (expect) => {
         const filled = await start('cli/import.ts', {
           HMSV_DATA_DIR: path.join(root, 'd11'),
           HMSV_CONTENT_DIR: contentDir,
@@ -183,10 +184,10 @@ describe('start-up failures', () => {
       names: () => ['HMSV_APP_DIR', path.join(root, 'not-built')],
     },
   ];
-  it.each(failures.filter((f) => !f.skip))(
+  it.for(failures.filter((f) => !f.skip))(
     '$name: ends with one line naming it, exit 1',
-    async ({ prepare, env, names }) => {
-      await prepare?.();
+    async ({ prepare, env, names }, { expect }) => {
+      await prepare?.(expect);
       const { code, output } = await start('main.ts', env());
       expect(code, output).toBe(1);
       // What came before (the report of a first import) stays; the failure is the last line, alone.
@@ -201,7 +202,7 @@ describe('start-up failures', () => {
     },
   );
 
-  it('the import command names an unreachable database without its password', async () => {
+  it('the import command names an unreachable database without its password', async ({ expect }) => {
     const { code, output } = await start('cli/import.ts', {
       HMSV_DATA_DIR: path.join(root, 'd13'),
       HMSV_CONTENT_DIR: contentDir,
@@ -213,7 +214,9 @@ describe('start-up failures', () => {
     expect(output).not.toContain('s3cret');
   });
 
-  it('the import command refuses a content folder that does not exist, keeping the catalogue', async () => {
+  it('the import command refuses a content folder that does not exist, keeping the catalogue', async ({
+    expect,
+  }) => {
     const dataDir = path.join(root, 'd5');
     const imported = await start('cli/import.ts', { HMSV_DATA_DIR: dataDir, HMSV_CONTENT_DIR: contentDir });
     expect(imported.code, imported.output).toBe(0);
