@@ -1,0 +1,3 @@
+import { describeRoundTrip } from './roundTrip.ts';
+
+describeRoundTrip('the shared engine', {});
