@@ -38,6 +38,11 @@ export interface BuildOptions {
   cacheSize?: number;
   /** Worker threads answering lists, details, drug names and searches; 0 answers them on the server's thread. */
   searchWorkers?: number;
+  /**
+   * The module the worker threads run, when not the reader's own entry: the tests start many servers
+   * and give them the reader compiled once, instead of each thread compiling it again.
+   */
+  readerEntry?: URL;
   /** Connection deadlines other than the usual ones (tests, to see a slow client cut quickly). */
   deadlines?: Partial<Deadlines>;
   /** Time limits of a shared database's statements other than the usual ones (tests). */
@@ -114,6 +119,7 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
             mediaBase: mediaBase(config),
           },
           readerCount,
+          options.readerEntry,
         )
       : null;
   const answers = new Answers(new AnswerCache(store, cacheSizeOf(config, options)), store, readers);

@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { inject } from 'vitest';
 import { buildServer } from '../src/app.ts';
@@ -221,6 +222,11 @@ export interface Fixture {
 /** The engine the endpoint tests run on: SQLite, or PostgreSQL in the `postgres` test project. */
 export const ON_POSTGRES = process.env.HMSV_TEST_ENGINE === 'postgres';
 
+/** The reader thread compiled once for the run (test/readerBundle.ts). */
+export function readerEntry(): URL {
+  return pathToFileURL(inject('readerEntry'));
+}
+
 /** A database of its own on the test run's PostgreSQL server. */
 export function testDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
   return createDatabase(inject('postgresUrl'));
@@ -242,7 +248,7 @@ export async function startFixture(env: NodeJS.ProcessEnv = {}, searchWorkers = 
     ...(database ? { HMSV_DATABASE_URL: database.url } : {}),
     ...env,
   });
-  const app = buildServer(config, { searchWorkers });
+  const app = buildServer(config, { searchWorkers, readerEntry: readerEntry() });
   await app.ready();
   return {
     root,

@@ -54,7 +54,8 @@ interface Slot {
   ready: boolean;
 }
 
-const ENTRY = new URL('./reader.mjs', import.meta.url);
+/** The reader's entry: registers the TypeScript loader, then loads reader.ts. */
+export const READER_ENTRY = new URL('./reader.mjs', import.meta.url);
 
 /** Workers for a machine: the server thread keeps one core, at most four read. */
 export function poolSize(): number {
@@ -70,6 +71,7 @@ export class Readers {
   constructor(
     private readonly setup: ReaderSetup,
     private readonly size: number,
+    private readonly entry: URL = READER_ENTRY,
   ) {}
 
   /** Starts the workers; settles when each has started or failed (reads are then answered without it). */
@@ -99,7 +101,7 @@ export class Readers {
   }
 
   private start(): Slot {
-    const worker = new Worker(ENTRY, { workerData: this.setup });
+    const worker = new Worker(this.entry, { workerData: this.setup });
     const slot: Slot = { worker, pending: new Map(), ready: false };
     const { pending } = slot;
     worker.once('message', () => {
