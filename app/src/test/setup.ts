@@ -1,7 +1,9 @@
 // Shared test set-up.
 import { afterEach, beforeEach, vi } from 'vitest';
-// DOM matchers for component tests (those run under jsdom by a file-level pragma).
-import '@testing-library/jest-dom/vitest';
+
+// DOM matchers for component tests (those run under jsdom by a file-level pragma); the other files
+// have no document to match and are spared loading them.
+if (typeof document !== 'undefined') await import('@testing-library/jest-dom/vitest');
 
 // The code under test writes its console lines (requests, answers, taps) as the application does; they
 // are kept off the test output. A test that reads them spies on the console itself, which gives it the
