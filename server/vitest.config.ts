@@ -21,7 +21,7 @@ export default defineConfig({
           name: 'sqlite',
           include: ['test/**/*.test.ts', 'src/**/*.test.ts'],
           exclude: ['test/pg/**'],
-          globalSetup: ['test/readerBundle.ts'],
+          globalSetup: ['test/serverBundle.ts'],
         },
       },
       {
@@ -29,7 +29,7 @@ export default defineConfig({
         test: {
           name: 'postgres',
           include: [...ENDPOINT_TESTS, 'test/pg/**/*.test.ts'],
-          globalSetup: ['test/readerBundle.ts', 'test/pg/globalSetup.ts'],
+          globalSetup: ['test/serverBundle.ts', 'test/pg/globalSetup.ts'],
           env: { HMSV_TEST_ENGINE: 'postgres' },
         },
       },

@@ -2,13 +2,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { inject } from 'vitest';
 import { buildServer } from '../src/app.ts';
 import { readConfig, type ServerConfig } from '../src/config.ts';
 import type { DrugNameContent, FileContent, MedicineContent } from '../src/db/content.ts';
 import { createDatabase } from './pg/cluster.ts';
+import { bundledReader } from './serverCommand.ts';
 
 // A 1×1 PNG: pictures only need to exist and have a size.
 const PNG = Buffer.from(
@@ -222,11 +222,6 @@ export interface Fixture {
 /** The engine the endpoint tests run on: SQLite, or PostgreSQL in the `postgres` test project. */
 export const ON_POSTGRES = process.env.HMSV_TEST_ENGINE === 'postgres';
 
-/** The reader thread compiled once for the run (test/readerBundle.ts). */
-export function readerEntry(): URL {
-  return pathToFileURL(inject('readerEntry'));
-}
-
 /** A database of its own on the test run's PostgreSQL server. */
 export function testDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
   return createDatabase(inject('postgresUrl'));
@@ -248,7 +243,8 @@ export async function startFixture(env: NodeJS.ProcessEnv = {}, searchWorkers = 
     ...(database ? { HMSV_DATABASE_URL: database.url } : {}),
     ...env,
   });
-  const app = buildServer(config, { searchWorkers, readerEntry: readerEntry() });
+  const readerEntry = bundledReader();
+  const app = buildServer(config, { searchWorkers, ...(readerEntry ? { readerEntry } : {}) });
   await app.ready();
   return {
     root,

@@ -7,6 +7,7 @@ import tls from 'node:tls';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeAppDir, makeContentDir } from './fixture.ts';
 import { freePort } from './freePort.ts';
+import { type Command, commandArgs } from './serverCommand.ts';
 
 const serverDir = path.resolve(import.meta.dirname, '..');
 let root: string;
@@ -15,9 +16,9 @@ let child: ChildProcess;
 let port: number;
 let output = '';
 
-function run(script: string, env: NodeJS.ProcessEnv): Promise<{ code: number | null; output: string }> {
+function run(command: Command, env: NodeJS.ProcessEnv): Promise<{ code: number | null; output: string }> {
   return new Promise((resolve) => {
-    const proc = spawn(process.execPath, ['--import', 'tsx', script], {
+    const proc = spawn(process.execPath, commandArgs(command), {
       cwd: serverDir,
       env: { ...process.env, ...env },
     });
@@ -51,7 +52,7 @@ beforeAll(async () => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'hmsv-https-'));
   contentDir = makeContentDir(root);
   port = await freePort();
-  child = spawn(process.execPath, ['--import', 'tsx', path.join(serverDir, 'src', 'main.ts')], {
+  child = spawn(process.execPath, commandArgs('main'), {
     cwd: serverDir,
     env: {
       ...process.env,
@@ -98,7 +99,7 @@ it('takes up a re-import by the import command while it runs', async () => {
   expect(JSON.parse((await request('POST', url, cert)).body).total).toBe(6);
   const file = path.join(contentDir, 'medicines.json');
   fs.writeFileSync(file, JSON.stringify(JSON.parse(fs.readFileSync(file, 'utf8')).slice(0, 2)));
-  const imported = await run(path.join(serverDir, 'src', 'cli', 'import.ts'), {
+  const imported = await run('cli/import', {
     HMSV_DATA_DIR: path.join(root, 'data'),
     HMSV_CONTENT_DIR: contentDir,
   });

@@ -10,6 +10,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { generateContent, SEARCH_WORDS } from '../bench/generate.ts';
 import { MEDICINES, makeAppDir, makeContentDir } from './fixture.ts';
 import { freePort } from './freePort.ts';
+import { type Command, commandArgs } from './serverCommand.ts';
 
 const serverDir = path.resolve(import.meta.dirname, '..');
 const MEDICINE_COUNT = 4_000;
@@ -22,8 +23,8 @@ let port: number;
 let output = '';
 const agent = new https.Agent({ keepAlive: true, rejectUnauthorized: false });
 
-function node(script: string, extra: NodeJS.ProcessEnv = {}): ChildProcess {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(serverDir, 'src', script)], {
+function node(command: Command, extra: NodeJS.ProcessEnv = {}): ChildProcess {
+  const child = spawn(process.execPath, commandArgs(command), {
     cwd: serverDir,
     env: { ...process.env, ...env, ...extra },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -66,7 +67,7 @@ beforeAll(async () => {
     HMSV_CONTENT_DIR: makeContentDir(root),
     HMSV_APP_DIR: makeAppDir(root),
   };
-  server = node('main.ts');
+  server = node('main');
   await new Promise<void>((resolve, reject) => {
     const add = (c: string) => {
       output += c;
@@ -105,7 +106,7 @@ it('survives an import of a large catalogue under readers, and serves it within 
       if (status !== 200) failures.push(status);
     }
   });
-  const importer = node('cli/import.ts', { HMSV_CONTENT_DIR: bigDir });
+  const importer = node('cli/import', { HMSV_CONTENT_DIR: bigDir });
   let report = '';
   importer.stdout?.on('data', (c: string) => {
     report += c;

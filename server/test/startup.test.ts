@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, type ExpectStatic, it } from 'vitest';
 import { makeAppDir, makeContentDir } from './fixture.ts';
+import { type Command, commandArgs } from './serverCommand.ts';
 
 const serverDir = path.resolve(import.meta.dirname, '..');
 let root: string;
@@ -15,17 +16,13 @@ let brokenContentDir: string;
 let busy: net.Server;
 let busyPort: number;
 
-function start(script: string, env: NodeJS.ProcessEnv): Promise<{ code: number | null; output: string }> {
+function start(script: Command, env: NodeJS.ProcessEnv): Promise<{ code: number | null; output: string }> {
   return new Promise((resolve) => {
-    const proc = spawn(
-      process.execPath,
-      ['--import', 'tsx', path.join(serverDir, 'src', ...script.split('/'))],
-      {
-        cwd: serverDir,
-        // On a port in use: a server that should have stopped earlier cannot stay up serving.
-        env: { ...process.env, HMSV_APP_DIR: appDir, HMSV_PORT: String(busyPort), ...env },
-      },
-    );
+    const proc = spawn(process.execPath, commandArgs(script), {
+      cwd: serverDir,
+      // On a port in use: a server that should have stopped earlier cannot stay up serving.
+      env: { ...process.env, HMSV_APP_DIR: appDir, HMSV_PORT: String(busyPort), ...env },
+    });
     let output = '';
     const add = (c: Buffer) => {
       output += c.toString();
@@ -165,7 +162,7 @@ describe.concurrent('start-up failures', () => {
     {
       name: 'a content folder that is gone, with a filled database',
       prepare: async (expect) => {
-        const filled = await start('cli/import.ts', {
+        const filled = await start('cli/import', {
           HMSV_DATA_DIR: path.join(root, 'd11'),
           HMSV_CONTENT_DIR: contentDir,
         });
@@ -188,7 +185,7 @@ describe.concurrent('start-up failures', () => {
     '$name: ends with one line naming it, exit 1',
     async ({ prepare, env, names }, { expect }) => {
       await prepare?.(expect);
-      const { code, output } = await start('main.ts', env());
+      const { code, output } = await start('main', env());
       expect(code, output).toBe(1);
       // What came before (the report of a first import) stays; the failure is the last line, alone.
       const lines = output.trim().split('\n');
@@ -203,7 +200,7 @@ describe.concurrent('start-up failures', () => {
   );
 
   it('the import command names an unreachable database without its password', async ({ expect }) => {
-    const { code, output } = await start('cli/import.ts', {
+    const { code, output } = await start('cli/import', {
       HMSV_DATA_DIR: path.join(root, 'd13'),
       HMSV_CONTENT_DIR: contentDir,
       HMSV_DATABASE_URL: 'postgres://hmsv@127.0.0.1:1/content?password=s3cret',
@@ -218,15 +215,15 @@ describe.concurrent('start-up failures', () => {
     expect,
   }) => {
     const dataDir = path.join(root, 'd5');
-    const imported = await start('cli/import.ts', { HMSV_DATA_DIR: dataDir, HMSV_CONTENT_DIR: contentDir });
+    const imported = await start('cli/import', { HMSV_DATA_DIR: dataDir, HMSV_CONTENT_DIR: contentDir });
     expect(imported.code, imported.output).toBe(0);
-    const missing = await start('cli/import.ts', {
+    const missing = await start('cli/import', {
       HMSV_DATA_DIR: dataDir,
       HMSV_CONTENT_DIR: path.join(root, 'nothing'),
     });
     expect(missing.code).toBe(1);
     expect(missing.output.trim().split('\n')).toEqual([expect.stringContaining('HMSV_CONTENT_DIR')]);
-    const again = await start('cli/import.ts', { HMSV_DATA_DIR: dataDir, HMSV_CONTENT_DIR: contentDir });
+    const again = await start('cli/import', { HMSV_DATA_DIR: dataDir, HMSV_CONTENT_DIR: contentDir });
     expect(again.output).toContain('6 medicines');
   });
 });

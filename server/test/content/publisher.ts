@@ -4,6 +4,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import sharp from 'sharp';
+import { commandArgs } from '../serverCommand.ts';
 
 const SERVER_DIR = path.resolve(import.meta.dirname, '../..');
 
@@ -28,14 +29,10 @@ export interface Run {
 /** `npm run content -w server -- ARGS`, with the settings given. */
 export function runContent(args: string[], env: NodeJS.ProcessEnv): Promise<Run> {
   return new Promise((resolve) => {
-    const proc = spawn(
-      process.execPath,
-      ['--import', 'tsx', path.join(SERVER_DIR, 'src/cli/content.ts'), ...args],
-      {
-        cwd: SERVER_DIR,
-        env: { ...process.env, ...env },
-      },
-    );
+    const proc = spawn(process.execPath, [...commandArgs('cli/content'), ...args], {
+      cwd: SERVER_DIR,
+      env: { ...process.env, ...env },
+    });
     let output = '';
     const add = (c: Buffer) => {
       output += c.toString();

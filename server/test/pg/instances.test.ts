@@ -13,6 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../../src/app.ts';
 import { readConfig } from '../../src/config.ts';
 import { MEDICINES, makeAppDir, makeContentDir, testDatabase } from '../fixture.ts';
+import { commandArgs } from '../serverCommand.ts';
 
 const SERVER = path.resolve(import.meta.dirname, '../..');
 let root: string;
@@ -98,7 +99,7 @@ describe('two instances on one database', () => {
       post<{ total: number }>(origin, 'resource/list?limit=10&page=1').then((r) => r.total);
     for (const { origin } of instances) expect(await total(origin)).toBe(MEDICINES.length);
     fs.writeFileSync(path.join(contentDir, 'medicines.json'), JSON.stringify(MEDICINES.slice(0, 2)));
-    const { stdout } = await promisify(execFile)('npx', ['tsx', 'src/cli/import.ts'], {
+    const { stdout } = await promisify(execFile)(process.execPath, commandArgs('cli/import'), {
       cwd: SERVER,
       env: { ...process.env, ...env, HMSV_DATA_DIR: path.join(root, 'data-cli') },
     });

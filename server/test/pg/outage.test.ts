@@ -13,6 +13,7 @@ import { generateContent } from '../../bench/generate.ts';
 import { buildServer } from '../../src/app.ts';
 import { readConfig } from '../../src/config.ts';
 import { makeAppDir, makeContentDir } from '../fixture.ts';
+import { commandArgs } from '../serverCommand.ts';
 import { type Cluster, createDatabase, startCluster } from './cluster.ts';
 
 const LIMITS = { statementMs: 300, acquireMs: 300 };
@@ -122,7 +123,7 @@ it('an import that loses its database ends in one line, no stack trace', async (
   const contentDir = path.join(root, 'large');
   generateContent(contentDir, 4000, 2000);
   const target = await createDatabase(cluster.url);
-  const importer = spawn(process.execPath, ['--import', 'tsx', 'src/cli/import.ts'], {
+  const importer = spawn(process.execPath, commandArgs('cli/import'), {
     cwd: path.resolve(import.meta.dirname, '../..'),
     env: {
       ...process.env,
