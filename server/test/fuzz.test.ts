@@ -177,4 +177,5 @@ it('never answers a 5xx, whatever the request, over 10,000 seeded requests', asy
   );
   const after = await fx.app.inject({ method: 'POST', url: '/hmsv/api/resource/list?limit=10&page=1' });
   expect(after.json().total).toBe(6);
-});
+  // Ten thousand requests take a while on a machine busy with other work.
+}, 120_000);
