@@ -55,7 +55,7 @@ interface Slot {
 }
 
 /** The reader's entry: registers the TypeScript loader, then loads reader.ts. */
-export const READER_ENTRY = new URL('./reader.mjs', import.meta.url);
+const READER_ENTRY = new URL('./reader.mjs', import.meta.url);
 
 /** Workers for a machine: the server thread keeps one core, at most four read. */
 export function poolSize(): number {
