@@ -22,7 +22,10 @@ export default defineConfig({
     // The test server's certificate is self-signed; a service worker script is refused on such an
     // origin unless the browser itself ignores certificate errors (the context option does not reach it).
     launchOptions: chromiumLaunchOptions(['--ignore-certificate-errors']),
-    trace: 'retain-on-failure',
+    // Each test records a trace, kept when it fails: its actions, console, network and the page as a
+    // DOM snapshot at each step. The screencast of pictures is left out: at scale 3 it cost about an
+    // eighth of the suite's CPU, and the snapshots show the page at each step already.
+    trace: { mode: 'retain-on-failure', screenshots: false, snapshots: true, sources: true },
     screenshot: 'only-on-failure',
   },
   projects: [{ name: 'phone', use: PHONE_CONTEXT }],
