@@ -132,6 +132,8 @@ test.describe('first start and consent', () => {
       await pressBack(page);
       await expect(page.locator('.agreement-page')).toHaveCount(0);
       await expect(dialog).toBeVisible();
+      // The view's step back may have asked for its first page again: its answer is let finish.
+      await page.unrouteAll({ behavior: 'wait' });
     });
   }
 
