@@ -10,6 +10,9 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   globalSetup: './harness/globalSetup.ts',
   fullyParallel: true,
+  // Half the cores: the suite is bound by CPU (each worker's Chromium draws a phone at scale 3), and on
+  // 15 cores 10 and 14 workers were no faster than 7, only more exposed to the machine's other load.
+  workers: '50%',
   forbidOnly: onCi,
   retries: 0,
   timeout: 60_000,
