@@ -10,6 +10,9 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   globalSetup: './harness/globalSetup.ts',
   fullyParallel: true,
+  // Half the cores: the suite is bound by CPU (each worker's Chromium draws a phone at scale 3), and on
+  // 15 cores 10 and 14 workers were no faster than 7, only more exposed to the machine's other load.
+  workers: '50%',
   forbidOnly: onCi,
   retries: 0,
   timeout: 60_000,
@@ -22,7 +25,10 @@ export default defineConfig({
     // The test server's certificate is self-signed; a service worker script is refused on such an
     // origin unless the browser itself ignores certificate errors (the context option does not reach it).
     launchOptions: chromiumLaunchOptions(['--ignore-certificate-errors']),
-    trace: 'retain-on-failure',
+    // Each test records a trace, kept when it fails: its actions, console, network and the page as a
+    // DOM snapshot at each step. The screencast of pictures is left out: at scale 3 it cost about an
+    // eighth of the suite's CPU, and the snapshots show the page at each step already.
+    trace: { mode: 'retain-on-failure', screenshots: false, snapshots: true, sources: true },
     screenshot: 'only-on-failure',
   },
   projects: [{ name: 'phone', use: PHONE_CONTEXT }],

@@ -108,6 +108,23 @@ export async function loadedWebView(screen: Locator): Promise<Frame> {
   return frame;
 }
 
+/**
+ * The system back action: one step back in the browser's history, as its back button takes. Unlike
+ * `page.goBack`, it does not wait for the application's document to navigate: a step back onto an entry
+ * that a web view's own navigation added moves only the view. The caller waits for what it should do.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { currentIndex, entries } = await session.send('Page.getNavigationHistory');
+    const previous = entries[currentIndex - 1];
+    if (!previous) throw new Error('The history has no step back.');
+    await session.send('Page.navigateToHistoryEntry', { entryId: previous.id });
+  } finally {
+    await session.detach();
+  }
+}
+
 /** Waits until the page has drawn two more frames: long enough for a tap's or a scroll's effects to show. */
 export async function afterTwoFrames(page: Page): Promise<void> {
   await page.evaluate(

@@ -61,17 +61,23 @@ const LISTS: FailingList[] = [
   },
 ];
 
-/** Fails the first request that matches, as a connection that breaks; lets every later one through. */
-async function failOnce(page: Page, request: RegExp): Promise<void> {
-  let failed = false;
+/**
+ * Fails the requests that match, as a connection that breaks, until the returned function is called;
+ * lets every later one through. (A start whose frame is made again before it is drawn sends its
+ * first requests more than once: each fails, whichever one the list on the screen waits for.)
+ */
+async function failUntilBack(page: Page, request: RegExp): Promise<() => void> {
+  let failing = true;
   await page.route(
     (url) => request.test(url.pathname + url.search),
     async (route) => {
-      if (failed) return route.continue();
-      failed = true;
+      if (!failing) return route.continue();
       await route.abort('connectionreset');
     },
   );
+  return () => {
+    failing = false;
+  };
 }
 
 test.describe('a request that fails', () => {
@@ -79,7 +85,7 @@ test.describe('a request that fails', () => {
     test(`${list.name}: says so in place of the spinner, and a tap loads it once the server answers`, async ({
       page,
     }) => {
-      await failOnce(page, list.request);
+      const serverBack = await failUntilBack(page, list.request);
       await enterFrame(page, 1);
       const screen = await list.open(page);
       const retry = screen.getByRole('button', { name: FAILED });
@@ -87,6 +93,7 @@ test.describe('a request that fails', () => {
       await expect(screen.getByText('加载中')).toHaveCount(0);
       await expect(list.loaded(screen)).toHaveCount(0);
 
+      serverBack();
       await retry.click();
       await expect(list.loaded(screen).first()).toBeVisible();
       await expect(retry).toHaveCount(0);
@@ -94,7 +101,7 @@ test.describe('a request that fails', () => {
   }
 
   test('the Tibetan interface says it in Tibetan', async ({ page }) => {
-    await failOnce(page, /\/hmsv\/api\/resource\/filelist\?fileType=1/);
+    await failUntilBack(page, /\/hmsv\/api\/resource\/filelist\?fileType=1/);
     await enterFrame(page, 2);
     const audio = await openTab(page, 3);
     await expect(audio.getByRole('button', { name: 'ནང་འཇུག་མ་ཐུབ། ནོན་ནས་ཡང་བསྐྱར་ཚོད་ལྟ་གྱིས།' })).toBeVisible();

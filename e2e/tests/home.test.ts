@@ -348,7 +348,7 @@ test.describe('home tab', () => {
     await page.goBack();
     await page.locator('.agreement-page').waitFor({ state: 'detached' });
     await expect(shownTabPage(page).getByRole('button', { name: '在线阅读' })).toBeVisible();
-    await page.unroute('**/yinsi_qlbk.jsp*');
+    await page.unrouteAll({ behavior: 'wait' });
     expect(errors).toEqual([]);
   });
 });

@@ -4,12 +4,16 @@ import {
   consentDialog,
   loadedWebView,
   pendingTimers,
+  pressBack,
   TIBETAN_NAMES,
   tabBar,
   topScreen,
   watchTimers,
 } from '../harness/app.ts';
 import { expect, test } from '../harness/fixtures.ts';
+
+/** How long the start picture stays once consent was given, counted from the page's start. */
+const SPLASH_WAIT_MS = 3_000;
 
 // A fresh installation starts in Tibetan.
 const TIBETAN_TABS = ['དབུ་ཤོག །', 'རྒྱས་བཤད།', 'མིང་མཛོད།', 'སྒྲ་མཛོད།', 'བརྙན་མཛོད།'];
@@ -56,24 +60,31 @@ test.describe('first start and consent', () => {
     expect(errors).toEqual([]);
   });
 
-  test('after consent, the next start shows the picture for 3 seconds and then the frame, without the dialog', async ({
+  test('after consent, the next start shows the picture until 3 seconds after the launch and then the frame, without the dialog', async ({
     page,
   }) => {
     await agreeAndOpenFrame(page);
-    // The page's clock stands still from the next start on and moves only when the test moves it.
+    // The page's clock stands still from the next start on and moves only when the test moves it. It
+    // takes over a moment after the navigation: the real time until then is on it already.
     const time = new Date('2026-03-01T08:00:00Z').getTime();
     await page.clock.install({ time });
     await page.clock.pauseAt(time + 1_000);
     await page.reload();
     await page.getByRole('img', { name: '启动画面' }).waitFor();
-    // The wait starts once the stored consent has been read, a moment after the picture shows.
-    let waited = 0;
+    // The wait is counted from the navigation, as a phone counts it from the launch: on the page's own
+    // clock, whatever it read when the picture showed.
+    const sinceStart = () => page.evaluate(() => performance.now());
+    const shownAt = await sinceStart();
+    expect(shownAt).toBeLessThan(SPLASH_WAIT_MS);
+    await page.clock.runFor(Math.ceil(SPLASH_WAIT_MS - 1 - shownAt));
+    expect(await sinceStart()).toBeLessThan(SPLASH_WAIT_MS);
+    // Nothing on the page moves while its clock stands still: the frame is not there before its time.
+    expect(await tabBar(page).isVisible()).toBe(false);
     while (!(await tabBar(page).isVisible())) {
-      expect(waited, 'the frame shows about 3 seconds after the start').toBeLessThan(4_000);
-      await page.clock.runFor(100);
-      waited += 100;
+      expect(await sinceStart(), 'the frame shows about 3 seconds after the start').toBeLessThan(4_000);
+      await page.clock.runFor(50);
     }
-    expect(waited).toBeGreaterThanOrEqual(3_000);
+    expect(await sinceStart()).toBeGreaterThanOrEqual(SPLASH_WAIT_MS);
     expect(await consentDialog(page).count()).toBe(0);
   });
 
@@ -96,32 +107,35 @@ test.describe('first start and consent', () => {
     await expect(tabBar(page).getByRole('tab')).toHaveText(TIBETAN_TABS);
   });
 
-  test('the privacy page opened from the consent dialog closes whole on back, however soon after a link inside it', async ({
-    page,
-  }) => {
-    test.setTimeout(180_000);
-    // The published page has no links of its own: this one gains one to a second page.
-    await page.route('**/yinsi_qlbk.jsp*', async (route) => {
-      const response = await route.fetch();
-      const html = (await response.text()).replace('</body>', '<p><a href="?part=2">第二部分</a></p></body>');
-      await route.fulfill({ response, body: html });
-    });
-    await page.goto('/');
-    const dialog = consentDialog(page);
-    // The back action once the followed link's page is in: the guard entry of the application may not be
-    // in place yet. Repeated, so that a race between the two shows.
-    for (let run = 1; run <= 20; run++) {
+  // The back action once the followed link's page is in: the guard entry of the application may not be
+  // in place yet. Twenty times, each on a fresh profile, so that a race between the two shows.
+  for (let run = 1; run <= 20; run++) {
+    test(`the privacy page opened from the consent dialog closes whole on back, however soon after a link inside it (${run} of 20)`, async ({
+      page,
+    }) => {
+      // The published page has no links of its own: this one gains one to a second page.
+      await page.route('**/yinsi_qlbk.jsp*', async (route) => {
+        const response = await route.fetch();
+        const html = (await response.text()).replace(
+          '</body>',
+          '<p><a href="?part=2">第二部分</a></p></body>',
+        );
+        await route.fulfill({ response, body: html });
+      });
+      await page.goto('/');
+      const dialog = consentDialog(page);
       await dialog.getByRole('button', { name: '《隐私协议》' }).click();
-      const privacy = topScreen(page);
-      const inside = await loadedWebView(privacy);
+      const inside = await loadedWebView(topScreen(page));
       await inside.getByRole('link', { name: '第二部分' }).click();
       await inside.waitForURL(/part=2/);
       await inside.waitForLoadState('load');
-      await page.goBack();
-      await expect(page.locator('.agreement-page'), `run ${run}`).toHaveCount(0);
+      await pressBack(page);
+      await expect(page.locator('.agreement-page')).toHaveCount(0);
       await expect(dialog).toBeVisible();
-    }
-  });
+      // The view's step back may have asked for its first page again: its answer is let finish.
+      await page.unrouteAll({ behavior: 'wait' });
+    });
+  }
 
   test('refusing ends the application; the next start asks again', async ({ page }) => {
     await watchTimers(page);

@@ -117,12 +117,12 @@ test.describe("a returning reader's start", () => {
     await page.getByRole('img', { name: '启动画面' }).waitFor();
 
     // The page's frames come only as the test moves the clock: it moves until the frame is in the
-    // page, beneath the picture, then stands while the book and its cover arrive.
-    let waited = 0;
+    // page, beneath the picture, then stands while the book and its cover arrive. The wait is counted
+    // from the navigation, on the page's own clock (which took over a moment after it).
+    const sinceStart = () => page.evaluate(() => performance.now());
     while ((await page.locator('.index-frame').count()) === 0) {
-      expect(waited, 'the frame is drawn during the wait').toBeLessThan(2_800);
+      expect(await sinceStart(), 'the frame is drawn during the wait').toBeLessThan(2_900);
       await page.clock.runFor(100);
-      waited += 100;
     }
     await page.waitForFunction(() => {
       const cover = document.querySelector<HTMLImageElement>('.home-book-cover');
@@ -139,7 +139,7 @@ test.describe("a returning reader's start", () => {
     expect(await tabBar(page).isVisible()).toBe(false);
     expect(versionAsked).toEqual([]);
 
-    await page.clock.runFor(2_900 - waited);
+    await page.clock.runFor(Math.ceil(2_999 - (await sinceStart())));
     expect(await tabBar(page).isVisible()).toBe(false);
     await page.clock.runFor(100);
     await tabBar(page).waitFor({ state: 'visible' });

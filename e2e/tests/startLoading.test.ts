@@ -48,9 +48,19 @@ test.describe('what a start loads, and when', () => {
 
     const { start, lateImages } = await page.evaluate(() => {
       const marks = window.__start ?? {};
+      // The document's own icons are the browser's to fetch, whenever it gets to them (under load, after
+      // the frame): no picture of the frame.
+      const icons = new Set(
+        Array.from(
+          document.querySelectorAll<HTMLLinkElement>('link[rel~="icon"], link[rel="apple-touch-icon"]'),
+        ).map((link) => new URL(link.href).pathname),
+      );
       const late = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((e) => new URL(e.name).pathname.startsWith('/images/') && e.startTime >= (marks.frameAt ?? 0))
-        .map((e) => new URL(e.name).pathname);
+        .map((e) => ({ path: new URL(e.name).pathname, at: e.startTime }))
+        .filter(
+          ({ path, at }) => path.startsWith('/images/') && !icons.has(path) && at >= (marks.frameAt ?? 0),
+        )
+        .map(({ path }) => path);
       return { start: marks, lateImages: late };
     });
     expect(start.frameAt).toBeDefined();
