@@ -6,6 +6,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
+import { commandArgs } from '../../server/test/serverCommand.ts';
 
 /** The repository's root folder. */
 export const ROOT = path.resolve(import.meta.dirname, '..', '..');
@@ -44,7 +45,7 @@ export class ContentServer {
    * listening (it prints its address then); `quiet` leaves out its own console lines.
    */
   async start(settings: ServerSettings = {}, { quiet = false }: { quiet?: boolean } = {}): Promise<void> {
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
+    const child = spawn(process.execPath, commandArgs('main'), {
       cwd: path.join(ROOT, 'server'),
       env: { ...process.env, HMSV_DATA_DIR: this.dataDir, HMSV_PORT: String(this.port), ...settings },
       stdio: ['ignore', 'pipe', 'inherit'],

@@ -1,7 +1,7 @@
 // How a test starts one of the server's commands as a process of its own: in the server's test run
-// from the bundle compiled for it (test/serverBundle.ts), elsewhere (the browser journeys load the
-// publisher's helpers too) from the TypeScript sources, as `npm start` does. Only Node, so that a
-// test runner of any kind can load it.
+// and the browser journeys' from the bundle compiled for the run (test/serverBundle.ts), elsewhere
+// from the TypeScript sources, as `npm start` does. Only Node, so that a test runner of any kind can
+// load it.
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
