@@ -216,7 +216,8 @@ try {
   );
   console.log(
     `AE: asked with Accept-Encoding: ${BROWSER_ENCODINGS}; × plain: requests/s against the plain server;` +
-      ' µs/answer: time the server thread was busy per answer; plain: the plain server measured just before',
+      ' µs/answer: time the server thread was busy per answer; plain: the plain server measured just before' +
+      ' (its requests/s and µs/answer)',
   );
   printRows(rows);
   const sqlite = 'SQLite, 10,000 medicines';
