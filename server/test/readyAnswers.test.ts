@@ -74,7 +74,7 @@ describe('a kept response written before the routing', () => {
     vi.useRealTimers();
   });
 
-  it.each([
+  it.each<{ as: string; headers: Record<string, string> }>([
     { as: 'without Accept-Encoding or Origin', headers: {} },
     { as: "with a browser's Accept-Encoding", headers: { 'accept-encoding': 'gzip, deflate, br' } },
     { as: 'with gzip only', headers: { 'accept-encoding': 'gzip' } },
@@ -110,7 +110,7 @@ describe('a kept response written before the routing', () => {
     );
   });
 
-  it.each([
+  it.each<{ as: string; headers: Record<string, string>; body?: string }>([
     { as: 'an origin the CORS rules do not allow', headers: { origin: 'https://elsewhere.example' } },
     { as: 'a body', headers: { 'content-length': '2' }, body: '{}' },
     { as: 'a content type', headers: { 'content-type': 'application/json' } },
