@@ -4,7 +4,8 @@
 // and two behind HAProxy. Every row is measured right after a plain node:https server answering the
 // bytes the content server sends for a median list page (compressed as it compresses them), and
 // prints its ratio to it. Run: npm run bench -w server (BENCH_MEDICINES=10000 for one size,
-// BENCH_POSTGRES=0 without PostgreSQL, BENCH_SECONDS for the length of a row).
+// BENCH_POSTGRES=0 without PostgreSQL, BENCH_SECONDS for the length of a row, BENCH_ROWS=list,detail
+// for only the rows whose names hold one of these words).
 import fs from 'node:fs';
 import https from 'node:https';
 import os from 'node:os';
@@ -17,6 +18,7 @@ import { benchTls, CONNECTIONS_EACH, LOADERS, measure, SECONDS, type Started, st
 import { atLeast, type Budget, p99AtMost, printBudgets, printRows, type Row } from './report.ts';
 
 const SIZES = (process.env.BENCH_MEDICINES ?? '10000,50000').split(',').map(Number);
+const ROWS = process.env.BENCH_ROWS?.split(',').filter((w) => w !== '') ?? [];
 
 function fetchAnswer(
   port: number,
@@ -89,6 +91,7 @@ let plain: Started | null = null;
  * with the same Accept-Encoding: the machine is shared, and its load changes from minute to minute.
  */
 async function row(group: string, name: string, server: Started, paths: string[]): Promise<void> {
+  if (ROWS.length > 0 && !ROWS.some((w) => name.includes(w))) return;
   for (const encoded of [false, true]) {
     const figure = await measure(plain as Started, ['/'], encoded);
     const result = await measure(server, paths, encoded);
@@ -213,7 +216,8 @@ try {
   );
   console.log(
     `AE: asked with Accept-Encoding: ${BROWSER_ENCODINGS}; × plain: requests/s against the plain server;` +
-      ' µs/answer: time the server thread was busy per answer; plain: the plain server measured just before',
+      ' µs/answer: time the server thread was busy per answer; plain: the plain server measured just before' +
+      ' (its requests/s and µs/answer)',
   );
   printRows(rows);
   const sqlite = 'SQLite, 10,000 medicines';

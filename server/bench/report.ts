@@ -43,6 +43,7 @@ export function printRows(rows: Row[]): void {
     'p99 ms'.padStart(7),
     'B/answer'.padStart(9),
     'µs/answer'.padStart(10),
+    'plain µs'.padStart(9),
     'errors'.padStart(7),
   ];
   let group = '';
@@ -64,6 +65,7 @@ export function printRows(rows: Row[]): void {
         r.p99.toFixed(2).padStart(7),
         r.bytes.toFixed(0).padStart(9),
         r.threadUs.toFixed(0).padStart(10),
+        row.plain.threadUs.toFixed(0).padStart(9),
         String(r.errors).padStart(7),
       ].join(' '),
     );

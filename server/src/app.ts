@@ -18,6 +18,7 @@ import { failure } from './http/envelope.ts';
 import { registerErrorAnswers } from './http/errors.ts';
 import { servedFile } from './http/files.ts';
 import { poolSize, Readers } from './http/readers.ts';
+import { answerReadyFirst, ReadyAnswers } from './http/readyAnswers.ts';
 import { requireDecimalIntegers } from './http/schemas.ts';
 import { registerSecurity } from './http/security.ts';
 import { closeStreamsWithConnection } from './http/streams.ts';
@@ -122,7 +123,9 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
           options.readerEntry,
         )
       : null;
-  const answers = new Answers(new AnswerCache(store, cacheSizeOf(config, options)), store, readers);
+  const cache = new AnswerCache(store, cacheSizeOf(config, options));
+  const ready = new ReadyAnswers(cache, config.corsOrigins);
+  const answers = new Answers(cache, store, readers, ready);
 
   const deadlines = { ...defaultDeadlines(BODY_LIMIT), ...options.deadlines };
   const nodeDeadlines = serverDeadlines(deadlines);
@@ -152,6 +155,7 @@ export function buildServer(config: ServerConfig, options: BuildOptions = {}): F
     },
     clientErrorHandler: refuseUnreadable,
   });
+  answerReadyFirst(app, ready);
   // Before any other plugin: a content folder the database cannot be seeded from is named first.
   app.register(async () => {
     await prepareContent(engine, config);

@@ -34,9 +34,8 @@ export class GenerationWatch {
 
   current(): Promise<number> {
     if (this.reading) return this.reading;
-    if (this.seenImports === importsInProcess() && Date.now() < this.nextCheck) {
-      return Promise.resolve(this.generation);
-    }
+    const known = this.known();
+    if (known !== null) return Promise.resolve(known);
     this.reading = (async () => {
       try {
         this.seenImports = importsInProcess();
@@ -48,6 +47,12 @@ export class GenerationWatch {
       }
     })();
     return this.reading;
+  }
+
+  /** The generation, when it is known without reading it again now; null when it must be read. */
+  known(): number | null {
+    if (this.reading || this.seenImports !== importsInProcess() || Date.now() >= this.nextCheck) return null;
+    return this.generation;
   }
 }
 

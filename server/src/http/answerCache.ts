@@ -1,12 +1,15 @@
-// Answers that depend only on the content, encoded once and kept for the most recent keys. The
-// content changes only by an import, which raises its generation in the database: a changed
-// generation empties the cache. An import in this process is seen at once, one by another process
-// (or another instance on a shared database) within CHECK_MS.
+// Answers that depend only on the content, encoded once and kept for the most recent keys, and the
+// whole responses written for them (see readyAnswers.ts). The content changes only by an import,
+// which raises its generation in the database: a changed generation empties the cache. An import in
+// this process is seen at once, one by another process (or another instance on a shared database)
+// within CHECK_MS.
 import type { Paging } from '../db/contentStore.ts';
 import { GenerationWatch } from '../db/generation.ts';
 import type { Page } from '../db/records.ts';
 import { CompressedForms } from './compressedForms.ts';
 import { paged } from './envelope.ts';
+import type { ReadyResponse } from './readyAnswers.ts';
+import { RecentMap } from './recentMap.ts';
 
 export { CHECK_MS } from '../db/generation.ts';
 
@@ -29,7 +32,10 @@ export interface GenerationSource {
 }
 
 export class AnswerCache {
-  private readonly map = new Map<string, Answer | null>();
+  private readonly map: RecentMap<Answer | null>;
+  private readonly responses: RecentMap<ReadyResponse>;
+  /** The answers made of the content of the generation in force. */
+  private current = new WeakSet<Answer>();
   private generation = -1;
   private readonly watch: GenerationWatch;
 
@@ -39,6 +45,8 @@ export class AnswerCache {
     private readonly size = 2048,
   ) {
     this.watch = new GenerationWatch(() => source.generation());
+    this.map = new RecentMap(size);
+    this.responses = new RecentMap(size);
   }
 
   /** Empties the cache when the generation changed; the generation in force. */
@@ -46,6 +54,8 @@ export class AnswerCache {
     const generation = await this.watch.current();
     if (generation !== this.generation) {
       this.map.clear();
+      this.responses.clear();
+      this.current = new WeakSet();
       this.generation = generation;
     }
     return generation;
@@ -56,20 +66,33 @@ export class AnswerCache {
     if (this.size === 0) return make();
     await this.fresh();
     const hit = this.map.get(key);
-    if (hit !== undefined) {
-      // Re-inserted to mark it the most recently used.
-      this.map.delete(key);
-      this.map.set(key, hit);
-      return hit;
-    }
+    if (hit !== undefined) return hit;
     const generation = this.generation;
     const answer = await make();
     await this.fresh();
     if (generation === this.generation) {
-      if (this.map.size >= this.size) this.map.delete(this.map.keys().next().value as string);
       this.map.set(key, answer);
+      if (answer) this.current.add(answer);
     }
     return answer;
+  }
+
+  /** Whether the content in force is known without reading its generation again now. */
+  private settled(): boolean {
+    return this.watch.known() === this.generation;
+  }
+
+  /**
+   * The response kept for the request of `key`, while the content it was made of is known to be
+   * the one in force; undefined when there is none, or the generation is to be read again first.
+   */
+  response(key: string): ReadyResponse | undefined {
+    return this.settled() ? this.responses.get(key) : undefined;
+  }
+
+  /** Keeps the response written for the request of `key`, when `answer` is one kept of the content in force. */
+  keepResponse(key: string, answer: Answer, response: ReadyResponse): void {
+    if (this.current.has(answer) && this.settled()) this.responses.set(key, response);
   }
 
   /** The JSON of `value` under `key`; null when there is nothing to answer. */

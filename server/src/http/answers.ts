@@ -1,6 +1,7 @@
 // The answers of the reads that depend only on the content: kept in the cache of answers, made on
 // a reader thread when there are any (else here), and sent in the compressed form the client
-// takes, so that a kept answer costs a lookup and a write.
+// takes, the response kept for the same request asked again (readyAnswers.ts).
+import type { OutgoingHttpHeaders } from 'node:http';
 import type { FastifyReply } from 'fastify';
 import type { ContentStore } from '../db/contentStore.ts';
 import { type Coding, preferredCoding } from './acceptEncoding.ts';
@@ -9,12 +10,14 @@ import { CompressedForms } from './compressedForms.ts';
 import { JSON_TYPE } from './envelope.ts';
 import { type Readers, ReadFailed } from './readers.ts';
 import { answerOf, jobKey, type ReadJob } from './readJobs.ts';
+import type { ReadyAnswers } from './readyAnswers.ts';
 
 export class Answers {
   constructor(
     private readonly cache: AnswerCache,
     private readonly store: ContentStore,
     private readonly readers: Readers | null,
+    private readonly ready: ReadyAnswers,
   ) {}
 
   /** The answer of `job`, null when there is nothing to answer; a reader makes its `coding` form too. */
@@ -36,6 +39,31 @@ export class Answers {
     });
   }
 
+  /**
+   * Writes `answer` in `coding` when it has that form (every such answer depends on
+   * Accept-Encoding), and keeps the response for the same request asked again. `served`: what
+   * answering the request does besides, done now and at every kept response written.
+   */
+  send(
+    reply: FastifyReply,
+    answer: Answer,
+    coding: Coding | null,
+    served: (() => void) | null = null,
+  ): FastifyReply {
+    served?.();
+    const form = coding ? answer.forms.form(coding) : null;
+    const body = form ?? answer.body;
+    const vary = reply.getHeader('vary');
+    reply.type(JSON_TYPE).header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+    if (form && coding) reply.header('content-encoding', coding);
+    reply.header('content-length', String(body.length));
+    // Every header as the framework will write it: the hooks' (security, CORS) and these.
+    const headers = reply.getHeaders() as OutgoingHttpHeaders;
+    const response = { status: reply.statusCode, headers, body, served };
+    this.ready.keep(reply.request.raw, coding, answer, response);
+    return reply.send(body);
+  }
+
   /** Starts the readers, settling once they can take reads. */
   start(): Promise<void> {
     return this.readers?.warm() ?? Promise.resolve();
@@ -49,13 +77,4 @@ export class Answers {
 /** The coding the request's client takes best, null for none. */
 export function codingOf(reply: FastifyReply): Coding | null {
   return preferredCoding(reply.request.headers['accept-encoding']);
-}
-
-/** Writes `answer` in `coding` when it has that form; every such answer depends on Accept-Encoding. */
-export function sendAnswer(reply: FastifyReply, answer: Answer, coding: Coding | null): FastifyReply {
-  const vary = reply.getHeader('vary');
-  reply.type(JSON_TYPE).header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
-  const form = coding ? answer.forms.form(coding) : null;
-  if (form && coding) reply.header('content-encoding', coding);
-  return reply.send(form ?? answer.body);
 }

@@ -17,8 +17,10 @@ export function registerErrorAnswers(
     (kind, err) => `Answering 503 while the database cannot be reached (${kind}): ${(err as Error).message}`,
     'The database answers again',
   );
-  app.addHook('onResponse', async (_req, reply) => {
+  // Without async: a hook that settles no promise costs a request less.
+  app.addHook('onResponse', (_req, reply, done) => {
     if (unavailable.failing && reply.statusCode < 500) unavailable.clear();
+    done();
   });
   app.setErrorHandler((err: { statusCode?: number; message: string }, req, reply) => {
     // A file answer cut short because its client went: there is no one left to answer.

@@ -1,7 +1,7 @@
 // Query-string schemas: every parameter typed and bounded; unknown parameters are ignored. Each
 // schema is declared once, and a route's query is typed from it.
 import { type TProperties, Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, preValidationHookHandler } from 'fastify';
 import { SEARCH_KEY_MAX } from '../../../app/src/db/model/searchKey.ts';
 import { failure } from './envelope.ts';
 
@@ -45,19 +45,26 @@ interface QuerySchema {
  * " 1" or "" as numbers the caller never wrote.
  */
 export function requireDecimalIntegers(app: FastifyInstance): void {
-  // Without async: a hook that settles no promise costs a request less.
-  app.addHook('preValidation', (req, reply, done) => {
-    const schema = req.routeOptions.schema?.querystring as QuerySchema | undefined;
-    const values = req.query as Record<string, unknown>;
-    for (const [name, property] of Object.entries(schema?.properties ?? {})) {
-      const value = values[name];
-      if (property.type !== 'integer' || value === undefined) continue;
-      if (typeof value !== 'string' || !DECIMAL.test(value)) {
-        // Answered here: the request goes no further.
-        reply.code(400).send(failure(400, `querystring/${name} must be a whole number in decimal digits`));
-        return;
+  // The integer parameters of each route's query, found once when the route is added.
+  app.addHook('onRoute', (route) => {
+    const schema = route.schema?.querystring as QuerySchema | undefined;
+    const integers = Object.entries(schema?.properties ?? {})
+      .filter(([, property]) => property.type === 'integer')
+      .map(([name]) => name);
+    if (integers.length === 0) return;
+    const check: preValidationHookHandler = (req, reply, done) => {
+      const values = req.query as Record<string, unknown>;
+      for (const name of integers) {
+        const value = values[name];
+        if (value !== undefined && (typeof value !== 'string' || !DECIMAL.test(value))) {
+          // Answered here: the request goes no further.
+          reply.code(400).send(failure(400, `querystring/${name} must be a whole number in decimal digits`));
+          return;
+        }
       }
-    }
-    done();
+      done();
+    };
+    const own = route.preValidation;
+    route.preValidation = own ? [check, ...(Array.isArray(own) ? own : [own])] : check;
   });
 }

@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import type { Paging } from '../db/contentStore.ts';
-import { type Answers, codingOf, sendAnswer } from '../http/answers.ts';
+import { type Answers, codingOf } from '../http/answers.ts';
 import { failure } from '../http/envelope.ts';
 import type { ReadJob } from '../http/readJobs.ts';
 
@@ -19,5 +19,5 @@ export async function sendRead(
   const coding = codingOf(reply);
   const answer = await answers.of(job, coding);
   if (answer === null) return reply.code(404).send(failure(404, missing));
-  return sendAnswer(reply, answer, coding);
+  return answers.send(reply, answer, coding);
 }

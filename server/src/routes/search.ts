@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { Answer } from '../http/answerCache.ts';
-import { codingOf, sendAnswer } from '../http/answers.ts';
+import { codingOf } from '../http/answers.ts';
 import { ok } from '../http/envelope.ts';
 import { key, limit, page, query, searchWord } from '../http/schemas.ts';
 import { type ApiOptions, KEPT_ANSWERS } from './options.ts';
@@ -28,8 +28,8 @@ export const searchRoutes: FastifyPluginAsyncTypebox<ApiOptions> = async (app, {
       const coding = codingOf(reply);
       const answer = (await answers.of({ call: 'search', word, kind, paging }, coding)) as Answer;
       // A search is counted once, by its first page; later pages are the same search scrolled on.
-      if (word !== '' && paging.page === 1) store.countSearch(word, answer.total);
-      return sendAnswer(reply, answer, coding);
+      const counted = word !== '' && paging.page === 1 ? () => store.countSearch(word, answer.total) : null;
+      return answers.send(reply, answer, coding, counted);
     },
   );
 
