@@ -39,7 +39,8 @@ export function markCalledOnLoad(bundle: Rollup.OutputBundle, names: string[]): 
 
 /**
  * Names the start's pieces in index.html for preloading: the browser fetches and compiles them from
- * the page's start, while each is still evaluated only when the one before it has run.
+ * the page's start, while each is still evaluated only when the one before it has run. Their styles
+ * are linked there too: a piece's import would otherwise ask for them only then, and wait for them.
  */
 export function preloadStartPieces(): Plugin {
   return {
@@ -56,9 +57,15 @@ export function preloadStartPieces(): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html;
-        const links = startPieces(ctx.bundle)
-          .map((name) => `\n    <link rel="modulepreload" crossorigin href="./${name}">`)
-          .join('');
+        const pieces = startPieces(ctx.bundle);
+        const styles = pieces.flatMap((name) => {
+          const chunk = ctx.bundle?.[name];
+          return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+        });
+        const links = [
+          ...styles.map((name) => `\n    <link rel="stylesheet" crossorigin href="./${name}">`),
+          ...pieces.map((name) => `\n    <link rel="modulepreload" crossorigin href="./${name}">`),
+        ].join('');
         return html.replace(/\n\s*<\/head>/, `${links}\n  </head>`);
       },
     },
