@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
 import { readBuildSettings } from './scripts/buildSettings';
 import { precompress } from './scripts/precompress';
+import { preloadStartPieces } from './scripts/startPieces';
 import { startScreen } from './scripts/startScreen';
 
 // Build-time settings. The server host is the only part of the content server's address set here: the
@@ -15,6 +16,7 @@ export default defineConfig({
   plugins: [
     react(),
     startScreen(),
+    preloadStartPieces(),
     // The installable web application: a service worker that keeps the application's own files (its
     // shell) for starts without the content server. Nothing the content server answers is kept, so
     // the start screen's connection check and every request behave offline as they do online.

@@ -5,6 +5,7 @@ import { build, type Plugin, type Rollup } from 'vite';
 import { CONSENT_TEMPLATE_ID, type FrameFiles } from '../src/start/earlyStart.ts';
 import { LAUNCH_PICTURE } from '../src/start/launchPicture.ts';
 import { consentDialogHtml } from './consentMarkup.tsx';
+import { markCalledOnLoad, startPieces } from './startPieces.ts';
 
 const PLACEHOLDER = '<!-- launch-picture -->';
 const STYLE_PLACEHOLDER = '<!-- launch-picture-style -->';
@@ -63,8 +64,8 @@ async function bundleEarlyStart(): Promise<string> {
 export function frameFiles(bundle: Rollup.OutputBundle | undefined): FrameFiles {
   const files: FrameFiles = { scripts: [], styles: [], fonts: [] };
   if (!bundle) return files;
-  // What the page's entry imports, it asks for already.
-  const asked = new Set<string>();
+  // What the page's entry imports, and the start's pieces after it, it asks for already.
+  const asked = new Set<string>(startPieces(bundle));
   for (const out of Object.values(bundle))
     if (out.type === 'chunk' && out.isEntry)
       for (const name of [out.fileName, ...out.imports]) asked.add(name);
@@ -111,8 +112,12 @@ export function startScreen(): Plugin {
           .replace(SCRIPT_PLACEHOLDER, template + early);
       },
     },
-    generateBundle() {
-      if (script) this.emitFile({ type: 'asset', fileName: script.fileName, source: script.code });
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        if (script) this.emitFile({ type: 'asset', fileName: script.fileName, source: script.code });
+        markCalledOnLoad(bundle, frameFiles(bundle).scripts);
+      },
     },
   };
 }

@@ -1,15 +1,10 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { MyApp } from './MyApp';
-import { onAppExit } from './platform/device/exit';
-import { registerShellCache } from './platform/device/shellCache';
 import './styles/global.css';
 
-const root = createRoot(document.getElementById('root')!);
-onAppExit(() => root.unmount());
-registerShellCache();
-root.render(
-  <StrictMode>
-    <MyApp />
-  </StrictMode>,
-);
+// The application's code is evaluated in pieces, each in a task of its own, so that none holds the
+// page for long: the renderer first, then the application's modules, then its first draw. The page
+// asks for every piece from its start (modulepreload links written at build time), so none of them
+// waits on the network for the one before.
+void import('react-dom/client').then(async ({ createRoot }) => {
+  const { renderApp } = await import('./renderApp');
+  renderApp(createRoot);
+});

@@ -7,6 +7,7 @@ import type { _HomePageState } from '../home';
 import { createHomeState, HomePage } from '../home';
 import type { _MedicinePageState } from '../medicine';
 import { createMedicinePageState, MedicinePage } from '../medicine';
+import { afterNextFrame } from '../platform/afterFrame';
 import type { Route } from '../platform/navigator/navigator';
 import type { AppServices } from '../utils/AppServices';
 import type { _VideoPageState } from '../video';
@@ -33,7 +34,12 @@ export interface PreparedTabPages {
   setUpdateLanguage(update: () => void): void;
 }
 
-/** Makes the five tab pages' states and starts their loads, in tab order. */
+/**
+ * Makes the five tab pages' states and starts their loads, in tab order: the home page's and the
+ * catalogue's at once, the three behind them one a frame later each, so that no task sends every
+ * request (each costs the main thread a few milliseconds). A page drawn before its turn starts its
+ * own load, and its turn then does nothing.
+ */
 export function prepareTabPages(services: AppServices): PreparedTabPages {
   let updateLanguage = (): void => {};
   const pages: PreparedTabPages = {
@@ -48,9 +54,12 @@ export function prepareTabPages(services: AppServices): PreparedTabPages {
   };
   pages.home.initState();
   pages.medicine.start();
-  pages.dragName.start();
-  pages.audio.start();
-  pages.video.start();
+  const later = [pages.dragName, pages.audio, pages.video];
+  const next = () => {
+    later.shift()?.start();
+    if (later.length > 0) afterNextFrame(next);
+  };
+  afterNextFrame(next);
   return pages;
 }
 

@@ -1,3 +1,4 @@
+import { afterNextFrame } from '../platform/afterFrame';
 import { translations } from '../platform/i18n';
 import { Messages } from './Messages';
 import { SharedPreferencesUtils } from './SharedPreferencesUtils';
@@ -49,9 +50,14 @@ export async function restoreLanguage(): Promise<void> {
   await saved;
 }
 
-/** The language choice of the menu: in force at once, then remembered for the next start. */
+/**
+ * The language choice of the menu: in force at once, then remembered for the next start. The
+ * document's own mark follows after the frame that shows the new texts: every view of every page
+ * inherits it, so the change styles and lays out the whole document again, which would make that
+ * frame wait.
+ */
 export async function switchLanguage(value: LanguageValue): Promise<void> {
-  markDocumentLanguage(value);
+  afterNextFrame(() => markDocumentLanguage(value));
   if (value === CHINESE) translations.updateLocale('zh', 'C');
   else translations.updateLocale('en', 'Z');
   await SharedPreferencesUtils.savePreference(LANGUAGE_KEY, value);

@@ -89,12 +89,15 @@ export function ExpandableText({
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    let width = el.getBoundingClientRect().width;
+    // The width the fold was first found at comes with the observer's first report, after the
+    // frame's layout: read here, in the draw, it would lay the page out before its time.
+    let width: number | null = null;
     const observer = new ResizeObserver(() => {
       const now = el.getBoundingClientRect().width;
+      const first = width === null;
       if (now === width) return;
       width = now;
-      measure();
+      if (!first) measure();
     });
     observer.observe(el);
     // A face that arrives later changes every width on the line.

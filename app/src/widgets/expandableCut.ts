@@ -1,4 +1,6 @@
-const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+// Made at the first fold, not as the module is evaluated: a segmenter loads the engine's break rules,
+// which would lengthen the task that brings the frame's code in.
+let segmenter: Intl.Segmenter | undefined;
 
 /**
  * The positions between user-perceived characters, 0 and the length included, so that a fold never
@@ -6,6 +8,7 @@ const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
  */
 export function graphemeBoundaries(text: string): number[] {
   const ends = [0];
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   for (const { index, segment } of segmenter.segment(text)) ends.push(index + segment.length);
   return ends;
 }
