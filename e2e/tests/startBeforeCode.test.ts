@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  afterTwoFrames,
   agreeAndOpenFrame,
   consentDialog,
   shownTabPage,
@@ -25,6 +26,16 @@ async function holdMainScript(page: Page): Promise<() => void> {
   return release;
 }
 
+/** The content server's answers the page asks for, as path and query, in the order asked. */
+function recordApiRequests(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/hmsv/api/')) asked.push(url.pathname + url.search);
+  });
+  return asked;
+}
+
 const applicationRuns = (page: Page) => page.evaluate(() => window.__earlyStart?.claimed === true);
 const storedConsent = (page: Page) =>
   page.evaluate(() => localStorage.getItem('CapacitorStorage.privacy_user'));
@@ -41,6 +52,7 @@ test.describe('the consent dialog before the application has arrived', () => {
     errors,
   }) => {
     const release = await holdMainScript(page);
+    const asked = recordApiRequests(page);
     await page.goto('/', { waitUntil: 'commit' });
     const dialog = consentDialog(page);
     await dialog.waitFor({ state: 'visible' });
@@ -60,6 +72,11 @@ test.describe('the consent dialog before the application has arrived', () => {
     await tabBar(page).waitFor({ state: 'visible' });
     expect(await storedConsent(page)).toBe('i:1');
     expect(await consentDialog(page).count()).toBe(0);
+    // The frame made when the code came asks for each tab page's first answer once, however often
+    // its first draw was started.
+    await expect.poll(() => new Set(asked.map((a) => a.split('?')[0])).size).toBeGreaterThanOrEqual(4);
+    await afterTwoFrames(page);
+    expect(asked.filter((a, i) => asked.indexOf(a) !== i)).toEqual([]);
     expect(errors).toEqual([]);
   });
 

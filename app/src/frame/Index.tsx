@@ -22,8 +22,8 @@ export { FRAME_PICTURES } from './framePictures';
 export { prepareTabPages };
 
 export interface IndexProps {
-  /** The tab pages' states made when the frame was created (see `prepareTabPages`). */
-  prepared?: PreparedTabPages;
+  /** The tab pages' states of this frame, the same at every call (see `prepareFrame`). */
+  prepared?: () => PreparedTabPages;
 }
 
 function createIndexState(services: AppServices): _IndexState {
@@ -58,7 +58,7 @@ export function Index({ prepared }: IndexProps) {
     createTabPages(
       { updateLanguage: state.updateLanguage, openSearch: () => openMedicineSearch(services.navigator) },
       // The pages' states and their first loads are made with the frame, even those drawn later.
-      prepared ?? prepareTabPages(services),
+      prepared?.() ?? prepareTabPages(services),
     ),
   );
   useChangeNotifier(state);

@@ -8,17 +8,28 @@ import type { PreparedTabPages } from './tabPages';
 let loaded: typeof import('./Index') | undefined;
 
 /**
- * The frame's five tab pages made at the frame's creation, with their first requests sent before the
- * frame is drawn, and then (in a task of its own) the pictures it shows; nothing while the frame's
- * code is not in yet (it then makes them itself). The requests go first: on a slow line each picture
- * would otherwise hold a connection they wait for.
+ * The frame's five tab pages for one frame, made once: at the frame's creation when its code is in,
+ * with their first requests sent before the frame is drawn and then (in a task of its own) the
+ * pictures it shows; else at the frame's first draw. React may throw a first draw away and start it
+ * again (a part of it still loading, an interrupted transition): the pages, and their requests, are
+ * still made only once. The requests go first: on a slow line each picture would otherwise hold a
+ * connection they wait for.
  */
-export function prepareFrame(services: AppServices): PreparedTabPages | undefined {
-  if (!loaded) return undefined;
-  const pages = loaded.prepareTabPages(services);
-  const { FRAME_PICTURES } = loaded;
-  afterNextFrame(() => preloadPictures(FRAME_PICTURES));
-  return pages;
+export function prepareFrame(services: AppServices): () => PreparedTabPages {
+  let pages: PreparedTabPages | undefined;
+  const make = (frame: typeof import('./Index')) => {
+    pages ??= frame.prepareTabPages(services);
+    return pages;
+  };
+  if (loaded) {
+    make(loaded);
+    const { FRAME_PICTURES } = loaded;
+    afterNextFrame(() => preloadPictures(FRAME_PICTURES));
+  }
+  return () => {
+    if (!loaded) throw new Error('The frame is drawn before its code is in.');
+    return make(loaded);
+  };
 }
 
 /**
