@@ -15,7 +15,9 @@ import { readConfig } from '../src/config.ts';
 import { tlsPair } from '../src/tls.ts';
 import { makeAppDir, makeContentDir } from './fixture.ts';
 
-const DEADLINES = { handshakeMs: 400, headMs: 600, requestMs: 1200, keepAliveMs: 400, checkMs: 50 };
+// The handshake's is the longest: twenty handshakes at once on a busy machine may take over a second
+// between them, and a client cut in its handshake is not the client a test here means.
+const DEADLINES = { handshakeMs: 2000, headMs: 600, requestMs: 1200, keepAliveMs: 400, checkMs: 50 };
 /** Long enough for any of the shortened deadlines, far shorter than the usual ones. */
 const CUT_WITHIN_MS = 5_000;
 
