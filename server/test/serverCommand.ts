@@ -2,6 +2,7 @@
 // and the browser journeys' from the bundle compiled for the run (test/serverBundle.ts), elsewhere
 // from the TypeScript sources, as `npm start` does. Only Node, so that a test runner of any kind can
 // load it.
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -25,4 +26,27 @@ export function commandArgs(command: Command): string[] {
 export function bundledReader(): URL | undefined {
   const bundle = process.env[BUNDLE_VAR];
   return bundle ? pathToFileURL(path.join(bundle, 'reader.mjs')) : undefined;
+}
+
+/** How a command run to its end went: its exit code and everything it wrote, both streams in order. */
+export interface Run {
+  code: number | null;
+  output: string;
+}
+
+/** Runs `command` with `args` in the server's folder, with `env` on top of this process's, to its end. */
+export function runCommand(command: Command, args: string[], env: NodeJS.ProcessEnv): Promise<Run> {
+  return new Promise((resolve) => {
+    const proc = spawn(process.execPath, [...commandArgs(command), ...args], {
+      cwd: SERVER_DIR,
+      env: { ...process.env, ...env },
+    });
+    let output = '';
+    const add = (c: Buffer) => {
+      output += c.toString();
+    };
+    proc.stdout.on('data', add);
+    proc.stderr.on('data', add);
+    proc.on('exit', (code) => resolve({ code, output }));
+  });
 }

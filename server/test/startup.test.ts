@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import net from 'node:net';
@@ -6,9 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, type ExpectStatic, it } from 'vitest';
 import { makeAppDir, makeContentDir } from './fixture.ts';
-import { type Command, commandArgs } from './serverCommand.ts';
+import { type Command, type Run, runCommand } from './serverCommand.ts';
 
-const serverDir = path.resolve(import.meta.dirname, '..');
 let root: string;
 let contentDir: string;
 let appDir: string;
@@ -16,21 +14,9 @@ let brokenContentDir: string;
 let busy: net.Server;
 let busyPort: number;
 
-function start(script: Command, env: NodeJS.ProcessEnv): Promise<{ code: number | null; output: string }> {
-  return new Promise((resolve) => {
-    const proc = spawn(process.execPath, commandArgs(script), {
-      cwd: serverDir,
-      // On a port in use: a server that should have stopped earlier cannot stay up serving.
-      env: { ...process.env, HMSV_APP_DIR: appDir, HMSV_PORT: String(busyPort), ...env },
-    });
-    let output = '';
-    const add = (c: Buffer) => {
-      output += c.toString();
-    };
-    proc.stdout.on('data', add);
-    proc.stderr.on('data', add);
-    proc.on('exit', (code) => resolve({ code, output }));
-  });
+function start(script: Command, env: NodeJS.ProcessEnv): Promise<Run> {
+  // On a port in use: a server that should have stopped earlier cannot stay up serving.
+  return runCommand(script, [], { HMSV_APP_DIR: appDir, HMSV_PORT: String(busyPort), ...env });
 }
 
 beforeAll(async () => {

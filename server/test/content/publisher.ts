@@ -1,12 +1,10 @@
 // What a publisher brings and runs, for the tests here and the browser journeys: a camera picture
 // straight off the card, and the content command as `npm run content -w server -- ARGS` runs it.
 // Only Node and sharp, so that a test runner of any kind can load it.
-import { spawn } from 'node:child_process';
-import path from 'node:path';
 import sharp from 'sharp';
-import { commandArgs } from '../serverCommand.ts';
+import { type Run, runCommand } from '../serverCommand.ts';
 
-const SERVER_DIR = path.resolve(import.meta.dirname, '../..');
+export type { Run };
 
 /** 4000 × 3000, left half red and right half blue, stored on its side (EXIF orientation 6). */
 export async function cameraJpeg(): Promise<Buffer> {
@@ -21,24 +19,7 @@ export async function cameraJpeg(): Promise<Buffer> {
     .toBuffer();
 }
 
-export interface Run {
-  code: number | null;
-  output: string;
-}
-
 /** `npm run content -w server -- ARGS`, with the settings given. */
 export function runContent(args: string[], env: NodeJS.ProcessEnv): Promise<Run> {
-  return new Promise((resolve) => {
-    const proc = spawn(process.execPath, [...commandArgs('cli/content'), ...args], {
-      cwd: SERVER_DIR,
-      env: { ...process.env, ...env },
-    });
-    let output = '';
-    const add = (c: Buffer) => {
-      output += c.toString();
-    };
-    proc.stdout.on('data', add);
-    proc.stderr.on('data', add);
-    proc.on('exit', (code) => resolve({ code, output }));
-  });
+  return runCommand('cli/content', args, env);
 }
