@@ -25,6 +25,24 @@ function lockHolderAlive(): boolean {
   }
 }
 
+/**
+ * Settles once the lock's folder changes (its holder let it go) or, at the latest, after a few
+ * seconds: a holder that died holding it changes nothing, and is found dead on the next look.
+ */
+function lockChanged(deadline: number): Promise<void> {
+  return new Promise((resolve) => {
+    const watcher = fs.watch(os.tmpdir(), (_event, name) => {
+      if (name === path.basename(lockDir)) done();
+    });
+    const timer = setTimeout(done, Math.max(0, Math.min(5000, deadline - Date.now())));
+    function done() {
+      clearTimeout(timer);
+      watcher.close();
+      resolve();
+    }
+  });
+}
+
 /** Waits until no other run on this machine holds port 8443, then holds it. */
 export async function acquirePortLock(): Promise<void> {
   const deadline = Date.now() + 15 * 60_000;
@@ -40,7 +58,7 @@ export async function acquirePortLock(): Promise<void> {
       }
       if (Date.now() > deadline)
         throw new Error('Another run of the browser tests kept port 8443 for 15 minutes.');
-      await new Promise((r) => setTimeout(r, 1000));
+      await lockChanged(deadline);
     }
   }
 }
