@@ -23,6 +23,15 @@ export async function seedPreferences(page: Page, prefs: StoredPreferences): Pro
   }, Object.entries(prefs));
 }
 
+/** The published privacy page has no links of its own: gives it `html` at its end (a link to a second page, ...). */
+export async function extendPrivacyPage(page: Page, html: string): Promise<void> {
+  await page.route('**/yinsi_qlbk.jsp*', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace('</body>', `${html}</body>`);
+    await route.fulfill({ response, body });
+  });
+}
+
 /** The names of picture-only controls in the Tibetan interface (the Chinese are their tooltips). */
 export const TIBETAN_NAMES = {
   back: 'སྔོན་མའི་ཤོག་ངོས་སུ་ཕྱིར་ལོག',

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import {
   enterFrame,
+  extendPrivacyPage,
   loadedWebView,
   pickHomeMenuEntry,
   shownTabPage,
@@ -329,15 +330,8 @@ test.describe('home tab', () => {
     page,
     errors,
   }) => {
-    // The published page has no links of its own: this one gains an in-page link and one to a second page.
-    await page.route('**/yinsi_qlbk.jsp*', async (route) => {
-      const response = await route.fetch();
-      const html = (await response.text()).replace(
-        '</body>',
-        '<p><a href="?part=2">第二部分</a></p><p id="end">完</p></body>',
-      );
-      await route.fulfill({ response, body: html });
-    });
+    // A link to a second page, and an end for in-page links to reach.
+    await extendPrivacyPage(page, '<p><a href="?part=2">第二部分</a></p><p id="end">完</p>');
     await enterFrame(page, 1);
     await pickHomeMenuEntry(page, '隐私协议');
     const privacy = topScreen(page);

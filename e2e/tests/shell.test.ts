@@ -2,6 +2,7 @@ import {
   afterTwoFrames,
   agreeAndOpenFrame,
   consentDialog,
+  extendPrivacyPage,
   loadedWebView,
   pendingTimers,
   pressBack,
@@ -113,15 +114,7 @@ test.describe('first start and consent', () => {
     test(`the privacy page opened from the consent dialog closes whole on back, however soon after a link inside it (${run} of 20)`, async ({
       page,
     }) => {
-      // The published page has no links of its own: this one gains one to a second page.
-      await page.route('**/yinsi_qlbk.jsp*', async (route) => {
-        const response = await route.fetch();
-        const html = (await response.text()).replace(
-          '</body>',
-          '<p><a href="?part=2">第二部分</a></p></body>',
-        );
-        await route.fulfill({ response, body: html });
-      });
+      await extendPrivacyPage(page, '<p><a href="?part=2">第二部分</a></p>');
       await page.goto('/');
       const dialog = consentDialog(page);
       await dialog.getByRole('button', { name: '《隐私协议》' }).click();
