@@ -201,6 +201,31 @@ async function catalogue(
   return dir;
 }
 
+/** The database of the kept PostgreSQL server that holds the imported catalogue. */
+const KEPT_DATABASE = 'hmsv_kept';
+
+/** A PostgreSQL server in `dir`/cluster with the generated catalogue imported into KEPT_DATABASE. */
+async function sharedCatalogue(dir: string): Promise<void> {
+  // The postgres user reaches its folder through this one.
+  fs.chmodSync(dir, 0o755);
+  const contentDir = generated(dir, SHARED_SIZE);
+  const server = await startCluster({ keep: path.join(dir, 'cluster') });
+  try {
+    const database = await createDatabase(server.url, { name: KEPT_DATABASE });
+    const t = performance.now();
+    const env = {
+      HMSV_DATA_DIR: path.join(dir, 'import'),
+      HMSV_CONTENT_DIR: contentDir,
+      HMSV_APP_DIR: root,
+      HMSV_DATABASE_URL: database.url,
+    };
+    await runJob({ role: 'import', env });
+    console.log(`PostgreSQL: imported in ${Math.round(performance.now() - t)} ms`);
+  } finally {
+    server.stop();
+  }
+}
+
 /** Generates the content folder of `medicines` in `dir`/content. */
 function generated(dir: string, medicines: number): string {
   const contentDir = path.join(dir, 'content');
@@ -246,17 +271,22 @@ try {
 
   // The shared engine, cache off: every request reaches PostgreSQL.
   let cluster: Awaited<ReturnType<typeof startCluster>> | null = null;
+  let shared: string | null = null;
   try {
     if (process.env.BENCH_POSTGRES === '0') throw new Error('BENCH_POSTGRES=0');
-    cluster = await startCluster();
+    // Kept as a server folder of its own holding the imported catalogue, which each run copies.
+    shared = KEEPING ? await catalogue('postgres', SHARED_SIZE, sharedCatalogue) : null;
+    cluster = await startCluster(shared ? { keep: path.join(shared, 'cluster') } : {});
   } catch (err) {
     console.log(`skipped the PostgreSQL rows: ${(err as Error).message.split('\n')[0]}`);
   }
   if (cluster) {
     try {
-      const database = await createDatabase(cluster.url);
+      const database = await createDatabase(cluster.url, shared ? { template: KEPT_DATABASE } : {});
       const env = {
-        HMSV_CONTENT_DIR: generated(path.join(root, 'postgres'), SHARED_SIZE),
+        HMSV_CONTENT_DIR: shared
+          ? path.join(shared, 'content')
+          : generated(path.join(root, 'postgres'), SHARED_SIZE),
         HMSV_APP_DIR: root,
         HMSV_DATABASE_URL: database.url,
         HMSV_ANSWER_CACHE: '0',
@@ -267,7 +297,9 @@ try {
         env: { ...env, HMSV_DATA_DIR: path.join(root, 'pg1') },
         tls,
       });
-      console.log(`PostgreSQL: imported and started in ${Math.round(performance.now() - t)} ms`);
+      console.log(
+        `PostgreSQL: ${shared ? '' : 'imported and '}started in ${Math.round(performance.now() - t)} ms`,
+      );
       await startPlain(one);
       const group = `PostgreSQL, ${count(SHARED_SIZE)} medicines, one instance`;
       await row(group, 'list, cache off', one, listPaths);
