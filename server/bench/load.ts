@@ -63,6 +63,8 @@ export interface Sample {
 }
 
 let loaders: Worker[] | null = null;
+/** Where the next sample of a list of paths starts: each goes on where the one before it ended. */
+const cursors = new WeakMap<string[], number>();
 
 /** The load generators, started at the first measure and kept until `stopLoaders`. */
 async function loaderPool(): Promise<Worker[]> {
@@ -94,6 +96,12 @@ function ask(loader: Worker, run: LoadRun): Promise<LoadResult> {
   });
 }
 
+/** `paths` starting at `start` (taken round the end). */
+function rotated(paths: string[], start: number): string[] {
+  const at = start % Math.max(1, paths.length);
+  return [...paths.slice(at), ...paths.slice(0, at)];
+}
+
 /** `paths` asked in turn over 16 connections for `ms`, with the server thread's busy time. */
 export async function sample(
   server: Started,
@@ -102,13 +110,17 @@ export async function sample(
   ms: number,
 ): Promise<Sample> {
   const pool = await loaderPool();
+  const cursor = cursors.get(paths) ?? 0;
+  // Each loader starts at another place of the list (a quarter of it further on), so the mix is the
+  // same but not in lockstep; and a sample goes on where the last ended, so that rounds of a long
+  // list ask all of it rather than its start again and again.
+  const stride = Math.max(7, Math.floor(paths.length / pool.length));
   const before = server.worker.performance.eventLoopUtilization();
   const results = await Promise.all(
     pool.map((loader, i) =>
       ask(loader, {
         port: server.port,
-        // Each loader starts at another place of the list, so the mix is the same but not in lockstep.
-        paths: [...paths.slice(i * 7), ...paths.slice(0, i * 7)],
+        paths: rotated(paths, cursor + i * stride),
         connections: CONNECTIONS_EACH,
         ms,
         encoded,
@@ -116,6 +128,8 @@ export async function sample(
     ),
   );
   const busy = server.worker.performance.eventLoopUtilization(before);
+  const asked = results.reduce((n, r) => n + r.latencies.length + r.errors, 0);
+  cursors.set(paths, cursor + Math.round(asked / pool.length));
   return {
     latencies: results.flatMap((r) => r.latencies),
     errors: results.reduce((n, r) => n + r.errors, 0),
