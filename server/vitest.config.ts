@@ -7,6 +7,7 @@ const ENDPOINT_TESTS = [
   'test/search-keys.test.ts',
   'test/fuzz.test.ts',
   'test/mediaUrl.test.ts',
+  'test/readyAnswers.test.ts',
 ];
 
 export default defineConfig({

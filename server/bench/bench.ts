@@ -1,11 +1,13 @@
 // What a browser gets from the content server: list, search and detail answers over HTTPS, asked
 // with a browser's Accept-Encoding and without, the answer cache on and off (HMSV_ANSWER_CACHE=0),
 // on generated catalogues of 10,000 and 50,000 medicines; then 10,000 on PostgreSQL, one instance
-// and two behind HAProxy. Every row is measured right after a plain node:https server answering the
-// bytes the content server sends for a median list page (compressed as it compresses them), and
-// prints its ratio to it. Run: npm run bench -w server (BENCH_MEDICINES=10000 for one size,
-// BENCH_POSTGRES=0 without PostgreSQL, BENCH_SECONDS for the length of a row, BENCH_ROWS=list,detail
-// for only the rows whose names hold one of these words).
+// and two behind HAProxy. Every row is measured in rounds taken in turn with a plain node:https
+// server answering the bytes the content server sends for a median list page (compressed as it
+// compresses them), under the same load, and prints its ratio to it. Run: npm run bench -w server
+// (BENCH_MEDICINES=10000 for one size, empty for none; BENCH_POSTGRES=0 without PostgreSQL;
+// BENCH_ROWS=list,detail for only the rows whose names hold one of these words; BENCH_ROUNDS and
+// BENCH_SECONDS for the rounds of a row and the length of each; BENCH_KEEP=0 to import the
+// generated catalogues anew instead of reading the ones kept from an earlier run, see kept.ts).
 import fs from 'node:fs';
 import https from 'node:https';
 import os from 'node:os';
@@ -14,10 +16,33 @@ import { createDatabase, startCluster } from '../test/pg/cluster.ts';
 import { haveBalancer, startBalancer } from './balancer.ts';
 import { BROWSER_ENCODINGS, type PlainAnswer } from './browser.ts';
 import { distinctWords, generateContent, SEARCH_WORDS } from './generate.ts';
-import { benchTls, CONNECTIONS_EACH, LOADERS, measure, SECONDS, type Started, startServer } from './load.ts';
+import { KEEPING, keptFolder, keptKey } from './kept.ts';
+import {
+  benchTls,
+  CONNECTIONS_EACH,
+  figures,
+  LOADERS,
+  runJob,
+  type Sample,
+  SECONDS,
+  type Started,
+  sample,
+  startServer,
+  stopLoaders,
+} from './load.ts';
+import { stealWatch } from './machine.ts';
 import { atLeast, type Budget, p99AtMost, printBudgets, printRows, type Row } from './report.ts';
 
-const SIZES = (process.env.BENCH_MEDICINES ?? '10000,50000').split(',').map(Number);
+const SIZES = (process.env.BENCH_MEDICINES ?? '10000,50000')
+  .split(',')
+  .filter((n) => n.trim() !== '')
+  .map(Number);
+/** Rounds of each row: the plain server and the row's in turn, SECONDS each. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 4);
+/** Asked of both servers before a row's rounds, unmeasured: answers kept, code compiled, pages read. */
+const WARM_MS = 1000;
+/** The size of the PostgreSQL rows' catalogue. */
+const SHARED_SIZE = 10_000;
 const ROWS = process.env.BENCH_ROWS?.split(',').filter((w) => w !== '') ?? [];
 
 function fetchAnswer(
@@ -83,61 +108,155 @@ async function findingNothing(port: number): Promise<number> {
 }
 
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'hmsv-bench-'));
+const loadNow = () =>
+  os
+    .loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
+const startLoad = loadNow();
+const machine = stealWatch();
 const rows: Row[] = [];
 let plain: Started | null = null;
 
 /**
- * Measures `paths` with and without a browser's Accept-Encoding, each right after the plain server
- * with the same Accept-Encoding: the machine is shared, and its load changes from minute to minute.
+ * Measures `paths` with and without a browser's Accept-Encoding, each in ROUNDS rounds taken in
+ * turn with the plain server with the same Accept-Encoding (the plain server first in one round,
+ * second in the next): the machine is shared, and its load changes from second to second.
  */
 async function row(group: string, name: string, server: Started, paths: string[]): Promise<void> {
   if (ROWS.length > 0 && !ROWS.some((w) => name.includes(w))) return;
+  const base = plain as Started;
   for (const encoded of [false, true]) {
-    const figure = await measure(plain as Started, ['/'], encoded);
-    const result = await measure(server, paths, encoded);
-    rows.push({ group, name, encoded, result, plain: figure });
+    await sample(base, ['/'], encoded, WARM_MS);
+    await sample(server, paths, encoded, WARM_MS);
+    const taken: { plain: Sample; result: Sample }[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const ms = SECONDS * 1000;
+      if (round % 2 === 0) {
+        const p = await sample(base, ['/'], encoded, ms);
+        taken.push({ plain: p, result: await sample(server, paths, encoded, ms) });
+      } else {
+        const result = await sample(server, paths, encoded, ms);
+        taken.push({ plain: await sample(base, ['/'], encoded, ms), result });
+      }
+    }
+    const ratios = taken.map((t) => t.result.latencies.length / Math.max(1, t.plain.latencies.length));
+    rows.push({
+      group,
+      name,
+      encoded,
+      result: figures(taken.map((t) => t.result)),
+      plain: figures(taken.map((t) => t.plain)),
+      rounds: [Math.min(...ratios), Math.max(...ratios)],
+    });
   }
+}
+
+/** Starts the plain server with the median list answer of `content`, as it sends it with and without compression. */
+async function startPlain(content: Started): Promise<void> {
+  if (plain) return;
+  const sizes = await Promise.all(
+    listPaths.map(async (p) => ({ p, n: (await fetchAnswer(content.port, p, false)).body.length })),
+  );
+  const median = (sizes.sort((a, b) => a.n - b.n)[sizes.length >> 1] as { p: string }).p;
+  const identity = await fetchAnswer(content.port, median, false);
+  const encoded = await fetchAnswer(content.port, median, true);
+  const answer: PlainAnswer = {
+    identity: identity.body,
+    encoded: encoded.coding ? { coding: encoded.coding, body: encoded.body } : null,
+  };
+  plain = await startServer({ role: 'plain', answer, tls: await tlsOf() });
+  console.log(
+    `plain server: ${identity.body.length} bytes, ${encoded.coding || 'identity'} ${encoded.body.length} bytes`,
+  );
+  const none = await findingNothing(content.port);
+  console.log(`search words: ${count(words.length)} distinct, ${count(none)} of them find nothing`);
+}
+
+let tls: Awaited<ReturnType<typeof benchTls>> | null = null;
+const tlsOf = async () => {
+  tls ??= await benchTls(root);
+  return tls;
+};
+
+/** The folder of a generated catalogue of `medicines` made by `make`: kept from an earlier run, or made now. */
+async function catalogue(
+  engine: string,
+  medicines: number,
+  make: (dir: string) => Promise<void>,
+): Promise<string> {
+  if (KEEPING) {
+    const key = keptKey(engine, medicines);
+    let made = false;
+    const dir = await keptFolder(key, async (d) => {
+      made = true;
+      await make(d);
+    });
+    if (!made) console.log(`${count(medicines)} medicines on ${engine}: kept from an earlier run (${key})`);
+    return dir;
+  }
+  const dir = path.join(root, `${engine}-${medicines}`);
+  fs.mkdirSync(dir);
+  await make(dir);
+  return dir;
+}
+
+/** The database of the kept PostgreSQL server that holds the imported catalogue. */
+const KEPT_DATABASE = 'hmsv_kept';
+
+/** A PostgreSQL server in `dir`/cluster with the generated catalogue imported into KEPT_DATABASE. */
+async function sharedCatalogue(dir: string): Promise<void> {
+  // The postgres user reaches its folder through this one.
+  fs.chmodSync(dir, 0o755);
+  const contentDir = generated(dir, SHARED_SIZE);
+  const server = await startCluster({ keep: path.join(dir, 'cluster') });
+  try {
+    const database = await createDatabase(server.url, { name: KEPT_DATABASE });
+    const t = performance.now();
+    const env = {
+      HMSV_DATA_DIR: path.join(dir, 'import'),
+      HMSV_CONTENT_DIR: contentDir,
+      HMSV_APP_DIR: root,
+      HMSV_DATABASE_URL: database.url,
+    };
+    await runJob({ role: 'import', env });
+    console.log(`PostgreSQL: imported in ${Math.round(performance.now() - t)} ms`);
+  } finally {
+    server.stop();
+  }
+}
+
+/** Generates the content folder of `medicines` in `dir`/content. */
+function generated(dir: string, medicines: number): string {
+  const contentDir = path.join(dir, 'content');
+  const t = performance.now();
+  generateContent(contentDir, medicines, medicines / 2);
+  console.log(`generated ${count(medicines)} medicines in ${Math.round(performance.now() - t)} ms`);
+  return contentDir;
 }
 
 try {
   // The server starts only with a built application; these runs never ask for it.
   fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html>');
-  const tls = await benchTls(root);
-  const first = SIZES[0] ?? 10_000;
-  const contentDirOf = (n: number) => path.join(root, `content-${n}`);
+  const tls = await tlsOf();
 
   for (const medicines of SIZES) {
-    const contentDir = contentDirOf(medicines);
-    let t = performance.now();
-    generateContent(contentDir, medicines, medicines / 2);
-    console.log(`generated ${count(medicines)} medicines in ${Math.round(performance.now() - t)} ms`);
+    // Imported into a data folder of its own, copied for this run: the searches it counts stay in the copy.
+    const kept = await catalogue('sqlite', medicines, async (dir) => {
+      const contentDir = generated(dir, medicines);
+      const t = performance.now();
+      const env = { HMSV_DATA_DIR: path.join(dir, 'data'), HMSV_CONTENT_DIR: contentDir, HMSV_APP_DIR: root };
+      await runJob({ role: 'import', env });
+      console.log(`imported in ${Math.round(performance.now() - t)} ms`);
+    });
     const env = {
       HMSV_DATA_DIR: path.join(root, `data-${medicines}`),
-      HMSV_CONTENT_DIR: contentDir,
+      HMSV_CONTENT_DIR: path.join(kept, 'content'),
       HMSV_APP_DIR: root,
     };
-    t = performance.now();
+    fs.cpSync(path.join(kept, 'data'), env.HMSV_DATA_DIR, { recursive: true });
     const cached = await startServer({ role: 'content', env, tls });
-    console.log(`imported and started in ${Math.round(performance.now() - t)} ms`);
-    if (!plain) {
-      // The median list answer, as the content server sends it with and without compression.
-      const sizes = await Promise.all(
-        listPaths.map(async (p) => ({ p, n: (await fetchAnswer(cached.port, p, false)).body.length })),
-      );
-      const median = (sizes.sort((a, b) => a.n - b.n)[sizes.length >> 1] as { p: string }).p;
-      const identity = await fetchAnswer(cached.port, median, false);
-      const encoded = await fetchAnswer(cached.port, median, true);
-      const answer: PlainAnswer = {
-        identity: identity.body,
-        encoded: encoded.coding ? { coding: encoded.coding, body: encoded.body } : null,
-      };
-      plain = await startServer({ role: 'plain', answer, tls });
-      console.log(
-        `plain server: ${identity.body.length} bytes, ${encoded.coding || 'identity'} ${encoded.body.length} bytes`,
-      );
-      const none = await findingNothing(cached.port);
-      console.log(`search words: ${count(words.length)} distinct, ${count(none)} of them find nothing`);
-    }
+    await startPlain(cached);
     const group = `SQLite, ${count(medicines)} medicines`;
     await row(group, 'list, cache on', cached, listPaths);
     await row(group, 'search, cache on, 10 words', cached, repeatedPaths);
@@ -152,17 +271,22 @@ try {
 
   // The shared engine, cache off: every request reaches PostgreSQL.
   let cluster: Awaited<ReturnType<typeof startCluster>> | null = null;
+  let shared: string | null = null;
   try {
     if (process.env.BENCH_POSTGRES === '0') throw new Error('BENCH_POSTGRES=0');
-    cluster = await startCluster();
+    // Kept as a server folder of its own holding the imported catalogue, which each run copies.
+    shared = KEEPING ? await catalogue('postgres', SHARED_SIZE, sharedCatalogue) : null;
+    cluster = await startCluster(shared ? { keep: path.join(shared, 'cluster') } : {});
   } catch (err) {
     console.log(`skipped the PostgreSQL rows: ${(err as Error).message.split('\n')[0]}`);
   }
   if (cluster) {
     try {
-      const database = await createDatabase(cluster.url);
+      const database = await createDatabase(cluster.url, shared ? { template: KEPT_DATABASE } : {});
       const env = {
-        HMSV_CONTENT_DIR: contentDirOf(first),
+        HMSV_CONTENT_DIR: shared
+          ? path.join(shared, 'content')
+          : generated(path.join(root, 'postgres'), SHARED_SIZE),
         HMSV_APP_DIR: root,
         HMSV_DATABASE_URL: database.url,
         HMSV_ANSWER_CACHE: '0',
@@ -173,11 +297,14 @@ try {
         env: { ...env, HMSV_DATA_DIR: path.join(root, 'pg1') },
         tls,
       });
-      console.log(`PostgreSQL: imported and started in ${Math.round(performance.now() - t)} ms`);
-      const group = `PostgreSQL, ${count(first)} medicines, one instance`;
+      console.log(
+        `PostgreSQL: ${shared ? '' : 'imported and '}started in ${Math.round(performance.now() - t)} ms`,
+      );
+      await startPlain(one);
+      const group = `PostgreSQL, ${count(SHARED_SIZE)} medicines, one instance`;
       await row(group, 'list, cache off', one, listPaths);
       await row(group, SEARCH_OFF, one, distinctPaths);
-      await row(group, 'detail, cache off', one, detailPaths(first));
+      await row(group, 'detail, cache off', one, detailPaths(SHARED_SIZE));
       if (haveBalancer()) {
         const two = await startServer({
           role: 'content',
@@ -188,10 +315,10 @@ try {
         // Busy time per answer is the first instance's thread over the answers of both.
         const front: Started = { worker: one.worker, port: balancer.port };
         try {
-          const pair = `PostgreSQL, ${count(first)} medicines, two instances behind HAProxy`;
+          const pair = `PostgreSQL, ${count(SHARED_SIZE)} medicines, two instances behind HAProxy`;
           await row(pair, 'list, cache off', front, listPaths);
           await row(pair, SEARCH_OFF, front, distinctPaths);
-          await row(pair, 'detail, cache off', front, detailPaths(first));
+          await row(pair, 'detail, cache off', front, detailPaths(SHARED_SIZE));
         } finally {
           balancer.stop();
           await two.worker.terminate();
@@ -206,18 +333,17 @@ try {
     }
   }
   await (plain as Started | null)?.worker.terminate();
+  await stopLoaders();
 
   console.log(
-    `\n${LOADERS * CONNECTIONS_EACH} keep-alive HTTPS connections, ${SECONDS} s a row, ${os.cpus().length} CPUs,` +
-      ` load average ${os
-        .loadavg()
-        .map((l) => l.toFixed(1))
-        .join(' ')}`,
+    `\n${LOADERS * CONNECTIONS_EACH} keep-alive HTTPS connections, ${ROUNDS} rounds of ${SECONDS} s a row` +
+      ` and as many of the plain server, ${os.cpus().length} CPUs, load average ${startLoad} at the start,` +
+      ` ${loadNow()} at the end, ${machine.stolen().toFixed(0)} % of the CPU time taken by the host (steal)`,
   );
   console.log(
-    `AE: asked with Accept-Encoding: ${BROWSER_ENCODINGS}; × plain: requests/s against the plain server;` +
-      ' µs/answer: time the server thread was busy per answer; plain: the plain server measured just before' +
-      ' (its requests/s and µs/answer)',
+    `AE: asked with Accept-Encoding: ${BROWSER_ENCODINGS}; × plain: requests/s against the plain server's` +
+      ' in the same rounds, and the lowest and highest of the rounds; µs/answer: time the server thread was' +
+      ' busy per answer; plain: the plain server (its requests/s and µs/answer)',
   );
   printRows(rows);
   const sqlite = 'SQLite, 10,000 medicines';

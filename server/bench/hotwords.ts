@@ -5,9 +5,10 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { generateContent, SEARCH_WORDS } from './generate.ts';
-import { benchTls, CONNECTIONS_EACH, LOADERS, measure, SECONDS, startServer } from './load.ts';
+import { benchTls, CONNECTIONS_EACH, LOADERS, measure, startServer, stopLoaders } from './load.ts';
 
 const DISTINCT = 20_000;
+const SECONDS = 5;
 
 const searchPath = (word: string, page: number) =>
   `/hmsv/api/resource/luceneSearch?limit=10&page=${page}&resType=5&key=${encodeURIComponent(word)}`;
@@ -50,6 +51,7 @@ try {
       content,
       SEARCH_WORDS.map((w) => searchPath(w, 2)),
       false,
+      SECONDS,
     ),
   ]);
   rows.push([
@@ -58,17 +60,19 @@ try {
       content,
       SEARCH_WORDS.map((w) => searchPath(w, 1)),
       false,
+      SECONDS,
     ),
   ]);
   // Words made of a word that is found and a number: each is distinct, and most find nothing.
   const distinct = Array.from({ length: DISTINCT }, (_, i) =>
     searchPath(i % 2 ? `${SEARCH_WORDS[i % SEARCH_WORDS.length]}` : `词${i}`, 1),
   );
-  rows.push([`search, page 1, ${DISTINCT} distinct words`, await measure(content, distinct, false)]);
+  rows.push([`search, page 1, ${DISTINCT} distinct words`, await measure(content, distinct, false, SECONDS)]);
   // Counts are written at most a second late.
   await new Promise((r) => setTimeout(r, 1500));
   const after = { rows: rowsOf(), db: fileSize(dbFile), wal: fileSize(`${dbFile}-wal`) };
   await content.worker.terminate();
+  await stopLoaders();
 
   console.log(`\n${LOADERS * CONNECTIONS_EACH} keep-alive connections, ${SECONDS} s each`);
   for (const [name, r] of rows) {

@@ -1,12 +1,13 @@
-// Load generation shared by the benchmarks: worker threads of keep-alive HTTPS connections, and the
-// servers under test in worker threads of their own, whose event loop tells how busy each kept
-// its thread per answer.
+// Load generation shared by the benchmarks: worker threads of keep-alive HTTPS connections, started
+// once and given one run after another, and the servers under test in worker threads of their own,
+// whose event loop tells how busy each kept its thread per answer.
 import { Worker } from 'node:worker_threads';
 import { readConfig } from '../src/config.ts';
 import { type TlsPair, tlsPair } from '../src/tls.ts';
-import type { Job, LoadResult } from './worker.ts';
+import type { Job, LoadResult, LoadRun } from './worker.ts';
 
-export const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+/** Seconds of one measured round. */
+export const SECONDS = Number(process.env.BENCH_SECONDS ?? 2);
 export const LOADERS = 4;
 export const CONNECTIONS_EACH = 4;
 const WORKER = new URL('./worker-entry.mjs', import.meta.url);
@@ -30,6 +31,12 @@ export async function startServer(job: Extract<Job, { role: 'content' | 'plain' 
   return { worker, port: message as number };
 }
 
+/** Runs `job` in a thread of its own to its end. */
+export async function runJob(job: Job): Promise<void> {
+  const { worker } = await start(job);
+  await worker.terminate();
+}
+
 /** The self-signed pair both servers use, made in `dataDir`. */
 export function benchTls(dataDir: string): Promise<TlsPair> {
   return tlsPair(readConfig({ HMSV_DATA_DIR: dataDir }));
@@ -46,34 +53,114 @@ export interface Measured {
   threadUs: number;
 }
 
-/** Answers per second and latency of `paths` asked in turn over 16 connections, for SECONDS. */
-export async function measure(server: Started, paths: string[], encoded: boolean): Promise<Measured> {
+/** What one measured stretch of a server gave: the raw figures, to be added up over rounds. */
+export interface Sample {
+  latencies: number[];
+  errors: number;
+  bytes: number;
+  ms: number;
+  busyMs: number;
+}
+
+let loaders: Worker[] | null = null;
+/** Where the next sample of a list of paths starts: each goes on where the one before it ended. */
+const cursors = new WeakMap<string[], number>();
+
+/** The load generators, started at the first measure and kept until `stopLoaders`. */
+async function loaderPool(): Promise<Worker[]> {
+  loaders ??= await Promise.all(
+    Array.from({ length: LOADERS }, async () => (await start({ role: 'load' })).worker),
+  );
+  return loaders;
+}
+
+export async function stopLoaders(): Promise<void> {
+  const pool = loaders ?? [];
+  loaders = null;
+  await Promise.all(pool.map((w) => w.terminate()));
+}
+
+function ask(loader: Worker, run: LoadRun): Promise<LoadResult> {
+  return new Promise((resolve, reject) => {
+    const failed = (err: Error) => {
+      loader.off('message', done);
+      reject(err);
+    };
+    const done = (result: LoadResult) => {
+      loader.off('error', failed);
+      resolve(result);
+    };
+    loader.once('message', done);
+    loader.once('error', failed);
+    loader.postMessage(run);
+  });
+}
+
+/** `paths` starting at `start` (taken round the end). */
+function rotated(paths: string[], start: number): string[] {
+  const at = start % Math.max(1, paths.length);
+  return [...paths.slice(at), ...paths.slice(0, at)];
+}
+
+/** `paths` asked in turn over 16 connections for `ms`, with the server thread's busy time. */
+export async function sample(
+  server: Started,
+  paths: string[],
+  encoded: boolean,
+  ms: number,
+): Promise<Sample> {
+  const pool = await loaderPool();
+  const cursor = cursors.get(paths) ?? 0;
+  // Each loader starts at another place of the list (a quarter of it further on), so the mix is the
+  // same but not in lockstep; and a sample goes on where the last ended, so that rounds of a long
+  // list ask all of it rather than its start again and again.
+  const stride = Math.max(7, Math.floor(paths.length / pool.length));
   const before = server.worker.performance.eventLoopUtilization();
-  const runs = await Promise.all(
-    Array.from({ length: LOADERS }, (_, i) =>
-      start({
-        role: 'load',
+  const results = await Promise.all(
+    pool.map((loader, i) =>
+      ask(loader, {
         port: server.port,
-        // Each loader starts at another place of the list, so the mix is the same but not in lockstep.
-        paths: [...paths.slice(i * 7), ...paths.slice(0, i * 7)],
+        paths: rotated(paths, cursor + i * stride),
         connections: CONNECTIONS_EACH,
-        ms: SECONDS * 1000,
+        ms,
         encoded,
       }),
     ),
   );
   const busy = server.worker.performance.eventLoopUtilization(before);
-  const results = runs.map((r) => r.message as LoadResult);
-  for (const r of runs) await r.worker.terminate();
-  const all = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
+  const asked = results.reduce((n, r) => n + r.latencies.length + r.errors, 0);
+  cursors.set(paths, cursor + Math.round(asked / pool.length));
+  return {
+    latencies: results.flatMap((r) => r.latencies),
+    errors: results.reduce((n, r) => n + r.errors, 0),
+    bytes: results.reduce((n, r) => n + r.bytes, 0),
+    ms,
+    busyMs: busy.active,
+  };
+}
+
+/** `paths` asked over 16 connections for `seconds`, as one measure. */
+export async function measure(
+  server: Started,
+  paths: string[],
+  encoded: boolean,
+  seconds: number,
+): Promise<Measured> {
+  return figures([await sample(server, paths, encoded, seconds * 1000)]);
+}
+
+/** The figures of samples taken in turn, as one measure over their whole time. */
+export function figures(samples: Sample[]): Measured {
+  const all = samples.flatMap((s) => s.latencies).sort((a, b) => a - b);
   const at = (q: number) => all[Math.min(all.length - 1, Math.floor(q * all.length))] ?? Number.NaN;
   const answers = Math.max(1, all.length);
+  const sum = (f: (s: Sample) => number) => samples.reduce((n, s) => n + f(s), 0);
   return {
-    rps: all.length / SECONDS,
+    rps: all.length / (sum((s) => s.ms) / 1000),
     p50: at(0.5),
     p99: at(0.99),
-    errors: results.reduce((n, r) => n + r.errors, 0),
-    bytes: results.reduce((n, r) => n + r.bytes, 0) / answers,
-    threadUs: (busy.active * 1000) / answers,
+    errors: sum((s) => s.errors),
+    bytes: sum((s) => s.bytes) / answers,
+    threadUs: (sum((s) => s.busyMs) * 1000) / answers,
   };
 }

@@ -1,4 +1,4 @@
-// The benchmark's table and its budgets: every row beside the plain server, measured just before
+// The benchmark's table and its budgets: every row beside the plain server, measured in turn with
 // it with the same Accept-Encoding and the same bytes.
 import type { Measured } from './load.ts';
 
@@ -8,8 +8,10 @@ export interface Row {
   /** Asked with a browser's Accept-Encoding. */
   encoded: boolean;
   result: Measured;
-  /** The plain server's figures just before, with the same Accept-Encoding. */
+  /** The plain server's figures in the same rounds, with the same Accept-Encoding. */
   plain: Measured;
+  /** The lowest and the highest ratio of a round's answers to the plain server's. */
+  rounds: [number, number];
 }
 
 export interface Budget {
@@ -24,7 +26,10 @@ export const ratio = (row: Row) => row.result.rps / row.plain.rps;
 
 /** At least `least` times the plain server's answers per second. */
 export function atLeast(least: number): Budget['figure'] {
-  return (row) => ({ value: `${ratio(row).toFixed(2)}×`, pass: ratio(row) >= least });
+  return (row) => ({
+    value: `${ratio(row).toFixed(2)}× (rounds ${row.rounds.map((r) => r.toFixed(2)).join('–')})`,
+    pass: ratio(row) >= least,
+  });
 }
 
 /** A 99th percentile of at most `ms`. */
@@ -39,6 +44,7 @@ export function printRows(rows: Row[]): void {
     'req/s'.padStart(8),
     'plain'.padStart(8),
     '× plain'.padStart(8),
+    'rounds'.padStart(10),
     'p50 ms'.padStart(7),
     'p99 ms'.padStart(7),
     'B/answer'.padStart(9),
@@ -61,6 +67,10 @@ export function printRows(rows: Row[]): void {
         r.rps.toFixed(0).padStart(8),
         row.plain.rps.toFixed(0).padStart(8),
         ratio(row).toFixed(2).padStart(8),
+        row.rounds
+          .map((r) => r.toFixed(2))
+          .join('–')
+          .padStart(10),
         r.p50.toFixed(2).padStart(7),
         r.p99.toFixed(2).padStart(7),
         r.bytes.toFixed(0).padStart(9),
@@ -74,7 +84,9 @@ export function printRows(rows: Row[]): void {
 
 /** Prints each budget beside its figure; true when every budget that was measured passed. */
 export function printBudgets(rows: Row[], budgets: Budget[]): boolean {
-  console.log("\nbudgets (with a browser's Accept-Encoding, against the plain HTTPS server just before)");
+  console.log(
+    "\nbudgets (with a browser's Accept-Encoding, against the plain HTTPS server in the same rounds)",
+  );
   let all = true;
   for (const b of budgets) {
     const row = rows.find((r) => r.group === b.group && r.name === b.name && r.encoded);

@@ -1,5 +1,5 @@
-// Runs in a worker thread: one of the two servers under test, or a load generator. Both servers
-// speak HTTPS with the same certificate, so TLS costs each of them the same.
+// Runs in a worker thread: one of the two servers under test, an import of a catalogue, or a load
+// generator. Both servers speak HTTPS with the same certificate, so TLS costs each of them the same.
 import https from 'node:https';
 import { parentPort, workerData } from 'node:worker_threads';
 import { buildServer } from '../src/app.ts';
@@ -9,8 +9,18 @@ import { BROWSER_ENCODINGS, type PlainAnswer } from './browser.ts';
 
 export type Job =
   | { role: 'content'; env: Record<string, string>; tls: TlsPair }
+  | { role: 'import'; env: Record<string, string> }
   | { role: 'plain'; answer: PlainAnswer; tls: TlsPair }
-  | { role: 'load'; port: number; paths: string[]; connections: number; ms: number; encoded: boolean };
+  | { role: 'load' };
+
+/** What a load generator is asked: `paths` in turn over `connections` to `port`, for `ms`. */
+export interface LoadRun {
+  port: number;
+  paths: string[];
+  connections: number;
+  ms: number;
+  encoded: boolean;
+}
 
 export interface LoadResult {
   latencies: number[];
@@ -22,7 +32,7 @@ const job = workerData as Job;
 const port = parentPort;
 if (!port) throw new Error('run as a worker thread');
 
-async function load(j: Extract<Job, { role: 'load' }>): Promise<LoadResult> {
+async function load(j: LoadRun): Promise<LoadResult> {
   const agent = new https.Agent({ keepAlive: true, maxSockets: j.connections, rejectUnauthorized: false });
   const headers = j.encoded ? { 'accept-encoding': BROWSER_ENCODINGS } : {};
   const latencies: number[] = [];
@@ -61,12 +71,8 @@ async function load(j: Extract<Job, { role: 'load' }>): Promise<LoadResult> {
   return { latencies, errors, bytes };
 }
 
-function listening(address: ReturnType<https.Server['address']>): number {
-  return typeof address === 'object' && address ? address.port : 0;
-}
-
-if (job.role === 'content') {
-  // The generated catalogue names media files it does not have: the import's warning a line each.
+/** The content server's start-up side of the generated catalogue's import warns a line a missing file. */
+function foldMediaWarnings(): void {
   const log = console.log;
   console.log = (...args: unknown[]) => {
     const lines = args.join(' ').split('\n');
@@ -74,9 +80,24 @@ if (job.role === 'content') {
     if (kept.length < lines.length) kept.push(`  (${lines.length - kept.length} warnings of missing media)`);
     log(kept.join('\n'));
   };
+}
+
+function listening(address: ReturnType<https.Server['address']>): number {
+  return typeof address === 'object' && address ? address.port : 0;
+}
+
+if (job.role === 'content') {
+  foldMediaWarnings();
   const app = buildServer(readConfig(job.env), { https: job.tls });
   await app.listen({ host: '127.0.0.1', port: 0 });
   port.postMessage(listening(app.server.address()));
+} else if (job.role === 'import') {
+  // The database made and seeded as the server does at its first start, then closed whole.
+  foldMediaWarnings();
+  const app = buildServer(readConfig(job.env), { searchWorkers: 0 });
+  await app.ready();
+  await app.close();
+  port.postMessage('imported');
 } else if (job.role === 'plain') {
   const { identity, encoded } = job.answer;
   const server = https.createServer({ ...job.tls, ...TLS_SETTINGS }, (req, res) => {
@@ -93,5 +114,7 @@ if (job.role === 'content') {
   server.keepAliveTimeout = 60_000;
   server.listen(0, '127.0.0.1', () => port.postMessage(listening(server.address())));
 } else {
-  port.postMessage(await load(job));
+  // A load generator kept for the whole benchmark, one run at a time, warmed once.
+  port.on('message', async (run: LoadRun) => port.postMessage(await load(run)));
+  port.postMessage('ready');
 }

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { contentReplaced } from '../src/db/generation.ts';
-import { AnswerCache, CHECK_MS } from '../src/http/answerCache.ts';
+import { AnswerCache, answerFrom, CHECK_MS } from '../src/http/answerCache.ts';
 
 let generation: number;
 let computed: number;
 const source = { generation: async () => generation };
-/** An answer naming how many answers had been computed when it was. */
-const compute = async () => ({ n: ++computed });
-const body = async (cache: AnswerCache, key = 'k') => String((await cache.json(key, compute))?.body);
+/** An answer naming how many answers had been computed when it was, of a paged answer's total 7. */
+const compute = async () => answerFrom(Buffer.from(JSON.stringify({ n: ++computed })), 7);
+const body = async (cache: AnswerCache, key = 'k') => String((await cache.answer(key, compute))?.body);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -30,7 +30,7 @@ describe('the cache of answers', () => {
 
   it('sees an import in this process at once, and keeps nothing computed from the content it replaced', async () => {
     const cache = new AnswerCache(source);
-    const during = await cache.json('k', async () => {
+    const during = await cache.answer('k', async () => {
       const value = await compute();
       generation = 2;
       contentReplaced();
@@ -54,13 +54,10 @@ describe('the cache of answers', () => {
 
   it('keeps the total of a paged answer with its bytes, and a missing record as null', async () => {
     const cache = new AnswerCache(source);
-    const items = async () => ({ items: [++computed], total: 7 });
-    const paging = { limit: 1, page: 1 };
-    await cache.page('p', paging, items);
-    const kept = await cache.page('p', paging, items);
-    expect(kept.total).toBe(7);
-    expect(JSON.parse(String(kept.body))).toMatchObject({ data: [1], total: 7, pages: 7 });
-    expect(await cache.json('none', async () => null)).toBeNull();
-    expect(await cache.json('none', compute)).toBeNull();
+    await cache.answer('p', compute);
+    const kept = await cache.answer('p', compute);
+    expect([kept?.total, String(kept?.body)]).toEqual([7, '{"n":1}']);
+    expect(await cache.answer('none', async () => null)).toBeNull();
+    expect(await cache.answer('none', compute)).toBeNull();
   });
 });

@@ -9,7 +9,7 @@ import { importContent, isEmpty, upgradeNameIndex } from '../src/db/importer.ts'
 import { type Db, openDatabase } from '../src/db/sqlite/database.ts';
 import { SqliteEngine } from '../src/db/sqlite/engine.ts';
 import { SqlStore } from '../src/db/store.ts';
-import { AnswerCache } from '../src/http/answerCache.ts';
+import { AnswerCache, answerFrom } from '../src/http/answerCache.ts';
 import { MEDICINES, makeContentDir } from './fixture.ts';
 
 let root: string;
@@ -59,11 +59,13 @@ describe('import', () => {
     const found = await store.search('诃子', null, page);
     for (let i = 0; i < 7; i++) store.countSearch('诃子', found.total);
     expect((await store.search('麝香', null, page)).total).toBe(2);
-    expect(String((await answers.json('answer', async () => 'old'))?.body)).toBe('"old"');
+    const kept = async (text: string) =>
+      String((await answers.answer('answer', async () => answerFrom(Buffer.from(text), 0)))?.body);
+    expect(await kept('old')).toBe('old');
     rewrite('medicines.json', MEDICINES.slice(0, 2));
     await importFolder();
     // What was derived from the old content is not served any more.
-    expect(String((await answers.json('answer', async () => 'new'))?.body)).toBe('"new"');
+    expect(await kept('new')).toBe('new');
     expect(
       (await store.medicines({ type: null, screen: null, screenValue: null }, { limit: 10, page: 1 })).total,
     ).toBe(2);

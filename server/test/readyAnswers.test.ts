@@ -2,9 +2,8 @@
 // kept answer and every coding and Origin, with the side effects of the request kept.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openEngine } from '../src/contentDatabase.ts';
 import { CHECK_MS, contentReplaced } from '../src/db/generation.ts';
 import { ReadyAnswers } from '../src/http/readyAnswers.ts';
 import { type Fixture, startFixture } from './fixture.ts';
@@ -159,23 +158,24 @@ describe('a kept response written before the routing', () => {
     const url = `${API}resource/detail?rrcoId=2`;
     const name = async () =>
       (JSON.parse((await ask(url)).body.toString()) as { data: { rrcoName: string } }).data.rrcoName;
-    const rename = (to: string) => {
-      const db = new Database(path.join(fx.config.dataDir, 'content.db'));
+    // As another process's import would: the content and its generation changed in the database.
+    const rename = async (to: string) => {
+      const engine = openEngine(fx.config);
       try {
-        db.prepare('UPDATE medicine SET name = ? WHERE id = 2').run(to);
-        db.exec(`UPDATE meta SET value = value + 1 WHERE key = 'generation'`);
+        await engine.run('UPDATE medicine SET name = ? WHERE id = 2', [to]);
+        await engine.run(`UPDATE meta SET value = value + 1 WHERE key = 'generation'`);
       } finally {
-        db.close();
+        await engine.close();
       }
     };
     await name();
     expect(await answeredReady(name)).toEqual({ value: '獐牙菜', ready: 1 });
-    rename('川西獐牙菜');
+    await rename('川西獐牙菜');
     contentReplaced();
     expect(await answeredReady(name)).toEqual({ value: '川西獐牙菜', ready: 0 });
     expect(await answeredReady(name)).toEqual({ value: '川西獐牙菜', ready: 1 });
     // Another process's import is not seen before the generation is read again.
-    rename('獐牙菜');
+    await rename('獐牙菜');
     expect(await answeredReady(name)).toEqual({ value: '川西獐牙菜', ready: 1 });
     vi.setSystemTime(Date.now() + CHECK_MS);
     expect(await answeredReady(name)).toEqual({ value: '獐牙菜', ready: 0 });

@@ -3,11 +3,8 @@
 // which raises its generation in the database: a changed generation empties the cache. An import in
 // this process is seen at once, one by another process (or another instance on a shared database)
 // within CHECK_MS.
-import type { Paging } from '../db/contentStore.ts';
 import { GenerationWatch } from '../db/generation.ts';
-import type { Page } from '../db/records.ts';
 import { CompressedForms } from './compressedForms.ts';
-import { paged } from './envelope.ts';
 import type { ReadyResponse } from './readyAnswers.ts';
 import { RecentMap } from './recentMap.ts';
 
@@ -93,22 +90,5 @@ export class AnswerCache {
   /** Keeps the response written for the request of `key`, when `answer` is one kept of the content in force. */
   keepResponse(key: string, answer: Answer, response: ReadyResponse): void {
     if (this.current.has(answer) && this.settled()) this.responses.set(key, response);
-  }
-
-  /** The JSON of `value` under `key`; null when there is nothing to answer. */
-  json(key: string, value: () => Promise<unknown>): Promise<Answer | null> {
-    return this.answer(key, async () => {
-      const data = await value();
-      return data === null ? null : answerFrom(Buffer.from(JSON.stringify(data)), 0);
-    });
-  }
-
-  /** One page of a list as a paged answer; its total is counted before it is encoded. */
-  async page<T>(key: string, paging: Paging, items: () => Promise<Page<T>>): Promise<Answer> {
-    const answer = await this.answer(key, async () => {
-      const page = await items();
-      return answerFrom(Buffer.from(JSON.stringify(paged(page, paging))), page.total);
-    });
-    return answer as Answer;
   }
 }

@@ -1,14 +1,21 @@
 import { constants } from 'node:zlib';
 import compress from '@fastify/compress';
 import type { FastifyInstance } from 'fastify';
+import { BROTLI_QUALITY, BROTLI_WINDOW, MIN_COMPRESSED_BYTES } from './compressedForms.ts';
 
-// Answers of the API (lists, details, search pages) are JSON of a few kilobytes to a few hundred;
-// small ones are not worth a compression frame. Brotli at a middle quality costs little CPU per answer.
-// Media (audio, video, pictures) are not compressible types and keep their byte ranges.
+// The answers not kept with their compressed forms (the reader and privacy pages, the hot words, the
+// book) are compressed as they are sent, with the kept answers' brotli settings; small ones are not
+// worth a compression frame. Media (audio, video, pictures) are not compressible types and keep
+// their byte ranges.
 export function registerCompression(app: FastifyInstance): void {
   app.register(compress, {
-    threshold: 1024,
+    threshold: MIN_COMPRESSED_BYTES,
     encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
+    brotliOptions: {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
+        [constants.BROTLI_PARAM_LGWIN]: BROTLI_WINDOW,
+      },
+    },
   });
 }

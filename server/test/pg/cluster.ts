@@ -1,6 +1,7 @@
 // A throwaway PostgreSQL server for the tests and the benchmark: initdb in a temporary folder,
 // started by pg_ctl on a free localhost port, as the unprivileged postgres user when run as root
-// (PostgreSQL refuses to run as root), and removed again at the end.
+// (PostgreSQL refuses to run as root), and removed again at the end; or, for the benchmark's kept
+// catalogues, in a folder of the caller's that it keeps, started again from it the next time.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,7 +14,7 @@ const BIN = process.env.HMSV_PG_BIN ?? '/usr/lib/postgresql/15/bin';
 export interface Cluster {
   /** The URL of its `postgres` database, as the superuser (trusted, no password). */
   url: string;
-  /** Stops the server and removes its files. */
+  /** Stops the server and removes its files (a kept folder's are kept). */
   stop(): void;
   /** Shuts the server down (its clients are told and refused), keeping its files for `up`. */
   down(): void;
@@ -61,7 +62,12 @@ function baseFolder(user: ReturnType<typeof ownedBy>): string {
   }
 }
 
-export async function startCluster(): Promise<Cluster> {
+export interface ClusterOptions {
+  /** A folder the postgres user can reach, whose server is kept there: made at the first start, started again later. */
+  keep?: string;
+}
+
+export async function startCluster(options: ClusterOptions = {}): Promise<Cluster> {
   if (!fs.existsSync(path.join(BIN, 'initdb'))) {
     throw new Error(
       `PostgreSQL 15 is not installed (no ${BIN}/initdb): install Debian's postgresql package ` +
@@ -69,8 +75,13 @@ export async function startCluster(): Promise<Cluster> {
     );
   }
   const user = ownedBy();
-  const root = fs.mkdtempSync(path.join(baseFolder(user), 'hmsv-pg-'));
+  const { keep } = options;
+  const root = keep ?? fs.mkdtempSync(path.join(baseFolder(user), 'hmsv-pg-'));
+  if (keep) fs.mkdirSync(keep, { recursive: true });
   if (user) fs.chownSync(root, user.uid, user.gid);
+  const remove = () => {
+    if (!keep) fs.rmSync(root, { recursive: true, force: true });
+  };
   const run = (tool: string, args: string[]) => {
     const [cmd, ...rest] = [...(user?.prefix ?? []), path.join(BIN, tool), ...args];
     execFileSync(cmd as string, rest, { stdio: 'pipe', cwd: root });
@@ -79,25 +90,27 @@ export async function startCluster(): Promise<Cluster> {
   const port = await freePort();
   // Durability is not wanted of a test database: no waiting on the disk.
   const settings = `-p ${port} -k ${root} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300`;
-  try {
-    run('initdb', [
-      '-D',
-      data,
-      '-U',
-      'postgres',
-      '--auth=trust',
-      '--encoding=UTF8',
-      '--locale=C.UTF-8',
-      '-N',
-    ]);
-    run('pg_ctl', ['-D', data, '-l', path.join(root, 'log'), '-o', settings, '-w', 'start']);
-  } catch (err) {
-    const log = fs.existsSync(path.join(root, 'log')) ? fs.readFileSync(path.join(root, 'log'), 'utf8') : '';
-    fs.rmSync(root, { recursive: true, force: true });
-    throw new Error(`PostgreSQL did not start: ${String(err)}\n${log}`);
-  }
   const start = () =>
     run('pg_ctl', ['-D', data, '-l', path.join(root, 'log'), '-o', settings, '-w', 'start']);
+  try {
+    if (!fs.existsSync(data)) {
+      run('initdb', [
+        '-D',
+        data,
+        '-U',
+        'postgres',
+        '--auth=trust',
+        '--encoding=UTF8',
+        '--locale=C.UTF-8',
+        '-N',
+      ]);
+    }
+    start();
+  } catch (err) {
+    const log = fs.existsSync(path.join(root, 'log')) ? fs.readFileSync(path.join(root, 'log'), 'utf8') : '';
+    remove();
+    throw new Error(`PostgreSQL did not start: ${String(err)}\n${log}`);
+  }
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
     down: () => run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']),
@@ -110,21 +123,32 @@ export async function startCluster(): Promise<Cluster> {
     },
     stop() {
       try {
-        run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+        // A kept server is shut down cleanly, so that it starts again without recovery.
+        run('pg_ctl', ['-D', data, '-m', keep ? 'fast' : 'immediate', '-w', 'stop']);
       } finally {
-        fs.rmSync(root, { recursive: true, force: true });
+        remove();
       }
     },
   };
 }
 
-/** A new, empty database on the cluster of `adminUrl`: its URL, and how to drop it. */
-export async function createDatabase(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
-  const name = `hmsv_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+export interface DatabaseOptions {
+  /** Its name, instead of one made up. */
+  name?: string;
+  /** A database of the cluster that the new one is a copy of, instead of an empty one. */
+  template?: string;
+}
+
+/** A new database on the cluster of `adminUrl`, empty or a copy of another: its URL, and how to drop it. */
+export async function createDatabase(
+  adminUrl: string,
+  options: DatabaseOptions = {},
+): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = options.name ?? `hmsv_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
   const admin = new pg.Client({ connectionString: adminUrl });
   await admin.connect();
   try {
-    await admin.query(`CREATE DATABASE ${name}`);
+    await admin.query(`CREATE DATABASE ${name}${options.template ? ` TEMPLATE ${options.template}` : ''}`);
   } finally {
     await admin.end();
   }
