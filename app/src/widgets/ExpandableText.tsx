@@ -1,7 +1,7 @@
 import { type CSSProperties, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { afterNextFrame } from '../platform/afterFrame';
 import { useShownMark } from '../platform/shown';
-import { foldCut, graphemeBoundaries } from './expandableCut';
+import { foldCut, graphemeBoundaries, prepareGraphemes } from './expandableCut';
 import { guessFoldIndex } from './foldGuess';
 import './ExpandableText.css';
 import { textLang } from '../platform/textLanguage';
@@ -82,8 +82,16 @@ export function ExpandableText({
     // On the screen the fold is found before the text is painted. Off it (a page drawn ahead, a tab
     // behind another), after the next frame, when the layout is done already: measured in the draw it
     // would lay out every hidden page at once inside the task of the answer that brought the text.
-    if (shownMark.isShown()) measure();
-    else return afterNextFrame(measure);
+    // There the break rules are loaded a frame before, in a task of their own.
+    if (shownMark.isShown()) {
+      measure();
+      return;
+    }
+    let cancel = afterNextFrame(() => {
+      prepareGraphemes();
+      cancel = afterNextFrame(measure);
+    });
+    return () => cancel();
   }, [measure, shownMark]);
 
   useLayoutEffect(() => {
@@ -100,11 +108,20 @@ export function ExpandableText({
       if (!first) measure();
     });
     observer.observe(el);
-    // A face that arrives later changes every width on the line.
-    const onFonts = () => measure();
+    // A face that arrives later changes every width on the line. The fold is found again after the
+    // frame that has laid the page out in the new face: measured in the face's own event, the first
+    // probe would lay out every text that face draws, at once and inside the measuring.
+    let cancelRefold: (() => void) | null = null;
+    const onFonts = () => {
+      cancelRefold ??= afterNextFrame(() => {
+        cancelRefold = null;
+        measure();
+      });
+    };
     document.fonts?.addEventListener?.('loadingdone', onFonts);
     return () => {
       observer.disconnect();
+      cancelRefold?.();
       document.fonts?.removeEventListener?.('loadingdone', onFonts);
     };
   }, [measure]);

@@ -1,6 +1,15 @@
-// Made at the first fold, not as the module is evaluated: a segmenter loads the engine's break rules,
-// which would lengthen the task that brings the frame's code in.
+// Made at the first fold or ahead of it (`prepareGraphemes`), not as the module is evaluated: a
+// segmenter loads the engine's break rules at its first use, which would lengthen the task that brings
+// the frame's code in.
 let segmenter: Intl.Segmenter | undefined;
+
+/**
+ * Loads the break rules the folds use, in a task of its own before the first fold: at a phone's speed
+ * their first use takes tens of milliseconds, which would otherwise lengthen the fold's task.
+ */
+export function prepareGraphemes(): void {
+  graphemeBoundaries('ཀ');
+}
 
 /**
  * The positions between user-perceived characters, 0 and the length included, so that a fold never
