@@ -1,7 +1,7 @@
 import { type CSSProperties, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { afterNextFrame } from '../platform/afterFrame';
 import { useShownMark } from '../platform/shown';
-import { foldCut, graphemeBoundaries, prepareGraphemes } from './expandableCut';
+import { foldCut, graphemeBoundaries } from './expandableCut';
 import { guessFoldIndex } from './foldGuess';
 import './ExpandableText.css';
 import { textLang } from '../platform/textLanguage';
@@ -82,16 +82,8 @@ export function ExpandableText({
     // On the screen the fold is found before the text is painted. Off it (a page drawn ahead, a tab
     // behind another), after the next frame, when the layout is done already: measured in the draw it
     // would lay out every hidden page at once inside the task of the answer that brought the text.
-    // There the break rules are loaded a frame before, in a task of their own.
-    if (shownMark.isShown()) {
-      measure();
-      return;
-    }
-    let cancel = afterNextFrame(() => {
-      prepareGraphemes();
-      cancel = afterNextFrame(measure);
-    });
-    return () => cancel();
+    if (shownMark.isShown()) measure();
+    else return afterNextFrame(measure);
   }, [measure, shownMark]);
 
   useLayoutEffect(() => {
