@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { AudioDetailPage } from '../audio';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { exitApp, onAppExit } from '../platform/device/exit';
@@ -13,6 +13,7 @@ import { FloatingAudioButton } from './FloatingAudioButton';
 import { _IndexState } from './IndexState';
 import { preloadFramePages } from './preloadFramePages';
 import { createTabPages, type PreparedTabPages, prepareTabPages } from './tabPages';
+import { loadTibetanFace } from './tibetanFaces';
 import { useDrawnTabs } from './useDrawnTabs';
 import { useShownTab } from './useShownTab';
 import { createVersionCheck } from './versionCheckDeps';
@@ -63,7 +64,17 @@ export function Index({ prepared }: IndexProps) {
   );
   useChangeNotifier(state);
   const shownTab = useShownTab(state.currentTab);
-  const drawnTabs = useDrawnTabs(pages.length, shownTab);
+  // The tabs behind the first are drawn once the content face is in: drawn before, each of their
+  // texts in that face would be laid out again the moment it arrives, all in one task.
+  const [contentFace, setContentFace] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void loadTibetanFace('Tibetan Jomolhari').then(() => live && setContentFace(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  const drawnTabs = useDrawnTabs(pages.length, shownTab, contentFace);
 
   const mark = useShownMark();
   useLayoutEffect(() => {

@@ -12,7 +12,10 @@ import { VideoDetailPage } from '../video';
 export function preloadFramePages(): void {
   const pages = [MedicineDetailPage, VideoDetailPage, IndexSelectPage];
   const next = () => {
-    void pages.shift()?.preload().catch(() => undefined);
+    void pages
+      .shift()
+      ?.preload()
+      .catch(() => undefined);
     if (pages.length > 0) afterNextFrame(next);
   };
   afterNextFrame(next);

@@ -3,11 +3,11 @@ import { afterNextFrame } from '../platform/afterFrame';
 
 /**
  * Which of the frame's `count` tab pages are drawn: the shown one from the first draw, the others one
- * a frame after it, in tab order, so that no single task inserts, styles and lays out all five pages
- * (their states and their loads are made at the frame's creation all the same). A tab shown before
- * its turn is drawn at once.
+ * a frame after it, in tab order, once `behindReady` is true, so that no single task inserts, styles
+ * and lays out all five pages (their states and their loads are made at the frame's creation all the
+ * same). A tab shown before its turn is drawn at once.
  */
-export function useDrawnTabs(count: number, shown: number): readonly boolean[] {
+export function useDrawnTabs(count: number, shown: number, behindReady = true): readonly boolean[] {
   const [drawn, setDrawn] = useState(() => Array.from({ length: count }, (_, i) => i === shown));
   let now = drawn;
   if (!drawn[shown]) {
@@ -15,7 +15,7 @@ export function useDrawnTabs(count: number, shown: number): readonly boolean[] {
     now = drawn.map((on, i) => on || i === shown);
     setDrawn(now);
   }
-  const next = now.indexOf(false);
+  const next = behindReady ? now.indexOf(false) : -1;
   useEffect(() => {
     if (next < 0) return;
     return afterNextFrame(() => setDrawn((d) => d.map((on, i) => on || i === next)));
