@@ -5,14 +5,15 @@ import { afterNextFrame } from '../platform/afterFrame';
  * How many of a list's `count` items to draw now. Items added at the end are drawn `step` at a time,
  * one step a frame, so that a page appended to a long list never lays out all its rows in one long
  * frame; items taken away (a list that starts over) go at once, and a list drawn for the first time
- * is drawn whole.
+ * is drawn whole, unless `firstWhole` is false (a list drawn out of sight), which draws it step by step
+ * too.
  *
  * While rows are shown, the first step of an addition comes a frame after it too: the draw of the
  * change itself (in the task of the answer that brought the items, with its parsing and logging) then
  * adds no rows. An empty list shows its first step at once.
  */
-export function useStepwiseCount(count: number, step: number): number {
-  const [drawn, setDrawn] = useState(count);
+export function useStepwiseCount(count: number, step: number, firstWhole = true): number {
+  const [drawn, setDrawn] = useState(() => (firstWhole ? count : Math.min(count, step)));
   const [known, setKnown] = useState(count);
   let now = drawn;
   if (count !== known) {
