@@ -4,7 +4,6 @@ import type { IndexEntry } from '../indexPicker';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { markStartSettled } from '../platform/device/shellCache';
 import { type AppNavigator, pageRoute, useRoutePrepared } from '../platform/navigator/navigator';
-import { useShownMark } from '../platform/shown';
 import { PullToRefresh } from '../platform/ui/PullToRefresh';
 import { useScrollEnd } from '../platform/ui/useScrollEnd';
 import { type AppServices, useServices } from '../utils/AppServices';
@@ -12,7 +11,7 @@ import { useTr } from '../utils/translate';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { ListStatusRow } from '../widgets/ListStatusRow';
 import { SearchCell } from '../widgets/SearchCell';
-import { useStepwiseCount } from '../widgets/useStepwiseCount';
+import { useStepwiseRows } from '../widgets/useStepwiseCount';
 import { introText } from './introText';
 import { MedicineDetailPage } from './MedicineDetailPageLazy';
 import {
@@ -163,10 +162,7 @@ export function MedicinePage({ state: prepared, onSearch }: MedicinePageProps) {
   useLayoutEffect(() => state.start(), [state]);
   const scroller = useRef<HTMLDivElement>(null);
   const { items } = state.list;
-  // Cards that are in when the tab is first drawn out of sight come a card a frame as well.
-  const shownMark = useShownMark();
-  const [firstShown] = useState(() => shownMark.isShown());
-  const drawn = useStepwiseCount(items.length, CARDS_PER_FRAME, firstShown);
+  const drawn = useStepwiseRows(items.length, CARDS_PER_FRAME);
   // While cards of an answer are still being drawn, the list is not short for lack of content.
   useScrollEnd(scroller, (reason) => void state.loadMedicineData({ reason }), drawn === items.length);
   const hasCards = drawn > 0;

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { afterNextFrame } from '../platform/afterFrame';
+import { useShownMark } from '../platform/shown';
 
 /**
  * How many of a list's `count` items to draw now. Items added at the end are drawn `step` at a time,
@@ -28,4 +29,14 @@ export function useStepwiseCount(count: number, step: number, firstWhole = true)
     return afterNextFrame(() => setDrawn((d) => Math.min(count, d + step)));
   }, [now, count, step]);
   return Math.min(now, count);
+}
+
+/**
+ * `useStepwiseCount` for a list view: drawn whole at first where it is first drawn on the screen, step
+ * by step where it is first drawn out of sight (a tab behind another, a frame drawn ahead).
+ */
+export function useStepwiseRows(count: number, step: number): number {
+  const shownMark = useShownMark();
+  const [firstShown] = useState(() => shownMark.isShown());
+  return useStepwiseCount(count, step, firstShown);
 }
