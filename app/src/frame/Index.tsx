@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { AudioDetailPage } from '../audio';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { exitApp, onAppExit } from '../platform/device/exit';
-import { pageRoute } from '../platform/navigator/navigator';
+import { pageRoute, useRoutePrepared } from '../platform/navigator/navigator';
 import { Shown, useShownMark } from '../platform/shown';
 import { ProgressDialog } from '../platform/ui/dialogs';
 import { openMedicineSearch } from '../search';
@@ -74,7 +74,10 @@ export function Index({ prepared }: IndexProps) {
       live = false;
     };
   }, []);
-  const drawnTabs = useDrawnTabs(pages.length, shownTab, contentFace);
+  // Drawn ahead beneath the start picture, its bars are laid out a frame before its first page.
+  const routePrepared = useRoutePrepared();
+  const [drawnAhead] = useState(routePrepared);
+  const drawnTabs = useDrawnTabs(pages.length, shownTab, contentFace, !drawnAhead);
 
   const mark = useShownMark();
   useLayoutEffect(() => {
