@@ -11,7 +11,8 @@ import { afterNextFrame } from './platform/afterFrame';
 const start = () => {
   void import('react-dom/client').then(async ({ createRoot }) => {
     const { renderApp } = await import('./renderApp');
-    renderApp(createRoot);
+    // The first draw in a task of its own, not in the one that evaluated the modules.
+    afterNextFrame(() => renderApp(createRoot));
   });
 };
 // The page draws its dialog after its first frame; the frames after that paint it.
