@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { afterNextFrame } from './platform/afterFrame';
 import { createAppServices } from './createAppServices';
+import { afterNextFrame } from './platform/afterFrame';
 import { NavigatorHost, pageRoute } from './platform/navigator/navigator';
 import { Splash } from './start';
 import { ServicesProvider } from './utils/AppServices';

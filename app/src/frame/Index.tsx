@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { AudioDetailPage } from '../audio';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { exitApp, onAppExit } from '../platform/device/exit';
 import { pageRoute, useRoutePrepared } from '../platform/navigator/navigator';
 import { Shown, useShownMark } from '../platform/shown';
+import { useTibetanFaceSettled } from '../platform/tibetanFaces';
 import { ProgressDialog } from '../platform/ui/dialogs';
 import { openMedicineSearch } from '../search';
 import { type AppServices, useServices } from '../utils/AppServices';
@@ -13,7 +14,6 @@ import { FloatingAudioButton } from './FloatingAudioButton';
 import { _IndexState } from './IndexState';
 import { preloadFramePages } from './preloadFramePages';
 import { createTabPages, type PreparedTabPages, prepareTabPages } from './tabPages';
-import { loadTibetanFace } from './tibetanFaces';
 import { useDrawnTabs } from './useDrawnTabs';
 import { useShownTab } from './useShownTab';
 import { createVersionCheck } from './versionCheckDeps';
@@ -66,14 +66,7 @@ export function Index({ prepared }: IndexProps) {
   const shownTab = useShownTab(state.currentTab);
   // The tabs behind the first are drawn once the content face is in: drawn before, each of their
   // texts in that face would be laid out again the moment it arrives, all in one task.
-  const [contentFace, setContentFace] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void loadTibetanFace('Tibetan Jomolhari').then(() => live && setContentFace(true));
-    return () => {
-      live = false;
-    };
-  }, []);
+  const contentFace = useTibetanFaceSettled('Tibetan Jomolhari');
   // Drawn ahead beneath the start picture, its bars are laid out a frame before its first page.
   const routePrepared = useRoutePrepared();
   const [drawnAhead] = useState(routePrepared);

@@ -1,10 +1,10 @@
 import { afterNextFrame } from '../platform/afterFrame';
 import { lazyPage } from '../platform/lazyPage';
 import { preloadPictures } from '../platform/preloadPictures';
+import { loadTibetanFace } from '../platform/tibetanFaces';
 import type { AppServices } from '../utils/AppServices';
 import type { IndexProps } from './Index';
 import type { PreparedTabPages } from './tabPages';
-import { loadTibetanFace } from './tibetanFaces';
 
 let loaded: typeof import('./Index') | undefined;
 

@@ -3,7 +3,7 @@ import { PrivacyAgreementUrlPage, UserAgreementPage } from '../agreement';
 import { MedicineAnimalPage, MedicineMineralPage, MedicinePlantPage, MedicineReaderPage } from '../medicine';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { getPackageInfo } from '../platform/device/packageInfo';
-import { pageRoute, type Route } from '../platform/navigator/navigator';
+import { pageRoute, type Route, useRoutePrepared } from '../platform/navigator/navigator';
 import { hideKeyboardOnBodyTap } from '../platform/ui/keyboard';
 import { showPopupMenu } from '../platform/ui/PopupMenu';
 import { type AppServices, useServices } from '../utils/AppServices';
@@ -16,6 +16,7 @@ import { _HomePageState } from './HomePageState';
 import '../widgets/tabPage.css';
 import './HomePage.css';
 import { textLang } from '../platform/textLanguage';
+import { useTibetanFaceSettled } from '../platform/tibetanFaces';
 
 const TILES = [
   { image: 'images/homemedicine1.png', key: 'mineralMedicine', open: 'openMineral' },
@@ -70,6 +71,12 @@ export function HomePage({ updateLanguage, onSearch, state: prepared }: HomePage
   useChangeNotifier(state);
   // Loads in the frame's own commit, so the request leaves before the frame is first painted.
   useLayoutEffect(() => state.initState(), [state]);
+  // Drawn ahead beneath the start picture, the description (the page's longest text, in the content
+  // face) comes once that face is in, or when the page shows: drawn before, it would be laid out in
+  // the faces after it, and again, all at once, when the face arrives.
+  const contentFace = useTibetanFaceSettled('Tibetan Jomolhari');
+  const drawnAhead = useRoutePrepared();
+  const descriptionNow = contentFace || !drawnAhead;
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: only drops the focus; every control has its own keys.
@@ -123,7 +130,7 @@ export function HomePage({ updateLanguage, onSearch, state: prepared }: HomePage
             <button type="button" className="home-read-button" onClick={() => state.openReader()}>
               {tr('onlineRead')}
             </button>
-            {state.bookFailed ? (
+            {!descriptionNow ? null : state.bookFailed ? (
               <LoadFailedRow onRetry={() => state.retryBook()} />
             ) : (
               <ExpandableText

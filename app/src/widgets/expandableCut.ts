@@ -4,7 +4,8 @@
  * joins to it; or marks without a base. The engine's segmenter would say the same for the scripts of
  * this content, but its break rules take a phone a quarter of a second to load at their first use.
  */
-const CHARACTER = /\r\n|\P{M}(?:[\p{M}\uFE00-\uFE0F]|\u200D\P{M}?)*|[\p{M}\u200D\uFE00-\uFE0F]+/gsu;
+const CHARACTER =
+  /\r\n|\P{M}(?:\p{M}|\p{Variation_Selector}|\u200D\P{M}?)*|(?:\p{M}|\p{Variation_Selector}|\u200D)+/gsu;
 
 /**
  * The positions between user-perceived characters, 0 and the length included, so that a fold never

@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 /** The application's two Tibetan faces (styles/fonts.css): its labels' small face and the content face. */
 export type TibetanFace = 'Tibetan Jomolhari Interface' | 'Tibetan Jomolhari';
 
@@ -13,4 +15,19 @@ export function loadTibetanFace(face: TibetanFace): Promise<void> {
         () => undefined,
       )
     : Promise.resolve();
+}
+
+/** Whether a Tibetan face has loaded or failed to (see `loadTibetanFace`): false until then. */
+export function useTibetanFaceSettled(face: TibetanFace): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void loadTibetanFace(face).then(() => {
+      if (live) setSettled(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [face]);
+  return settled;
 }
