@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { afterNextFrame } from './afterFrame';
 import { useShownMark } from './shown';
 
@@ -98,7 +98,7 @@ const getRevision = () => translations.getRevision();
 
 /**
  * The translation revision a view draws with. A view on screen takes a new one at once; one off screen
- * (a tab behind another, a covered page) after the next frame, as a transition, so that neither the
+ * (a tab behind another, a covered page) after the next frame, in a task of its own, so that neither the
  * frame that shows the new texts nor a tap right after it waits for pages nobody sees. A view that
  * comes on screen before it has caught up catches up at once, in the change that shows it.
  */
@@ -129,7 +129,7 @@ export function useLocaleRevision(): number {
         // A catch-up already due takes the revision as it then is.
         cancelLater ??= afterNextFrame(() => {
           cancelLater = null;
-          startTransition(() => setRevision(getRevision()));
+          setRevision(getRevision());
         });
         stopWatchingMark ??= mark.subscribe(() => {
           if (mark.isShown()) follow();
