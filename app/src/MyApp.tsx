@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { createAppServices } from './createAppServices';
+import { afterNextFrame } from './platform/afterFrame';
 import { NavigatorHost, pageRoute } from './platform/navigator/navigator';
 import { Splash } from './start';
 import { ServicesProvider } from './utils/AppServices';
@@ -17,6 +18,9 @@ const firstRoute = pageRoute(<Splash />);
 export function MyApp() {
   configureTranslations();
   const [services] = useState(createAppServices);
+  // The HTTP client is made in a task of its own after the first draw, ahead of the first request,
+  // which would otherwise make it in its own task.
+  useEffect(() => afterNextFrame(() => void services.dio), [services]);
   return (
     <ServicesProvider services={services}>
       <NavigatorHost initial={firstRoute} />

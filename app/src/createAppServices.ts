@@ -9,7 +9,8 @@ import { SharedPreferencesUtils } from './utils/SharedPreferencesUtils';
 
 /**
  * The application's services. The client, the bus and the player are made on first use, as before:
- * the player's audio element and media session only once the frame opens.
+ * the player's audio element and media session only once the frame opens (the application asks for
+ * the client just after its first draw).
  */
 export function createAppServices(): AppServices {
   return {

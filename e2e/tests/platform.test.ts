@@ -107,6 +107,7 @@ test.describe('platform layer in the browser', () => {
     await page.evaluate(() => {
       const seen: unknown[] = [];
       const times = { leaving: 0, gone: 0 };
+      const leaving = new Set<Element>();
       Object.assign(window, { fadeSeen: seen, fadeTimes: times });
       const record = (el: Element) =>
         seen.push(
@@ -123,7 +124,13 @@ test.describe('platform layer in the browser', () => {
           for (const node of Array.from(change.removedNodes))
             if (node instanceof Element && node.matches('.nav-fade')) times.gone = performance.now();
           const target = change.target as Element;
-          if (change.type === 'attributes' && target.matches('.nav-fade.nav-exiting')) {
+          // The moment it is first marked leaving (its class may be written again while it leaves).
+          if (
+            change.type === 'attributes' &&
+            target.matches('.nav-fade.nav-exiting') &&
+            !leaving.has(target)
+          ) {
+            leaving.add(target);
             times.leaving = performance.now();
             record(target);
           }

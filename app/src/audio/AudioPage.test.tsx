@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileInfo, FileListBean } from '../db/Model';
 import { translations } from '../platform/i18n';
@@ -46,8 +46,10 @@ describe('audio library rows', () => {
     render(withServices(<AudioPage onSearch={() => {}} />, { api }));
     await act(async () => {});
     expect(api.getFileList).toHaveBeenCalledWith({ fileType: 1, limit: 10, page: 1 });
-    const rows = screen.getAllByRole('button').filter((b) => b.classList.contains('audio-row'));
-    expect(rows).toHaveLength(4);
+    // The answer's rows come a few a frame.
+    const audioRows = () => screen.getAllByRole('button').filter((b) => b.classList.contains('audio-row'));
+    await waitFor(() => expect(audioRows()).toHaveLength(4));
+    const rows = audioRows();
     const badges = rows.map((r) => r.querySelector('.audio-row-badge') as HTMLElement);
     expect(badges.map((b) => b.textContent)).toEqual(['1', '2', '3', '4']);
     expect(badges.map((b) => b.style.background)).toEqual([

@@ -10,6 +10,7 @@ import { useTr } from '../utils/translate';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { ListStatusRow } from '../widgets/ListStatusRow';
 import { SearchCell } from '../widgets/SearchCell';
+import { useStepwiseRows } from '../widgets/useStepwiseCount';
 import { AudioDetailPage } from './AudioDetailPage';
 import { _AudioPageState, RANK_COLORS } from './AudioPageState';
 import '../widgets/tabPage.css';
@@ -51,6 +52,9 @@ function AudioRow({ file, index, onTap }: { file: FileInfo; index: number; onTap
   );
 }
 
+/** Rows of an answer drawn per frame (with all of them, the answer's task took over 50 ms at a phone's speed). */
+const ROWS_PER_FRAME = 3;
+
 /** The audio library's state with its collaborators; the frame may make it before it draws the page. */
 export function createAudioPageState({ api, navigator }: AppServices): _AudioPageState {
   return new _AudioPageState({
@@ -78,8 +82,10 @@ export function AudioPage({ state: prepared, onSearch }: AudioPageProps) {
   // Loads in the frame's own commit, so the request leaves before the frame is first painted.
   useLayoutEffect(() => state.start(), [state]);
   const scroller = useRef<HTMLDivElement>(null);
-  useScrollEnd(scroller, (reason) => void state._loadAudioData({ reason }));
   const { items } = state.list;
+  // An answer's rows come a few a frame, not all in the task of the answer.
+  const drawn = useStepwiseRows(items.length, ROWS_PER_FRAME);
+  useScrollEnd(scroller, (reason) => void state._loadAudioData({ reason }), drawn === items.length);
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the controls only closes the keyboard.
@@ -97,7 +103,7 @@ export function AudioPage({ state: prepared, onSearch }: AudioPageProps) {
           }}
         >
           <div className="audio-list">
-            {items.map((file, i) => (
+            {items.slice(0, drawn).map((file, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: a late page may repeat a file; position is the identity.
               <AudioRow key={i} file={file} index={i} onTap={() => state.openFile(i)} />
             ))}

@@ -10,6 +10,7 @@ import { type AppServices, useServices } from '../utils/AppServices';
 import { useTr } from '../utils/translate';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { ListStatusRow } from '../widgets/ListStatusRow';
+import { useStepwiseRows } from '../widgets/useStepwiseCount';
 import { _DragNamePageState } from './DragNamePageState';
 import { DragNameSelectPage } from './DragNameSelectPage';
 import { shownText } from './shownText';
@@ -40,6 +41,9 @@ function NameCell({ name }: { name: MedicineNameInfo }) {
   );
 }
 
+/** Rows of an answer drawn per frame (with all of them, the answer's task took over 50 ms at a phone's speed). */
+const NAMES_PER_FRAME = 5;
+
 /** The library's state with its collaborators; the frame may make it before it draws the page. */
 export function createDragNamePageState({ api, navigator }: AppServices): _DragNamePageState {
   return new _DragNamePageState({
@@ -63,13 +67,15 @@ export function DragNamePage({ state: prepared }: { state?: _DragNamePageState }
   const page = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLInputElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
-  useScrollEnd(scroller, (reason) => void state.onScrollEnd(reason));
+  const { items } = state.list;
+  // An answer's names come a few a frame, not all in the task of the answer.
+  const drawn = useStepwiseRows(items.length, NAMES_PER_FRAME);
+  useScrollEnd(scroller, (reason) => void state.onScrollEnd(reason), drawn === items.length);
   useScrollSteps(scroller, (position, max, atEnd) => {
     console.log(`p:${position}`);
     console.log(` max:${max}`);
     console.log(`test index :${atEnd}`);
   });
-  const { items } = state.list;
 
   const onPageClick = (event: MouseEvent) => {
     if (!(event.target instanceof Element) || !event.target.closest(CONTROLS)) hideKeyboard(page.current);
@@ -152,7 +158,7 @@ export function DragNamePage({ state: prepared }: { state?: _DragNamePageState }
             }}
           >
             <div className="dragname-grid">
-              {items.map((name, i) => (
+              {items.slice(0, drawn).map((name, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: a late page may repeat a name; position is the identity.
                 <NameCell key={i} name={name} />
               ))}

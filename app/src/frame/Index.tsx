@@ -2,9 +2,11 @@ import { useLayoutEffect, useState } from 'react';
 import { AudioDetailPage } from '../audio';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { exitApp, onAppExit } from '../platform/device/exit';
-import { pageRoute } from '../platform/navigator/navigator';
+import { pageRoute, useRoutePrepared } from '../platform/navigator/navigator';
 import { Shown, useShownMark } from '../platform/shown';
+import { useTibetanFaceSettled } from '../platform/tibetanFaces';
 import { ProgressDialog } from '../platform/ui/dialogs';
+import { useFrameLater } from '../platform/useFrameLater';
 import { openMedicineSearch } from '../search';
 import { type AppServices, useServices } from '../utils/AppServices';
 import { tr } from '../utils/translate';
@@ -63,7 +65,14 @@ export function Index({ prepared }: IndexProps) {
   );
   useChangeNotifier(state);
   const shownTab = useShownTab(state.currentTab);
-  const drawnTabs = useDrawnTabs(pages.length, shownTab);
+  // The tabs behind the first are drawn once the content face is in: drawn before, each of their
+  // texts in that face would be laid out again the moment it arrives, all in one task.
+  // Two frames after it: the frame after the face's own lays out the home page's description.
+  const contentFace = useFrameLater(useFrameLater(useTibetanFaceSettled('Tibetan Jomolhari')));
+  // Drawn ahead beneath the start picture, its bars are laid out a frame before its first page.
+  const routePrepared = useRoutePrepared();
+  const [drawnAhead] = useState(routePrepared);
+  const drawnTabs = useDrawnTabs(pages.length, shownTab, contentFace, !drawnAhead);
 
   const mark = useShownMark();
   useLayoutEffect(() => {

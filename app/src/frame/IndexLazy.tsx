@@ -1,6 +1,7 @@
 import { afterNextFrame } from '../platform/afterFrame';
 import { lazyPage } from '../platform/lazyPage';
 import { preloadPictures } from '../platform/preloadPictures';
+import { loadTibetanFace } from '../platform/tibetanFaces';
 import type { AppServices } from '../utils/AppServices';
 import type { IndexProps } from './Index';
 import type { PreparedTabPages } from './tabPages';
@@ -33,23 +34,16 @@ export function prepareFrame(services: AppServices): () => PreparedTabPages {
 }
 
 /**
- * The faces of the frame's Tibetan: the small interface face of its labels with the frame's code, so
- * they are drawn in it at once; the large content face once that code is in, so it does not hold up
- * the frame.
- */
-function preloadTibetanFace(face: 'Tibetan Jomolhari Interface' | 'Tibetan Jomolhari'): void {
-  void document.fonts?.load(`16px "${face}"`, 'ཀ').catch(() => undefined);
-}
-
-/**
  * The main frame with its five tab pages, fetched apart from the start screen: the start screen asks
  * for it while its picture or its consent dialog is shown, so it loads (with the Tibetan faces)
- * before the frame is opened.
+ * before the frame is opened. Of the faces of the frame's Tibetan, the small interface face of its
+ * labels is asked for with the frame's code, so they are drawn in it at once; the large content face
+ * once that code is in, so it does not hold up the frame.
  */
 export const Index = lazyPage<IndexProps>(() => {
-  preloadTibetanFace('Tibetan Jomolhari Interface');
+  void loadTibetanFace('Tibetan Jomolhari Interface');
   return import('./Index').then((m) => {
-    preloadTibetanFace('Tibetan Jomolhari');
+    void loadTibetanFace('Tibetan Jomolhari');
     loaded = m;
     return m.Index;
   });

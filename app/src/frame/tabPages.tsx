@@ -35,9 +35,9 @@ export interface PreparedTabPages {
 }
 
 /**
- * Makes the five tab pages' states and starts their loads, in tab order: the home page's and the
- * catalogue's at once, the three behind them one a frame later each, so that no task sends every
- * request (each costs the main thread a few milliseconds). A page drawn before its turn starts its
+ * Makes the five tab pages' states and starts their loads, in tab order: the home page's at once, the
+ * four behind it one a frame later each, so that no task sends more than one page's requests (at a
+ * phone's speed each costs the main thread tens of milliseconds, the client's first one the most). A page drawn before its turn starts its
  * own load, and its turn then does nothing.
  */
 export function prepareTabPages(services: AppServices): PreparedTabPages {
@@ -53,8 +53,7 @@ export function prepareTabPages(services: AppServices): PreparedTabPages {
     },
   };
   pages.home.initState();
-  pages.medicine.start();
-  const later = [pages.dragName, pages.audio, pages.video];
+  const later = [pages.medicine, pages.dragName, pages.audio, pages.video];
   const next = () => {
     later.shift()?.start();
     if (later.length > 0) afterNextFrame(next);

@@ -23,6 +23,34 @@ describe('useDrawnTabs', () => {
     ]);
   });
 
+  it('draws no tab behind the shown one until they may come, then one a frame', async () => {
+    const { result, rerender } = renderHook(({ ready }) => useDrawnTabs(3, 0, ready), {
+      initialProps: { ready: false },
+    });
+    await frame();
+    await frame();
+    expect(result.current).toEqual([true, false, false]);
+    rerender({ ready: true });
+    await frame();
+    expect(result.current).toEqual([true, true, false]);
+    await frame();
+    expect(result.current).toEqual([true, true, true]);
+  });
+
+  it('draws even the shown tab a frame later when asked to', async () => {
+    const { result } = renderHook(() => useDrawnTabs(2, 1, true, false));
+    const seen = [result.current];
+    for (let i = 0; i < 2; i++) {
+      await frame();
+      seen.push(result.current);
+    }
+    expect(seen).toEqual([
+      [false, false],
+      [false, true],
+      [true, true],
+    ]);
+  });
+
   it('draws a tab shown before its turn at once, and keeps it drawn', async () => {
     const { result, rerender } = renderHook(({ shown }) => useDrawnTabs(5, shown), {
       initialProps: { shown: 0 },

@@ -3,7 +3,7 @@ import { PrivacyAgreementUrlPage, UserAgreementPage } from '../agreement';
 import { MedicineAnimalPage, MedicineMineralPage, MedicinePlantPage, MedicineReaderPage } from '../medicine';
 import { useChangeNotifier } from '../platform/ChangeNotifier';
 import { getPackageInfo } from '../platform/device/packageInfo';
-import { pageRoute, type Route } from '../platform/navigator/navigator';
+import { pageRoute, type Route, useRoutePrepared } from '../platform/navigator/navigator';
 import { hideKeyboardOnBodyTap } from '../platform/ui/keyboard';
 import { showPopupMenu } from '../platform/ui/PopupMenu';
 import { type AppServices, useServices } from '../utils/AppServices';
@@ -16,6 +16,8 @@ import { _HomePageState } from './HomePageState';
 import '../widgets/tabPage.css';
 import './HomePage.css';
 import { textLang } from '../platform/textLanguage';
+import { useTibetanFaceSettled } from '../platform/tibetanFaces';
+import { useFrameLater } from '../platform/useFrameLater';
 
 const TILES = [
   { image: 'images/homemedicine1.png', key: 'mineralMedicine', open: 'openMineral' },
@@ -70,6 +72,14 @@ export function HomePage({ updateLanguage, onSearch, state: prepared }: HomePage
   useChangeNotifier(state);
   // Loads in the frame's own commit, so the request leaves before the frame is first painted.
   useLayoutEffect(() => state.initState(), [state]);
+  // Drawn ahead beneath the start picture, the page comes in parts, each laid out in a frame of its
+  // own: the book a frame after the rest, and its description (the page's longest text, in the
+  // content face) a frame after that face is in, or at once when the page shows. Drawn before the
+  // face, the description would be laid out in the faces after it, and again, all at once, when the
+  // face arrives; drawn in the face's frame, it would add to the page laid out again in it.
+  const drawnAhead = useRoutePrepared();
+  const bookNow = useFrameLater(true) || !drawnAhead;
+  const descriptionNow = useFrameLater(useTibetanFaceSettled('Tibetan Jomolhari')) || !drawnAhead;
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: only drops the focus; every control has its own keys.
@@ -100,43 +110,45 @@ export function HomePage({ updateLanguage, onSearch, state: prepared }: HomePage
               </button>
             ))}
           </div>
-          <section className="home-book">
-            <img
-              className="home-book-cover"
-              src={state.cover ?? 'images/homebook.png'}
-              alt=""
-              width={171}
-              height={230.5}
-              // The first tab's largest picture: before the other tabs' pictures on a slow line.
-              fetchPriority="high"
-              draggable={false}
-            />
-            <h2 className="home-book-title" lang={textLang(state.title)}>
-              {state.title}
-            </h2>
-            <p className="home-book-line" lang={textLang(state.author)}>
-              {state.author}
-            </p>
-            <p className="home-book-line" lang="zh">
-              当前版本：{state.appVersion}
-            </p>
-            <button type="button" className="home-read-button" onClick={() => state.openReader()}>
-              {tr('onlineRead')}
-            </button>
-            {state.bookFailed ? (
-              <LoadFailedRow onRetry={() => state.retryBook()} />
-            ) : (
-              <ExpandableText
-                text={state.description}
-                expandText={tr('showAll')}
-                collapseText={tr('foldContent')}
-                linkColor="#AB7A17"
-                style={{ fontSize: 14, color: '#555555' }}
-                maxLines={6}
-                lang={textLang(state.description)}
+          {bookNow && (
+            <section className="home-book">
+              <img
+                className="home-book-cover"
+                src={state.cover ?? 'images/homebook.png'}
+                alt=""
+                width={171}
+                height={230.5}
+                // The first tab's largest picture: before the other tabs' pictures on a slow line.
+                fetchPriority="high"
+                draggable={false}
               />
-            )}
-          </section>
+              <h2 className="home-book-title" lang={textLang(state.title)}>
+                {state.title}
+              </h2>
+              <p className="home-book-line" lang={textLang(state.author)}>
+                {state.author}
+              </p>
+              <p className="home-book-line" lang="zh">
+                当前版本：{state.appVersion}
+              </p>
+              <button type="button" className="home-read-button" onClick={() => state.openReader()}>
+                {tr('onlineRead')}
+              </button>
+              {!descriptionNow ? null : state.bookFailed ? (
+                <LoadFailedRow onRetry={() => state.retryBook()} />
+              ) : (
+                <ExpandableText
+                  text={state.description}
+                  expandText={tr('showAll')}
+                  collapseText={tr('foldContent')}
+                  linkColor="#AB7A17"
+                  style={{ fontSize: 14, color: '#555555' }}
+                  maxLines={6}
+                  lang={textLang(state.description)}
+                />
+              )}
+            </section>
+          )}
         </div>
       </div>
     </div>

@@ -11,7 +11,7 @@ import { useTr } from '../utils/translate';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { ListStatusRow } from '../widgets/ListStatusRow';
 import { SearchCell } from '../widgets/SearchCell';
-import { useStepwiseCount } from '../widgets/useStepwiseCount';
+import { useStepwiseRows } from '../widgets/useStepwiseCount';
 import { introText } from './introText';
 import { MedicineDetailPage } from './MedicineDetailPageLazy';
 import {
@@ -162,7 +162,7 @@ export function MedicinePage({ state: prepared, onSearch }: MedicinePageProps) {
   useLayoutEffect(() => state.start(), [state]);
   const scroller = useRef<HTMLDivElement>(null);
   const { items } = state.list;
-  const drawn = useStepwiseCount(items.length, CARDS_PER_FRAME);
+  const drawn = useStepwiseRows(items.length, CARDS_PER_FRAME);
   // While cards of an answer are still being drawn, the list is not short for lack of content.
   useScrollEnd(scroller, (reason) => void state.loadMedicineData({ reason }), drawn === items.length);
   const hasCards = drawn > 0;

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { afterNextFrame } from './afterFrame';
 import { useShownMark } from './shown';
 
@@ -96,11 +96,35 @@ export const translations = new Translations();
 const subscribe = (listener: Listener) => translations.subscribe(listener);
 const getRevision = () => translations.getRevision();
 
+/** Catch-ups of views off screen, run one a frame in the order they were asked for. */
+const catchUps: (() => void)[] = [];
+let inTurn = false;
+
+function takeTurn(): void {
+  catchUps.shift()?.();
+  if (catchUps.length > 0) afterNextFrame(takeTurn);
+  else inTurn = false;
+}
+
+/** Runs `catchUp` after the next frame once the catch-ups asked for before it have run; cancellable. */
+function catchUpInTurn(catchUp: () => void): () => void {
+  catchUps.push(catchUp);
+  if (!inTurn) {
+    inTurn = true;
+    afterNextFrame(takeTurn);
+  }
+  return () => {
+    const at = catchUps.indexOf(catchUp);
+    if (at >= 0) catchUps.splice(at, 1);
+  };
+}
+
 /**
  * The translation revision a view draws with. A view on screen takes a new one at once; one off screen
- * (a tab behind another, a covered page) after the next frame, as a transition, so that neither the
- * frame that shows the new texts nor a tap right after it waits for pages nobody sees. A view that
- * comes on screen before it has caught up catches up at once, in the change that shows it.
+ * (a tab behind another, a covered page) after the next frame, in a task of its own and one view a
+ * frame, so that neither the frame that shows the new texts nor a tap right after it waits for pages
+ * nobody sees, and no frame lays out every hidden page's new texts at once. A view that comes on
+ * screen before it has caught up catches up at once, in the change that shows it.
  */
 export function useLocaleRevision(): number {
   const mark = useShownMark();
@@ -127,9 +151,9 @@ export function useLocaleRevision(): number {
         setRevision(getRevision());
       } else {
         // A catch-up already due takes the revision as it then is.
-        cancelLater ??= afterNextFrame(() => {
+        cancelLater ??= catchUpInTurn(() => {
           cancelLater = null;
-          startTransition(() => setRevision(getRevision()));
+          setRevision(getRevision());
         });
         stopWatchingMark ??= mark.subscribe(() => {
           if (mark.isShown()) follow();

@@ -1,4 +1,4 @@
-import type { FormEvent, MouseEvent } from 'react';
+import { type FormEvent, type MouseEvent, useLayoutEffect, useRef } from 'react';
 import { SEARCH_KEY_MAX } from '../db/Model';
 import { useTr } from '../utils/translate';
 import './MedicineSearchPageBar.css';
@@ -31,6 +31,12 @@ export function MedicineSearchPageBar({
   autoFocus,
 }: SearchBarProps) {
   const tr = useTr();
+  const field = useRef<HTMLInputElement>(null);
+  // Focused when first drawn: the renderer writes `autofocus` only as the attribute, which a browser
+  // honours for the page's own markup, not for a field added later.
+  useLayoutEffect(() => {
+    if (autoFocus) field.current?.focus();
+  }, [autoFocus]);
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     onSubmit(value);
@@ -56,8 +62,7 @@ export function MedicineSearchPageBar({
           type="search"
           enterKeyHint="search"
           autoComplete="off"
-          // biome-ignore lint/a11y/noAutofocus: the page exists to type a word; the keyboard comes up with it.
-          autoFocus={autoFocus}
+          ref={field}
           maxLength={SEARCH_KEY_MAX}
           aria-label={tr('searchTip')}
           placeholder={tr('searchTip')}

@@ -39,7 +39,7 @@ function Frame() {
 }
 
 describe('a language switch', () => {
-  it('redraws the top page at once, the covered pages and their hidden tab after the frame, without creating them again', async () => {
+  it('redraws the top page at once, the covered pages and their hidden tab after the frame one a frame, without creating them again', async () => {
     configureTranslations();
     render(<NavigatorHost initial={pageRoute(<Frame />)} />);
     act(() => {
@@ -63,10 +63,24 @@ describe('a language switch', () => {
     expect(screen.getByTestId('pushed page')).toHaveTextContent('བཤེར་འཚོལ།');
     expect(screen.getByTestId('plain page')).toHaveTextContent('音频库');
     expect(screen.getByTestId('home tab')).toHaveTextContent('首页');
-    await act(async () => {
-      for (const frame of frames.splice(0)) frame(performance.now());
-      await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    });
+    // One hidden view a frame.
+    const runFrame = () =>
+      act(async () => {
+        for (const frame of frames.splice(0)) frame(performance.now());
+        await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      });
+    const caughtUp = () =>
+      [
+        screen.getByTestId('home tab').textContent === 'དབུ་ཤོག །',
+        screen.getByTestId('hidden tab').textContent === 'རྒྱས་བཤད།',
+        screen.getByTestId('plain page').textContent === 'སྒྲ་མཛོད།',
+      ].filter(Boolean).length;
+    const seen: number[] = [];
+    for (let i = 0; i < 6 && caughtUp() < 3; i++) {
+      await runFrame();
+      seen.push(caughtUp());
+    }
+    expect(seen.every((n, i) => n - (seen[i - 1] ?? 0) <= 1)).toBe(true);
     expect(screen.getByTestId('home tab')).toHaveTextContent('དབུ་ཤོག །');
     expect(screen.getByTestId('hidden tab')).toHaveTextContent('རྒྱས་བཤད།');
     expect(screen.getByTestId('plain page')).toHaveTextContent('སྒྲ་མཛོད།');

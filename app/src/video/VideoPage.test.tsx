@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileInfo, FileListBean } from '../db/Model';
 import { translations } from '../platform/i18n';
@@ -53,7 +53,10 @@ describe('video library cards', () => {
     render(withServices(<VideoPage onSearch={() => {}} />, { api }));
     await act(async () => {});
     expect(api.getFileList).toHaveBeenCalledWith({ fileType: 0, limit: 10, page: 1 });
-    const cards = screen.getAllByRole('button').filter((b) => b.classList.contains('video-card'));
+    // The answer's cards come a few a frame.
+    const videoCards = () => screen.getAllByRole('button').filter((b) => b.classList.contains('video-card'));
+    await waitFor(() => expect(videoCards()).toHaveLength(3));
+    const cards = videoCards();
     expect(cards.map((c) => c.querySelector('img')?.getAttribute('src'))).toEqual([
       COVER,
       'images/video_play.png',

@@ -10,6 +10,7 @@ import { useTr } from '../utils/translate';
 import { EmptyListMessage } from '../widgets/EmptyListMessage';
 import { ListStatusRow } from '../widgets/ListStatusRow';
 import { SearchCell } from '../widgets/SearchCell';
+import { useStepwiseRows } from '../widgets/useStepwiseCount';
 import { VideoDetailPage } from './VideoDetailPageLazy';
 import { _VideoPageState } from './VideoPageState';
 import '../widgets/tabPage.css';
@@ -43,6 +44,9 @@ function VideoCard({ file, onTap }: { file: FileInfo; onTap: () => void }) {
   );
 }
 
+/** Rows of an answer drawn per frame (with all of them, the answer's task took over 50 ms at a phone's speed). */
+const CARDS_PER_FRAME = 2;
+
 /** The video library's state with its collaborators; the frame may make it before it draws the page. */
 export function createVideoPageState({ api, navigator }: AppServices): _VideoPageState {
   return new _VideoPageState({
@@ -71,8 +75,10 @@ export function VideoPage({ state: prepared, onSearch }: VideoPageProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // Before the scroll-end listener, so a step's position lines come before its load.
   useScrollSteps(scroller, (position, max, atEnd) => state._onScroll(position, max, atEnd));
-  useScrollEnd(scroller, (reason) => state._onScrollEnd(reason));
   const { items } = state.list;
+  // An answer's cards come a few a frame, not all in the task of the answer.
+  const drawn = useStepwiseRows(items.length, CARDS_PER_FRAME);
+  useScrollEnd(scroller, (reason) => state._onScrollEnd(reason), drawn === items.length);
 
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the controls only closes the keyboard.
@@ -89,7 +95,7 @@ export function VideoPage({ state: prepared, onSearch }: VideoPageProps) {
           }}
         >
           <div className="video-list">
-            {items.map((file, i) => (
+            {items.slice(0, drawn).map((file, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: a late page may repeat a file; position is the identity.
               <VideoCard key={i} file={file} onTap={() => state.openFile(i)} />
             ))}

@@ -100,11 +100,20 @@ export function ExpandableText({
       if (!first) measure();
     });
     observer.observe(el);
-    // A face that arrives later changes every width on the line.
-    const onFonts = () => measure();
+    // A face that arrives later changes every width on the line. The fold is found again after the
+    // frame that has laid the page out in the new face: measured in the face's own event, the first
+    // probe would lay out every text that face draws, at once and inside the measuring.
+    let cancelRefold: (() => void) | null = null;
+    const onFonts = () => {
+      cancelRefold ??= afterNextFrame(() => {
+        cancelRefold = null;
+        measure();
+      });
+    };
     document.fonts?.addEventListener?.('loadingdone', onFonts);
     return () => {
       observer.disconnect();
+      cancelRefold?.();
       document.fonts?.removeEventListener?.('loadingdone', onFonts);
     };
   }, [measure]);

@@ -9,6 +9,16 @@ describe('the fold of an expandable text', () => {
   });
 
   it.each([
+    { name: 'a letter with its combining accent', text: 'ae\u0301b', ends: [0, 1, 3, 4] },
+    { name: 'a character with its variation selector', text: '葛\uFE00根', ends: [0, 2, 3] },
+    { name: 'what a zero-width joiner joins', text: 'ཀ\u200Dཁག', ends: [0, 3, 4] },
+    { name: 'a line break of two code points', text: 'a\r\nb', ends: [0, 1, 3, 4] },
+    { name: 'marks without a base, together', text: '\u0F7A\u0F7Cཀ', ends: [0, 2, 3] },
+  ])('keeps $name whole', ({ text, ends }) => {
+    expect(graphemeBoundaries(text)).toEqual(ends);
+  });
+
+  it.each([
     { name: 'the longest prefix that fits, short of a stack it would split', limit: 7, cut: 6 },
     { name: 'the whole text when all of it fits', limit: 99, cut: 9 },
     { name: 'nothing when not even one character fits', limit: 0, cut: 0 },

@@ -1,15 +1,19 @@
-// Made at the first fold, not as the module is evaluated: a segmenter loads the engine's break rules,
-// which would lengthen the task that brings the frame's code in.
-let segmenter: Intl.Segmenter | undefined;
+/**
+ * One user-perceived character: a code point with the marks that combine with it (a Tibetan stack's
+ * subjoined letters and vowel signs are such marks), variation selectors, and what a zero-width joiner
+ * joins to it; or marks without a base. The engine's segmenter would say the same for the scripts of
+ * this content, but its break rules take a phone a quarter of a second to load at their first use.
+ */
+const CHARACTER =
+  /\r\n|\P{M}(?:\p{M}|\p{Variation_Selector}|\u200D\P{M}?)*|(?:\p{M}|\p{Variation_Selector}|\u200D)+/gsu;
 
 /**
  * The positions between user-perceived characters, 0 and the length included, so that a fold never
- * splits a Tibetan stack or a surrogate pair.
+ * splits a Tibetan stack, a letter from its accent or a surrogate pair.
  */
 export function graphemeBoundaries(text: string): number[] {
   const ends = [0];
-  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  for (const { index, segment } of segmenter.segment(text)) ends.push(index + segment.length);
+  for (const { index, 0: character } of text.matchAll(CHARACTER)) ends.push(index + character.length);
   return ends;
 }
 

@@ -5,8 +5,8 @@ import { useStepwiseCount } from './useStepwiseCount';
 
 const drawnSteps: number[] = [];
 
-function Rows({ count }: { count: number }) {
-  const drawn = useStepwiseCount(count, 4);
+function Rows({ count, firstWhole }: { count: number; firstWhole?: boolean }) {
+  const drawn = useStepwiseCount(count, 4, firstWhole);
   drawnSteps.push(drawn);
   return <output>{drawn}</output>;
 }
@@ -23,6 +23,14 @@ describe('rows drawn a step a frame', () => {
     expect(shown()).toBe(10);
     await waitFor(() => expect(shown()).toBe(20));
     expect(new Set(drawnSteps)).toEqual(new Set([10, 14, 18, 20]));
+  });
+
+  it('draws a first list out of sight step by step too', async () => {
+    drawnSteps.length = 0;
+    render(<Rows count={10} firstWhole={false} />);
+    expect(shown()).toBe(4);
+    await waitFor(() => expect(shown()).toBe(10));
+    expect(new Set(drawnSteps)).toEqual(new Set([4, 8, 10]));
   });
 
   it('goes on from where it is when another page comes during the steps', async () => {

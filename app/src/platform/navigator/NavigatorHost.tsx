@@ -3,7 +3,6 @@ import {
   isValidElement,
   memo,
   type ReactNode,
-  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -121,17 +120,17 @@ export function NavigatorHost({ initial }: { initial: Route<unknown> }) {
   useState(() => appNavigator.reset(initial));
   const [entries, setEntries] = useState(appNavigator.getEntries);
   useEffect(() => {
-    // A change of the stack is drawn as a transition, and a page that opens only after the next
-    // frame: the frame after the tap that opened it is not held up by drawing it (the page's first
-    // frame would lie beside the screen anyway). Dialogs open at once, as the answer to the tap, and
-    // routes that close go at once, so that their way out lasts as long as the stack gives it.
+    // A page that opens is drawn only after the next frame, in a task of its own: the frame after the
+    // tap that opened it is not held up by drawing it (the page's first frame would lie beside the
+    // screen anyway). Dialogs open at once, as the answer to the tap, and routes that close go at once,
+    // so that their way out lasts as long as the stack gives it.
     let drawn = appNavigator.getEntries();
     let due: (() => void) | null = null;
     const draw = () => {
       due = null;
       const next = appNavigator.getEntries();
       drawn = next;
-      startTransition(() => setEntries(next));
+      setEntries(next);
     };
     const follow = () => {
       if (due) return; // the draw that is due takes the stack as it then is

@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 import { afterNextFrame } from '../afterFrame';
 import { useShownMark } from '../shown';
 
@@ -59,7 +59,9 @@ export function useScrollEnd(
   const completeNow = useRef(complete);
   const mark = useShownMark();
   const checkSoon = useRef<(() => void) | null>(null);
-  useEffect(() => {
+  // Taken in the commit of every draw, before any check after it can run: an effect would come only
+  // after the frame, and a check due then would read the last draw's completeness.
+  useLayoutEffect(() => {
     latest.current = onEnd;
     completeNow.current = complete;
   });
