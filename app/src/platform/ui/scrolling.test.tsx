@@ -26,9 +26,9 @@ describe('isScrolledToEnd', () => {
   });
 });
 
-function List({ onEnd }: { onEnd: (reason: ScrollEndReason) => void }) {
+function List({ onEnd, complete }: { onEnd: (reason: ScrollEndReason) => void; complete?: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
-  useScrollEnd(ref, onEnd);
+  useScrollEnd(ref, onEnd, complete);
   return <div ref={ref} data-testid="list" />;
 }
 
@@ -80,6 +80,24 @@ describe('useScrollEnd', () => {
     list.scrollTop = 1600;
     fireEvent.scroll(list);
     await vi.waitFor(() => expect(onEnd).toHaveBeenCalledTimes(2));
+  });
+
+  it('takes no arrival while the view is still drawing rows it has, and the next one once it is done', async () => {
+    const onEnd = vi.fn();
+    const { rerender } = render(<List onEnd={onEnd} complete={false} />);
+    const list = screen.getByTestId('list');
+    sized(list, 1400, 800);
+    // The scroller grew as an answer came in and its position was clamped to the end of the rows drawn.
+    list.scrollTop = 600;
+    fireEvent.scroll(list);
+    await nextFrame();
+    await nextFrame();
+    expect(onEnd).not.toHaveBeenCalled();
+    rerender(<List onEnd={onEnd} complete />);
+    sized(list, 2000, 800);
+    list.scrollTop = 1200;
+    fireEvent.scroll(list);
+    await vi.waitFor(() => expect(onEnd.mock.calls).toEqual([['scrolled']]));
   });
 
   it('says whether the user scrolled to the end or a draw left the content short of it', async () => {

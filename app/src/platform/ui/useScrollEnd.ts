@@ -41,7 +41,8 @@ export type ScrollEndReason = 'scrolled' | 'shortContent';
 /**
  * Calls `onEnd` each time scrolling brings the element to its maximum extent: once per arrival, and
  * again after the user has scrolled away and back (or the content has grown and the user follows it).
- * The call comes after the frame in which the arrival was seen, not inside its scroll event.
+ * The call comes after the frame in which the arrival was seen, not inside its scroll event. While
+ * `complete` is false an arrival does not count: more of what the view has is still to be drawn.
  *
  * While the calling view is shown, it also calls `onEnd` (with `'shortContent'`) whenever the
  * content stops short of the visible end: after every draw of the calling view, when the element
@@ -76,7 +77,9 @@ export function useScrollEnd(
     let arrivals = 0;
     let cancelArrivals: (() => void) | null = null;
     const onScroll = () => {
-      if (!isScrolledToEnd(el)) {
+      // While the view is still drawing rows it has, the end in sight is not the list's end: the
+      // scroller shrinking or growing as an answer comes in lands it there with the rest to come.
+      if (!isScrolledToEnd(el) || !completeNow.current) {
         endHeight = null;
         return;
       }
@@ -87,6 +90,10 @@ export function useScrollEnd(
         cancelArrivals = null;
         const calls = arrivals;
         arrivals = 0;
+        if (!completeNow.current) {
+          endHeight = null;
+          return;
+        }
         for (let i = 0; i < calls; i++) latest.current('scrolled');
       });
     };
