@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { consentDialogHtml } from '../../scripts/consentMarkup';
 import { nextFrame } from '../platform/afterFrame';
 import { CONSENT_TEMPLATE_ID, type FrameFiles, installEarlyStart } from './earlyStart';
@@ -89,6 +89,21 @@ describe('what the page does before the code arrives', () => {
     expect(state.consented).toBe(consented);
     expect(pageDialog()).toBeNull();
     expect(preloads()).toEqual([]);
+  });
+
+  it("sets a returning reader's faces ahead out of sight, and takes the layer away once they are set", async () => {
+    const layer = () => document.body.querySelector<HTMLElement>(':scope > [aria-hidden="true"]');
+    stored('i:1');
+    installEarlyStart(window, FRAME);
+    expect(layer()?.style.visibility).toBe('hidden');
+    // Out of the page's queries: nothing of it is found by its text.
+    expect(layer()?.textContent).toBe('');
+    await vi.waitFor(() => expect(layer()).toBeNull());
+    // A first start has nothing to set ahead: its dialog is all the page draws.
+    stored(null);
+    installEarlyStart(window, FRAME);
+    await nextFrame();
+    expect(layer()).toBeNull();
   });
 
   it('draws nothing once the application has taken the start over', async () => {

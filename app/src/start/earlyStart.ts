@@ -6,6 +6,7 @@
 import { afterNextFrame } from '../platform/afterFrame';
 import { BROWSER_PREFIX, decodeInt } from '../platform/device/preferenceCodec';
 import { PRIVACY_USER } from './consentDialog';
+import { warmFaces } from './warmFaces';
 
 /** A tap on the page's consent dialog: the n-th link of its message, or the n-th of its buttons. */
 export interface PageTap {
@@ -103,6 +104,7 @@ export function installEarlyStart(win: Window, frame: FrameFiles): EarlyStart {
     for (const href of frame.scripts) preload(doc, href, 'script');
     for (const href of frame.styles) preload(doc, href, 'style');
     for (const href of frame.fonts) preload(doc, href, 'font');
+    warmFaces(doc);
     return state;
   }
   // As the application does, the dialog comes once the page's first frame has been drawn.

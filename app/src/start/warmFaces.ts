@@ -1,0 +1,84 @@
+import { afterNextFrame } from '../platform/afterFrame';
+
+/** The text sizes and weights the application's pages are set in. */
+const SIZES = [12, 13, 14, 15, 16, 18, 20];
+const WEIGHTS = [400, 700];
+
+/** Each face the pages use, with a line of the script it sets there. */
+const FACES = [
+  { family: 'var(--font-system)', webFace: null, sample: '天地玄黄 Hortus 2026' },
+  {
+    family: 'var(--font-tibetan-interface)',
+    webFace: 'Tibetan Jomolhari Interface',
+    sample: 'བཀྲ་ཤིས་བདེ་ལེགས།',
+  },
+  { family: 'var(--font-tibetan)', webFace: 'Tibetan Jomolhari', sample: 'བཀྲ་ཤིས་བདེ་ལེགས།' },
+];
+
+interface Line {
+  family: string;
+  sample: string;
+  size: number;
+  weight: number;
+}
+
+const linesOf = ({ family, sample }: (typeof FACES)[number]): Line[] =>
+  SIZES.flatMap((size) => WEIGHTS.map((weight) => ({ family, sample, size, weight })));
+
+/**
+ * Sets a line of each face at each size and weight the pages use, one line a frame, in a layer
+ * nobody sees, while a returning reader looks at the start picture. A face's first use at a size
+ * costs a phone tens of milliseconds (its tables read, its shaping set up); done here, where the
+ * page has little else to draw, the first layout of the frame no longer pays for all of them in one
+ * task. A downloaded face is set only once it is in: set before, its arrival would lay out every line
+ * again at once. The lines are in a closed shadow root, out of reach of the page's queries; the layer
+ * goes a frame after the last line.
+ */
+export function warmFaces(doc: Document): void {
+  const layer = doc.createElement('div');
+  layer.setAttribute('aria-hidden', 'true');
+  layer.style.cssText =
+    'position:absolute;left:0;top:0;width:0;height:0;overflow:hidden;visibility:hidden;pointer-events:none';
+  const lines = layer.attachShadow({ mode: 'closed' });
+  const queue: Line[] = [];
+  // Faces whose lines are still to come: the system's, then each downloaded face once it is in.
+  let pending = FACES.length;
+  let cancel: (() => void) | null = null;
+  let finished = false;
+  const next = () => {
+    cancel = null;
+    if (finished) return;
+    const line = queue.shift();
+    if (!line) {
+      if (pending === 0) finish();
+      return;
+    }
+    const span = doc.createElement('span');
+    span.style.cssText = `font-family:${line.family};font-size:${line.size}px;font-weight:${line.weight};white-space:nowrap`;
+    span.textContent = line.sample;
+    lines.append(span);
+    cancel = afterNextFrame(next);
+  };
+  const add = (more: Line[]) => {
+    pending -= 1;
+    if (finished) return;
+    queue.push(...more);
+    cancel ??= afterNextFrame(next);
+  };
+  const finish = () => {
+    finished = true;
+    cancel?.();
+    layer.remove();
+  };
+  doc.body.append(layer);
+  for (const face of FACES) {
+    if (!face.webFace) add(linesOf(face));
+    else if (doc.fonts) {
+      doc.fonts.load(`16px "${face.webFace}"`, face.sample).then(
+        (loaded) => add(loaded.length > 0 ? linesOf(face) : []),
+        // A face that cannot load is left to its fallback, which the system lines have set.
+        () => add([]),
+      );
+    } else add([]);
+  }
+}
