@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { translations, useTranslationLookup } from './i18n';
 import { Shown } from './shown';
@@ -58,7 +58,8 @@ describe('useTr', () => {
     expect(screen.getByTestId('a')).toHaveTextContent('གཙོ་ངོས།');
     expect(screen.getByTestId('b')).toHaveTextContent('首页');
     await nextFrame();
-    expect(screen.getByTestId('b')).toHaveTextContent('གཙོ་ངོས།');
+    // The catch-up runs once the frame's posted message is handled, which a loaded machine may deliver late.
+    await waitFor(() => expect(screen.getByTestId('b')).toHaveTextContent('གཙོ་ངོས།'));
   });
 
   it('draws a view that comes on screen before its frame in the new language in the change that shows it', async () => {

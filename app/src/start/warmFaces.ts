@@ -4,15 +4,18 @@ import { afterNextFrame } from '../platform/afterFrame';
 const SIZES = [12, 13, 14, 15, 16, 18, 20];
 const WEIGHTS = [400, 700];
 
-/** Each face the pages use, with a line of the script it sets there. */
+/**
+ * Each face the pages use, with a line of the script it sets there (the Tibetan one an interface text,
+ * so that the interface face holds its glyphs).
+ */
 const FACES = [
   { family: 'var(--font-system)', webFace: null, sample: '天地玄黄 Hortus 2026' },
   {
     family: 'var(--font-tibetan-interface)',
     webFace: 'Tibetan Jomolhari Interface',
-    sample: 'བཀྲ་ཤིས་བདེ་ལེགས།',
+    sample: 'དབུ་ཤོག',
   },
-  { family: 'var(--font-tibetan)', webFace: 'Tibetan Jomolhari', sample: 'བཀྲ་ཤིས་བདེ་ལེགས།' },
+  { family: 'var(--font-tibetan)', webFace: 'Tibetan Jomolhari', sample: 'དབུ་ཤོག' },
 ];
 
 interface Line {
