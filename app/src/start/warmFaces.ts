@@ -1,4 +1,5 @@
 import { afterNextFrame } from '../platform/afterFrame';
+import { loadTibetanFace, type TibetanFace } from '../platform/loadTibetanFace';
 
 /** The text sizes and weights the application's pages are set in. */
 const SIZES = [12, 13, 14, 15, 16, 18, 20];
@@ -8,7 +9,7 @@ const WEIGHTS = [400, 700];
  * Each face the pages use, with a line of the script it sets there (the Tibetan one an interface text,
  * so that the interface face holds its glyphs).
  */
-const FACES = [
+const FACES: { family: string; webFace: TibetanFace | null; sample: string }[] = [
   { family: 'var(--font-system)', webFace: null, sample: '天地玄黄 Hortus 2026' },
   {
     family: 'var(--font-tibetan-interface)',
@@ -46,42 +47,35 @@ export function warmFaces(doc: Document): void {
   const queue: Line[] = [];
   // Faces whose lines are still to come: the system's, then each downloaded face once it is in.
   let pending = FACES.length;
-  let cancel: (() => void) | null = null;
-  let finished = false;
+  // Whether the next line is due after a frame already.
+  let due = false;
   const next = () => {
-    cancel = null;
-    if (finished) return;
+    due = false;
     const line = queue.shift();
     if (!line) {
-      if (pending === 0) finish();
+      // The last line is laid out: the layer goes, or waits for a face still loading.
+      if (pending === 0) layer.remove();
       return;
     }
     const span = doc.createElement('span');
     span.style.cssText = `font-family:${line.family};font-size:${line.size}px;font-weight:${line.weight};white-space:nowrap`;
     span.textContent = line.sample;
     lines.append(span);
-    cancel = afterNextFrame(next);
+    due = true;
+    afterNextFrame(next);
   };
   const add = (more: Line[]) => {
     pending -= 1;
-    if (finished) return;
     queue.push(...more);
-    cancel ??= afterNextFrame(next);
-  };
-  const finish = () => {
-    finished = true;
-    cancel?.();
-    layer.remove();
+    if (!due) {
+      due = true;
+      afterNextFrame(next);
+    }
   };
   doc.body.append(layer);
   for (const face of FACES) {
     if (!face.webFace) add(linesOf(face));
-    else if (doc.fonts) {
-      doc.fonts.load(`16px "${face.webFace}"`, face.sample).then(
-        (loaded) => add(loaded.length > 0 ? linesOf(face) : []),
-        // A face that cannot load is left to its fallback, which the system lines have set.
-        () => add([]),
-      );
-    } else add([]);
+    // A face that cannot load is set in its fallback, as the pages then are.
+    else void loadTibetanFace(face.webFace, doc).then(() => add(linesOf(face)));
   }
 }
