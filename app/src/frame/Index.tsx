@@ -72,7 +72,7 @@ export function Index({ prepared }: IndexProps) {
   // Drawn ahead beneath the start picture, its bars are laid out a frame before its first page.
   const routePrepared = useRoutePrepared();
   const [drawnAhead] = useState(routePrepared);
-  const drawnTabs = useDrawnTabs(pages.length, shownTab, contentFace, !drawnAhead);
+  const tabStages = useDrawnTabs(pages.length, shownTab, contentFace, !drawnAhead);
 
   const mark = useShownMark();
   useLayoutEffect(() => {
@@ -103,16 +103,17 @@ export function Index({ prepared }: IndexProps) {
       <div className="index-pages">
         {pages.map((page, index) => {
           const shown = index === shownTab;
+          const stage = tabStages[index];
           return (
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: the five tabs never change places.
               key={index}
-              className="index-tab-page"
+              className={stage === 'drawn' ? 'index-tab-page index-tab-page-waiting' : 'index-tab-page'}
               style={shown ? undefined : { visibility: 'hidden' }}
               aria-hidden={shown ? undefined : true}
               inert={!shown}
             >
-              {drawnTabs[index] && <Shown when={shown}>{page}</Shown>}
+              {stage !== 'absent' && <Shown when={shown}>{page}</Shown>}
             </div>
           );
         })}

@@ -2,31 +2,45 @@ import { useEffect, useState } from 'react';
 import { afterNextFrame } from '../platform/afterFrame';
 
 /**
- * Which of the frame's `count` tab pages are drawn: the shown one from the first draw (or, when
- * `shownAtOnce` is false, a frame after it: a frame drawn ahead lays its bars out apart from its first
- * page), the others one a frame after it, in tab order, once `behindReady` is true, so that no single
- * task inserts, styles and lays out all five pages (their states and their loads are made at the
- * frame's creation all the same). A tab shown before its turn is drawn at once.
+ * Where a tab page stands: not yet in the frame; drawn, but neither styled nor laid out yet (the
+ * frame keeps it out of its layout); or laid out like any other page.
+ */
+export type TabStage = 'absent' | 'drawn' | 'laidOut';
+
+/**
+ * How far each of the frame's `count` tab pages is drawn. The shown one is drawn and laid out from
+ * the first draw (or, when `shownAtOnce` is false, a frame after it: a frame drawn ahead lays its
+ * bars out apart from its first page). The others follow in tab order once `behindReady` is true,
+ * one step a frame: a page is drawn in one frame and laid out in the next, so that no single task
+ * inserts, styles and lays out a whole page, let alone all five (their states and their loads are
+ * made at the frame's creation all the same). A tab shown before its turn is laid out at once; a
+ * page once drawn is never taken away.
  */
 export function useDrawnTabs(
   count: number,
   shown: number,
   behindReady = true,
   shownAtOnce = true,
-): readonly boolean[] {
+): readonly TabStage[] {
   const [started, setStarted] = useState(shownAtOnce);
-  const [drawn, setDrawn] = useState(() => Array.from({ length: count }, (_, i) => started && i === shown));
-  let now = drawn;
-  if (started && !drawn[shown]) {
-    // Adjusted while drawing, and kept: a page once drawn is never taken away.
-    now = drawn.map((on, i) => on || i === shown);
-    setDrawn(now);
+  const [stages, setStages] = useState<readonly TabStage[]>(() =>
+    Array.from({ length: count }, (_, i) => (started && i === shown ? 'laidOut' : 'absent')),
+  );
+  let now = stages;
+  if (started && now[shown] !== 'laidOut') {
+    // Adjusted while drawing, and kept.
+    now = now.map((stage, i) => (i === shown ? 'laidOut' : stage));
+    setStages(now);
   }
-  const next = started && behindReady ? now.indexOf(false) : -1;
+  const waiting = now.indexOf('drawn');
+  const next = !started || !behindReady ? -1 : waiting >= 0 ? waiting : now.indexOf('absent');
+  const step: TabStage = now[next] === 'drawn' ? 'laidOut' : 'drawn';
   useEffect(() => {
     if (!started) return afterNextFrame(() => setStarted(true));
     if (next < 0) return;
-    return afterNextFrame(() => setDrawn((d) => d.map((on, i) => on || i === next)));
-  }, [started, next]);
+    return afterNextFrame(() =>
+      setStages((current) => current.map((stage, i) => (i === next && stage !== 'laidOut' ? step : stage))),
+    );
+  }, [started, next, step]);
   return now;
 }
