@@ -71,6 +71,24 @@ describe('what the page does before the code arrives', () => {
     expect(pageDialog()).not.toBeNull();
   });
 
+  it("asks for a returning reader's faces only once the start picture is in, or has failed", async () => {
+    for (const end of ['load', 'error']) {
+      document.head.innerHTML = '';
+      document.getElementById('root')!.innerHTML = '<img class="launch-picture" src="images/launch.png">';
+      const picture = document.querySelector('img')!;
+      // jsdom loads no pictures: this one is still on its way.
+      Object.defineProperty(picture, 'complete', { configurable: true, get: () => false });
+      stored('i:1');
+      installEarlyStart(window, FRAME);
+      expect(preloads().map(([, as]) => as)).toEqual([null, null, 'style']);
+      picture.dispatchEvent(new Event(end));
+      expect(preloads().map(([, as]) => as)).toEqual([null, null, 'style', 'font']);
+      // Each face is asked for once.
+      picture.dispatchEvent(new Event(end));
+      expect(preloads()).toHaveLength(4);
+    }
+  });
+
   it.each([
     {
       name: 'without a connection',

@@ -1,11 +1,13 @@
 // The part of the start that the page itself runs, written into index.html at build time (an inline
 // script before the application's code): the stored consent is read at once, a returning reader's
-// frame files are fetched from the first moment, and a first start draws the consent dialog, whose
-// taps are kept until the application takes the dialog over. Everything it uses is bundled into it,
-// so it imports only modules without imports of their own.
+// frame files are fetched from the first moment (its faces once the start picture is in), and a
+// first start draws the consent dialog, whose taps are kept until the application takes the dialog
+// over. Everything it uses is bundled into it, so it imports only modules without imports of their
+// own.
 import { afterNextFrame } from '../platform/afterFrame';
 import { BROWSER_PREFIX, decodeInt } from '../platform/device/preferenceCodec';
 import { PRIVACY_USER } from './consentDialog';
+import { LAUNCH_PICTURE } from './launchPicture';
 import { warmFaces } from './warmFaces';
 
 /** A tap on the page's consent dialog: the n-th link of its message, or the n-th of its buttons. */
@@ -52,6 +54,23 @@ function preload(doc: Document, href: string, as: 'script' | 'style' | 'font'): 
   }
   link.href = href;
   doc.head.appendChild(link);
+}
+
+/**
+ * Runs `then` once the start picture is in (or has failed to come), at once where the page has none:
+ * what a returning reader needs only at the wait's end leaves the connection to the picture first.
+ */
+function afterLaunchPicture(doc: Document, then: () => void): void {
+  const picture = doc.querySelector(`img.${LAUNCH_PICTURE.className}`);
+  if (!(picture instanceof HTMLImageElement) || picture.complete) return then();
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    then();
+  };
+  picture.addEventListener('load', once, { once: true });
+  picture.addEventListener('error', once, { once: true });
 }
 
 function drawConsentDialog(doc: Document, state: EarlyStart): void {
@@ -103,8 +122,11 @@ export function installEarlyStart(win: Window, frame: FrameFiles): EarlyStart {
   if (state.consented) {
     for (const href of frame.scripts) preload(doc, href, 'script');
     for (const href of frame.styles) preload(doc, href, 'style');
-    for (const href of frame.fonts) preload(doc, href, 'font');
-    warmFaces(doc);
+    // The faces (the content face alone is several times the picture) come after the picture.
+    afterLaunchPicture(doc, () => {
+      for (const href of frame.fonts) preload(doc, href, 'font');
+      warmFaces(doc);
+    });
     return state;
   }
   // As the application does, the dialog comes once the page's first frame has been drawn.
