@@ -54,7 +54,7 @@ describe('what the page does before the code arrives', () => {
     if (dialog) expect(pageDialog()?.querySelector('[role="alertdialog"]')).toHaveAccessibleName('用户须知');
   });
 
-  it("fetches a returning reader's frame files from the start, and none on a first start", async () => {
+  it("fetches a returning reader's frame files (at once where the page has no start picture), and none on a first start", async () => {
     stored('i:1');
     installEarlyStart(window, FRAME);
     expect(preloads()).toEqual([
@@ -71,7 +71,7 @@ describe('what the page does before the code arrives', () => {
     expect(pageDialog()).not.toBeNull();
   });
 
-  it("asks for a returning reader's faces only once the start picture is in, or has failed", async () => {
+  it("fetches a returning reader's frame files only once the start picture is in, or has failed", async () => {
     for (const end of ['load', 'error']) {
       document.head.innerHTML = '';
       document.getElementById('root')!.innerHTML = '<img class="launch-picture" src="images/launch.png">';
@@ -80,10 +80,10 @@ describe('what the page does before the code arrives', () => {
       Object.defineProperty(picture, 'complete', { configurable: true, get: () => false });
       stored('i:1');
       installEarlyStart(window, FRAME);
-      expect(preloads().map(([, as]) => as)).toEqual([null, null, 'style']);
+      expect(preloads()).toEqual([]);
       picture.dispatchEvent(new Event(end));
       expect(preloads().map(([, as]) => as)).toEqual([null, null, 'style', 'font']);
-      // Each face is asked for once.
+      // Each file is asked for once.
       picture.dispatchEvent(new Event(end));
       expect(preloads()).toHaveLength(4);
     }

@@ -1,7 +1,7 @@
 // The part of the start that the page itself runs, written into index.html at build time (an inline
 // script before the application's code): the stored consent is read at once, a returning reader's
-// frame files are fetched from the first moment (its faces once the start picture is in), and a
-// first start draws the consent dialog, whose taps are kept until the application takes the dialog
+// frame files are fetched once the start picture is in (well before the wait's end), and a first
+// start draws the consent dialog, whose taps are kept until the application takes the dialog
 // over. Everything it uses is bundled into it, so it imports only modules without imports of their
 // own.
 import { afterNextFrame } from '../platform/afterFrame';
@@ -120,10 +120,10 @@ export function installEarlyStart(win: Window, frame: FrameFiles): EarlyStart {
   if (!win.navigator.onLine) return state;
   const doc = win.document;
   if (state.consented) {
-    for (const href of frame.scripts) preload(doc, href, 'script');
-    for (const href of frame.styles) preload(doc, href, 'style');
-    // The faces (the content face alone is several times the picture) come after the picture.
+    // The frame's files (the content face alone is several times the picture) come after the picture.
     afterLaunchPicture(doc, () => {
+      for (const href of frame.scripts) preload(doc, href, 'script');
+      for (const href of frame.styles) preload(doc, href, 'style');
       for (const href of frame.fonts) preload(doc, href, 'font');
       warmFaces(doc);
     });
