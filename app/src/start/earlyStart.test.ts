@@ -116,7 +116,8 @@ describe('what the page does before the code arrives', () => {
     expect(layer()?.style.visibility).toBe('hidden');
     // Out of the page's queries: nothing of it is found by its text.
     expect(layer()?.textContent).toBe('');
-    await vi.waitFor(() => expect(layer()).toBeNull());
+    // A line a frame: some forty frames, longer on a loaded machine.
+    await vi.waitFor(() => expect(layer()).toBeNull(), { timeout: 10_000 });
     // A first start has nothing to set ahead: its dialog is all the page draws.
     stored(null);
     installEarlyStart(window, FRAME);

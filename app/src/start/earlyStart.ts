@@ -62,7 +62,10 @@ function preload(doc: Document, href: string, as: 'script' | 'style' | 'font'): 
  */
 function afterLaunchPicture(doc: Document, then: () => void): void {
   const picture = doc.querySelector(`img.${LAUNCH_PICTURE.className}`);
-  if (!(picture instanceof HTMLImageElement) || picture.complete) return then();
+  if (!(picture instanceof HTMLImageElement) || picture.complete) {
+    then();
+    return;
+  }
   let done = false;
   const once = () => {
     if (done) return;
