@@ -20,7 +20,8 @@ interface LighthouseRun {
 export async function measureLighthouse(runs: number, chromiumArg: string): Promise<Figure[]> {
   const chrome = await launch({
     chromePath: findChromium(),
-    chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', chromiumArg],
+    // Without the sandbox, as the browser tests' Chromium runs (a root user gets no other).
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', chromiumArg],
   });
   const all: LighthouseRun[] = [];
   try {
