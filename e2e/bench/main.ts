@@ -1,13 +1,14 @@
 // Speed of the application as a phone user gets it: start, size, long lists and interaction, each
 // taken several times in Chromium under mobile emulation (4x CPU slowdown; 150 ms round trip,
-// 1.6 Mbps down, 750 Kbps up; 390 x 844 at scale 3) and printed as medians beside their budgets.
+// 1.6 Mbps down, 750 Kbps up; 390 x 844 at scale 3) and printed as medians beside their budgets;
+// then Lighthouse's own mobile audit of a first start, under its own simulated throttling.
 //
 // It builds the application, then starts the content server on port 8443 (as `npm start` serves
 // it) twice in turn: with the sample content, and with a generated database of 10,000 medicines for
 // the long list. Both use one self-signed certificate that this Chromium trusts, so its HTTP cache works.
 // Port 8443 is taken under a machine-wide lock (harness/portLock.ts), so two runs take turns.
 // BENCH_RUNS (default 5) and BENCH_LIST_RUNS (default 3) set the number of runs; BENCH_ONLY (a comma
-// list of start, interaction, lists) limits the run to those sections. BENCH_TRACE (a file path)
+// list of start, lighthouse, interaction, lists) limits the run to those sections. BENCH_TRACE (a file path)
 // records the first long-list run's scrolling as a Chrome trace.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -21,6 +22,7 @@ import { measureCoverage } from './coverage.ts';
 import { MOBILE } from './emulation.ts';
 import { measureLanguageSwitch, measureTapsAndDetail } from './interaction.ts';
 import { writeLargeContent } from './largeContent.ts';
+import { measureLighthouse } from './lighthouse.ts';
 import { type ListRun, measureLongLists } from './lists.ts';
 import { type Figure, kB, printSection, verdict } from './report.ts';
 import { BENCH_URL } from './session.ts';
@@ -36,7 +38,7 @@ function runsFrom(name: string, fallback: number): number {
 
 const RUNS = runsFrom('BENCH_RUNS', 5);
 const LIST_RUNS = runsFrom('BENCH_LIST_RUNS', 3);
-const SECTIONS = ['start', 'interaction', 'lists'] as const;
+const SECTIONS = ['start', 'lighthouse', 'interaction', 'lists'] as const;
 type Section = (typeof SECTIONS)[number];
 const ONLY = (process.env.BENCH_ONLY ?? '')
   .split(',')
@@ -164,6 +166,12 @@ async function main(): Promise<void> {
             `    ${c.path.padEnd(56)} ${fmt(c.usedBytes)} of ${fmt(c.bytes)} (${((100 * c.usedBytes) / c.bytes).toFixed(0)} %)`,
           );
         all.push(...consent.start, ...consent.size, ...starts.start, ...starts.size);
+      }
+      if (runs('lighthouse')) {
+        process.stdout.write('\nLighthouse ');
+        const audit = await measureLighthouse(RUNS, tls.chromiumArg);
+        printSection('5. Lighthouse (its mobile preset, a first start)', audit);
+        all.push(...audit);
       }
       if (!runs('interaction')) return;
       process.stdout.write('\nTab changes and detail pages ');

@@ -2,9 +2,11 @@
 export interface Figure {
   name: string;
   values: number[];
-  unit: 'ms' | 'kB' | 'MB' | '';
-  /** The largest value that meets the budget; null for figures printed for information. */
+  /** `score`: a fraction from 0 to 1, shown with two decimals. */
+  unit: 'ms' | 'kB' | 'MB' | 'score' | '';
+  /** The largest value that meets the budget (the smallest, with `atLeast`); null for figures printed for information. */
   budget: number | null;
+  atLeast?: boolean;
   /** How a value is shown when it is only known to lie below a threshold (Event Timing, long tasks). */
   below?: number;
 }
@@ -18,6 +20,7 @@ export function median(values: readonly number[]): number {
 
 function show(value: number, unit: Figure['unit'], below?: number): string {
   if (Number.isNaN(value)) return 'n/a';
+  if (unit === 'score') return value.toFixed(2);
   if (below !== undefined && value < below) return `< ${below}${unit ? ` ${unit}` : ''}`;
   const digits = unit === 'MB' || (unit !== '' && value < 100 && !Number.isInteger(value)) ? 1 : 0;
   return `${value.toFixed(digits)}${unit ? ` ${unit}` : ''}`;
@@ -25,7 +28,8 @@ function show(value: number, unit: Figure['unit'], below?: number): string {
 
 export function verdict(f: Figure): string {
   if (f.budget === null) return '';
-  return median(f.values) <= f.budget ? 'met' : 'MISSED';
+  const m = median(f.values);
+  return (f.atLeast ? m >= f.budget : m <= f.budget) ? 'met' : 'MISSED';
 }
 
 /**
@@ -40,7 +44,7 @@ export function spread(values: readonly number[]): number {
 /** A figure as one line: name, median, the runs' spread, budget, verdict, the single runs. */
 export function line(f: Figure): string {
   const m = median(f.values);
-  const budget = f.budget === null ? '' : `≤ ${show(f.budget, f.unit)}`;
+  const budget = f.budget === null ? '' : `${f.atLeast ? '≥' : '≤'} ${show(f.budget, f.unit)}`;
   const runs = f.values.map((v) => show(v, f.unit, f.below)).join(', ');
   const apart = spread(f.values);
   const noise = Number.isNaN(apart) ? '' : `±${show(apart / 2, f.unit)}`;
