@@ -141,7 +141,7 @@ async function main(): Promise<void> {
         printSection('0. The set-up itself', [floor]);
         printSection('1. First start (a fresh profile: the consent dialog)', consent.start);
         printSection(
-          '1. Start (Tibetan, consent given; the first card is laid out in the hidden catalogue tab)',
+          '1. Start (Tibetan, consent given; the first card is drawn in the hidden catalogue tab)',
           starts.start,
         );
         printSection('2. Size (bytes on the wire with headers, as the content server sends them)', [
@@ -170,7 +170,10 @@ async function main(): Promise<void> {
       if (runs('lighthouse')) {
         process.stdout.write('\nLighthouse ');
         const audit = await measureLighthouse(RUNS, tls.chromiumArg);
-        printSection('5. Lighthouse (its mobile preset, a first start)', audit);
+        printSection(
+          "1. Start: Lighthouse's mobile audit of a first start (its own simulated throttling)",
+          audit,
+        );
         all.push(...audit);
       }
       if (!runs('interaction')) return;
