@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import {
   afterTwoFrames,
   agreeAndOpenFrame,
@@ -34,6 +34,32 @@ function recordApiRequests(page: Page): string[] {
     if (url.pathname.startsWith('/hmsv/api/')) asked.push(url.pathname + url.search);
   });
   return asked;
+}
+
+/**
+ * Tracks the page's requests: the returned function resolves once none is on its way. A test that
+ * moves the page's clock waits for it between steps, so that the clock does not run on while an
+ * answer travels (on a loaded machine, the wait could end before a request that the page made in
+ * good time was answered).
+ */
+function requestsSettled(page: Page): () => Promise<void> {
+  const open = new Set<Request>();
+  let waiting: (() => void)[] = [];
+  const finished = (request: Request) => {
+    open.delete(request);
+    if (open.size > 0) return;
+    for (const resolve of waiting) resolve();
+    waiting = [];
+  };
+  page.on('request', (request) => {
+    // A redirect goes on as a request of its own; the first one is not finished apart.
+    const from = request.redirectedFrom();
+    if (from) open.delete(from);
+    open.add(request);
+  });
+  page.on('requestfinished', finished);
+  page.on('requestfailed', finished);
+  return () => (open.size === 0 ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve)));
 }
 
 const applicationRuns = (page: Page) => page.evaluate(() => window.__earlyStart?.claimed === true);
@@ -134,24 +160,32 @@ test.describe("a returning reader's start", () => {
     await page.getByRole('img', { name: '启动画面' }).waitFor();
 
     // The page's frames come only as the test moves the clock: it moves until the frame is in the
-    // page, beneath the picture, then stands while the book and its cover arrive. The wait is counted
-    // from the navigation, on the page's own clock (which took over a moment after it).
+    // page, beneath the picture, then a frame at a time, each once the page's requests are answered,
+    // until the book and its cover are in. The wait is counted from the navigation, on the page's
+    // own clock (which took over a moment after it).
     const sinceStart = () => page.evaluate(() => performance.now());
     while ((await page.locator('.index-frame').count()) === 0) {
       expect(await sinceStart(), 'the frame is drawn during the wait').toBeLessThan(2_900);
       await page.clock.runFor(100);
     }
-    await page.waitForFunction(() => {
-      const cover = document.querySelector<HTMLImageElement>('.home-book-cover');
-      const title = document.querySelector('.home-book-title')?.textContent ?? '';
-      return (
-        title !== '' &&
-        cover !== null &&
-        /\/media\//.test(cover.src) &&
-        cover.complete &&
-        cover.naturalWidth > 0
-      );
-    });
+    const settled = requestsSettled(page);
+    const bookIn = () =>
+      page.evaluate(() => {
+        const cover = document.querySelector<HTMLImageElement>('.home-book-cover');
+        const title = document.querySelector('.home-book-title')?.textContent ?? '';
+        return (
+          title !== '' &&
+          cover !== null &&
+          /\/media\//.test(cover.src) &&
+          cover.complete &&
+          cover.naturalWidth > 0
+        );
+      });
+    while (!(await bookIn())) {
+      expect(await sinceStart(), 'the book and its cover are in during the wait').toBeLessThan(2_900);
+      await settled();
+      await page.clock.runFor(16);
+    }
     expect(await page.locator('.home-book').isVisible()).toBe(false);
     expect(await tabBar(page).isVisible()).toBe(false);
     expect(versionAsked).toEqual([]);

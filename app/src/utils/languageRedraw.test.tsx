@@ -50,6 +50,8 @@ describe('a language switch', () => {
       expect(screen.getByTestId('home tab').closest('.nav-route')).toHaveStyle('visibility: hidden'),
     );
     expect(screen.getByTestId('hidden tab')).toHaveTextContent('藏药材详解');
+    // The renderer runs a draw's effects after the frame; the top page follows the texts from then.
+    await waitFor(() => expect(created).toHaveBeenCalledWith('pushed page'));
 
     // From here the test runs the frames, to look between the switch and the next frame.
     const frames: FrameRequestCallback[] = [];
