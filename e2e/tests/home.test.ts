@@ -263,9 +263,16 @@ test.describe('home tab', () => {
     await pickHomeMenuEntry(page, '检测更新');
     const message = page.getByRole('status').filter({ hasText: '当前已是最新版本' });
     await expect(message).toBeVisible();
-    await expect(message).toHaveCSS('background-color', 'rgb(221, 221, 221)');
-    await expect(message).toHaveCSS('border-radius', '8px');
-    expect((await message.boundingBox())!.width).toBe(200);
+    // Read in one go: on a loaded machine the moment may be over between one question and the next.
+    const look = await message.evaluate((box) => {
+      const style = getComputedStyle(box);
+      return {
+        background: style.backgroundColor,
+        radius: style.borderRadius,
+        width: box.getBoundingClientRect().width,
+      };
+    });
+    expect(look).toEqual({ background: 'rgb(221, 221, 221)', radius: '8px', width: 200 });
     await expect(message).toHaveCount(0);
   });
 
