@@ -8,8 +8,8 @@
 // the long list. Both use one self-signed certificate that this Chromium trusts, so its HTTP cache works.
 // Port 8443 is taken under a machine-wide lock (harness/portLock.ts), so two runs take turns.
 // BENCH_RUNS (default 5) and BENCH_LIST_RUNS (default 3) set the number of runs; BENCH_ONLY (a comma
-// list of start, lighthouse, interaction, lists) limits the run to those sections. BENCH_TRACE (a file path)
-// records the first long-list run's scrolling as a Chrome trace.
+// list of start, lighthouse, interaction, lists) limits the run to those sections. BENCH_TRACE (a
+// file path) records the first long-list run's scrolling as a Chrome trace.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

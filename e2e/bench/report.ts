@@ -4,7 +4,10 @@ export interface Figure {
   values: number[];
   /** `score`: a fraction from 0 to 1, shown with two decimals. */
   unit: 'ms' | 'kB' | 'MB' | 'score' | '';
-  /** The largest value that meets the budget (the smallest, with `atLeast`); null for figures printed for information. */
+  /**
+   * The largest value that meets the budget (the smallest, with `atLeast`); null for figures printed
+   * for information.
+   */
   budget: number | null;
   atLeast?: boolean;
   /** How a value is shown when it is only known to lie below a threshold (Event Timing, long tasks). */
