@@ -1,6 +1,6 @@
 import { IndexSelectPage } from '../indexPicker';
 import { MedicineDetailPage } from '../medicine';
-import { afterNextFrame } from '../platform/afterFrame';
+import { oneAFrame } from '../platform/afterFrame';
 import { VideoDetailPage } from '../video';
 
 /**
@@ -10,13 +10,9 @@ import { VideoDetailPage } from '../video';
  * a phone's speed.
  */
 export function preloadFramePages(): void {
-  const pages = [MedicineDetailPage, VideoDetailPage, IndexSelectPage];
-  const next = () => {
-    void pages
-      .shift()
-      ?.preload()
-      .catch(() => undefined);
-    if (pages.length > 0) afterNextFrame(next);
-  };
-  afterNextFrame(next);
+  oneAFrame(
+    [MedicineDetailPage, VideoDetailPage, IndexSelectPage].map((page) => () => {
+      void page.preload().catch(() => undefined);
+    }),
+  );
 }

@@ -7,7 +7,7 @@ import type { _HomePageState } from '../home';
 import { createHomeState, HomePage } from '../home';
 import type { _MedicinePageState } from '../medicine';
 import { createMedicinePageState, MedicinePage } from '../medicine';
-import { afterNextFrame } from '../platform/afterFrame';
+import { oneAFrame } from '../platform/afterFrame';
 import type { Route } from '../platform/navigator/navigator';
 import type { AppServices } from '../utils/AppServices';
 import type { _VideoPageState } from '../video';
@@ -37,8 +37,8 @@ export interface PreparedTabPages {
 /**
  * Makes the five tab pages' states and starts their loads, in tab order: the home page's at once, the
  * four behind it one a frame later each, so that no task sends more than one page's requests (at a
- * phone's speed each costs the main thread tens of milliseconds, the client's first one the most). A page drawn before its turn starts its
- * own load, and its turn then does nothing.
+ * phone's speed each costs the main thread tens of milliseconds, the client's first one the most). A
+ * page drawn before its turn starts its own load, and its turn then does nothing.
  */
 export function prepareTabPages(services: AppServices): PreparedTabPages {
   let updateLanguage = (): void => {};
@@ -53,12 +53,7 @@ export function prepareTabPages(services: AppServices): PreparedTabPages {
     },
   };
   pages.home.initState();
-  const later = [pages.medicine, pages.dragName, pages.audio, pages.video];
-  const next = () => {
-    later.shift()?.start();
-    if (later.length > 0) afterNextFrame(next);
-  };
-  afterNextFrame(next);
+  oneAFrame([pages.medicine, pages.dragName, pages.audio, pages.video].map((page) => () => page.start()));
   return pages;
 }
 

@@ -34,3 +34,13 @@ export function afterNextFrame(task: () => void): () => void {
 export function nextFrame(): Promise<void> {
   return new Promise((resolve) => afterNextFrame(resolve));
 }
+
+/** Runs `tasks` in order, one a frame, the first after the next frame (see `afterNextFrame`). */
+export function oneAFrame(tasks: readonly (() => void)[]): void {
+  const queue = [...tasks];
+  const next = () => {
+    queue.shift()?.();
+    if (queue.length > 0) afterNextFrame(next);
+  };
+  if (queue.length > 0) afterNextFrame(next);
+}
